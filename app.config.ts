@@ -1,0 +1,36 @@
+import type { ExpoConfig } from 'expo/config';
+
+const APP_VERSION = '2.10.09';
+const BUILD_NUMBER = 482;
+const PACKAGE_ID = 'com.tindrel.business';
+
+/** Development defaults point at the local emulators (`npm run emulator`); builds override them. */
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const config: ExpoConfig = {
+  name: 'Tindrel Business',
+  slug: 'tindrel-business',
+  version: APP_VERSION,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'tindrelbusiness',
+  android: {
+    package: PACKAGE_ID,
+    versionCode: BUILD_NUMBER,
+    permissions: ['CAMERA', 'RECORD_AUDIO', 'POST_NOTIFICATIONS', 'USE_FULL_SCREEN_INTENT'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', ['expo-splash-screen', { backgroundColor: '#ffffff' }]],
+  extra: {
+    appVersion: APP_VERSION,
+    buildNumber: String(BUILD_NUMBER),
+    packageId: PACKAGE_ID,
+    apiV1Url: env('EXPO_PUBLIC_API_V1_URL', 'http://127.0.0.1:4100/graphql'),
+    apiV2Url: env('EXPO_PUBLIC_API_V2_URL', 'http://127.0.0.1:4100/v2/graphql'),
+    webAppBaseUrl: env('EXPO_PUBLIC_WEB_APP_BASE_URL', 'http://127.0.0.1:4200'),
+    sentryDsn: env('EXPO_PUBLIC_SENTRY_DSN', ''),
+    sentryEnvironment: 'prod',
+  },
+};
+
+export default config;

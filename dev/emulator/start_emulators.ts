@@ -1,0 +1,10 @@
+import type { RunningService } from './service';
+
+/**
+ * Starts every emulated service on its development port. Each service module adds itself to the
+ * list below; the order is the order of start and of the printed URLs.
+ */
+export async function startEmulators(): Promise<RunningService[]> {
+  const services: RunningService[] = [];
+  return services;
+}

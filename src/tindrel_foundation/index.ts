@@ -1,0 +1,12 @@
+export * from './container';
+export * from './boot_step';
+export * from './event_manager_provider';
+export * from './guard';
+export * from './implementing_callback';
+export * from './router_options';
+export * from './run_event';
+export { BaseRunner } from './runner/base_runner';
+export type { ErrorHandlerFactory, RunnerOptions } from './runner/base_runner';
+export { ForegroundRunner } from './runner/foreground_runner';
+export type { AppBuilder, ForegroundHost, ForegroundRunnerOptions, RootViewWrapper } from './runner/foreground_runner';
+export { BackgroundRunner } from './runner/background_runner';
