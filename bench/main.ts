@@ -1,0 +1,17 @@
+import { benchEventDispatch } from './event_dispatch';
+
+/** Each benchmark prints its own lines; add new ones to this list. */
+const benchmarks: { name: string; run: () => Promise<void> }[] = [{ name: 'event-dispatch', run: benchEventDispatch }];
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  for (const benchmark of benchmarks) {
+    if (only && benchmark.name !== only) continue;
+    await benchmark.run();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
