@@ -1,0 +1,13 @@
+import { settingsFrom } from './defaults';
+import type { BuildSettingsSource } from './port';
+
+/** Node (tests and tools): the same EXPO_PUBLIC_* variables app.config.ts reads. */
+export const buildSettingsSource = {
+  read: () =>
+    settingsFrom({
+      apiV1Url: process.env.EXPO_PUBLIC_API_V1_URL,
+      apiV2Url: process.env.EXPO_PUBLIC_API_V2_URL,
+      webAppBaseUrl: process.env.EXPO_PUBLIC_WEB_APP_BASE_URL,
+      sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
+    }),
+} satisfies BuildSettingsSource;

@@ -1,0 +1,1 @@
+export { buildSettingsSource } from './expoBuildSettings';

@@ -1,0 +1,18 @@
+/** Settings fixed when the app is built (app.config.ts `extra`, EXPO_PUBLIC_* variables). */
+export interface BuildSettings {
+  readonly appVersion: string;
+  readonly buildNumber: string;
+  /** Android package identifier. */
+  readonly packageId: string;
+  readonly apiV1Url: string;
+  readonly apiV2Url: string;
+  /** Root of the business web application: scheme and host, no trailing slash. */
+  readonly webAppBaseUrl: string;
+  /** Empty when error reporting is off (development without an ingest). */
+  readonly sentryDsn: string;
+  readonly sentryEnvironment: string;
+}
+
+export interface BuildSettingsSource {
+  read(): BuildSettings;
+}
