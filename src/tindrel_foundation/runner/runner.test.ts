@@ -1,0 +1,155 @@
+import type { BootStep } from '../boot_step';
+import { provider } from '../container';
+import { unawaited } from '../guard';
+import { RunEvent } from '../run_event';
+import { BackgroundRunner } from './background_runner';
+import { ForegroundRunner, type ForegroundHost } from './foreground_runner';
+import type { RouteScreen, RouterConfig } from '../router_options';
+import { registerForImplementingCallback } from '../implementing_callback';
+
+const step = (name: string, log: string[], body?: () => Promise<void>): BootStep => ({
+  name,
+  call: async () => {
+    log.push(name);
+    await body?.();
+  },
+});
+
+function recordingRunner(steps: [string, number][], failing?: string) {
+  const log: string[] = [];
+  const errors: unknown[] = [];
+  const bootSteps = new Map<BootStep, number>(
+    steps.map(([name, priority]) => [
+      step(name, log, name === failing ? () => Promise.reject(new Error(`${name} failed`)) : undefined),
+      priority,
+    ]),
+  );
+  const runner = new BackgroundRunner({
+    bootSteps,
+    errorHandlerFactory: () => async (error) => void errors.push(error),
+  });
+  runner.eventManager.addEventListener(RunEvent, () => void log.push('RunEvent'));
+  return { runner, log, errors };
+}
+
+describe('runners', () => {
+  const bootList: [string, number][] = [
+    ['SentryBoot', 1000],
+    ['StorageBoot', 800],
+    ['GraphQLBoot', 800],
+    ['NativeFlashBeginBoot', 900],
+    ['AppListenersBoot', 700],
+    ['SharedPreferencesBoot', 800],
+  ];
+
+  it('boots highest priority first, equal priorities in insertion order, then RunEvent, body, RunEvent', async () => {
+    const { runner, log } = recordingRunner(bootList);
+    await runner.run(async () => void log.push('body'));
+    expect(log).toEqual([
+      'SentryBoot',
+      'NativeFlashBeginBoot',
+      'StorageBoot',
+      'GraphQLBoot',
+      'SharedPreferencesBoot',
+      'AppListenersBoot',
+      'RunEvent',
+      'body',
+      'RunEvent',
+    ]);
+    expect(runner.booted).toBe(true);
+  });
+
+  it('boots once: a second run only dispatches RunEvent twice around the body, on the same container', async () => {
+    const { runner, log } = recordingRunner(bootList);
+    const containers: unknown[] = [];
+    await runner.run(async (c) => void containers.push(c));
+    log.length = 0;
+    await runner.run(async (c) => void containers.push(c));
+    expect(log).toEqual(['RunEvent', 'RunEvent']);
+    expect(containers[0]).toBe(containers[1]);
+  });
+
+  it('ends the boot at a failing step: nothing after it runs and the error reaches the handler', async () => {
+    const { runner, log, errors } = recordingRunner(bootList, 'StorageBoot');
+    await runner.run(async () => void log.push('body'));
+    expect(log).toEqual(['SentryBoot', 'NativeFlashBeginBoot', 'StorageBoot']);
+    expect(errors).toEqual([new Error('StorageBoot failed')]);
+  });
+
+  it('hands failures of detached work started in the body to the runner handler', async () => {
+    const { runner, errors } = recordingRunner([]);
+    await runner.run(async () => unawaited(Promise.reject(new Error('detached'))));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(errors).toEqual([new Error('detached')]);
+  });
+
+  it('runs the boot directly when the factory gives no handler, so failures reach the caller', async () => {
+    const runner = new BackgroundRunner({
+      bootSteps: new Map([[step('Failing', [], () => Promise.reject(new Error('boom'))), 1]]),
+      errorHandlerFactory: () => undefined,
+    });
+    await expect(runner.run(async () => undefined)).rejects.toThrow('boom');
+  });
+
+  it('hands each created value to the implementing callbacks registered for its type, first registration winning', async () => {
+    const marked = provider('marked', () => ({ wantsClient: true, client: '' }));
+    const runner = new BackgroundRunner({ bootSteps: new Map(), errorHandlerFactory: () => undefined });
+    const key = Symbol('ClientAware');
+    const accepts = (v: unknown): v is { client: string } => (v as { wantsClient?: boolean }).wantsClient === true;
+    registerForImplementingCallback(runner.container, key, accepts, (v) => (v.client = 'first'));
+    registerForImplementingCallback(runner.container, key, accepts, (v) => (v.client = 'second'));
+    expect(runner.container.read(marked).client).toBe('first');
+  });
+});
+
+describe('ForegroundRunner', () => {
+  type Screen = RouteScreen<string>;
+  const screen = (path: string, isInitial = false): Screen => ({ path, name: path.slice(1), isInitial, component: path });
+
+  function foreground(screens: Screen[], shown: unknown[]) {
+    const host: ForegroundHost<string, RouterConfig<string, Screen, string>, string, Screen, string> = {
+      createRouter: (config) => config,
+      isScopeOf: (view) => view.startsWith('scope('),
+      wrapInScope: (view) => `scope(${view})`,
+      show: (view) => void shown.push(view),
+    };
+    const errors: unknown[] = [];
+    const runner = new ForegroundRunner({
+      bootSteps: new Map(),
+      errorHandlerFactory: () => async (error) => void errors.push(error),
+      host,
+      routerOptions: {
+        navigatorKey: 'root',
+        screens: screens.map((s) => async () => s),
+        redirectors: [],
+        refreshSignals: [],
+        observers: [async () => 'observer'],
+      },
+      wrappers: new Map([
+        [(view: string) => `low(${view})`, 1],
+        [(view: string) => `high(${view})`, 5],
+      ]),
+    });
+    return { runner, errors };
+  }
+
+  it('builds the router from the screens, starts at the initial screen and shows the wrapped view in a scope', async () => {
+    const shown: unknown[] = [];
+    const { runner } = foreground([screen('/home', true), screen('/chat')], shown);
+    let initial = '';
+    await runner.run(async (router) => {
+      initial = router.initialLocation;
+      return `app(${router.screens.map((s) => s.path).join(',')})`;
+    });
+    expect(initial).toBe('/home');
+    expect(shown).toEqual(['scope(low(high(app(/home,/chat))))']);
+  });
+
+  it('refuses two initial screens', async () => {
+    const shown: unknown[] = [];
+    const { runner, errors } = foreground([screen('/home', true), screen('/other', true)], shown);
+    await runner.run(async () => 'app');
+    expect(shown).toEqual([]);
+    expect(String(errors[0])).toMatch(/Only one initial screen/);
+  });
+});
