@@ -12,7 +12,6 @@ const config: ExpoConfig = {
   slug: 'tindrel-business',
   version: APP_VERSION,
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   scheme: 'tindrelbusiness',
   android: {
     package: PACKAGE_ID,
