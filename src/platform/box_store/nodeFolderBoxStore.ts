@@ -1,0 +1,34 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { ensureFolder, readFileOrNull, writeFileAtomic } from '../node_files/atomicFile';
+import { assertBoxName, BoxStoreNotInitialisedError, type BoxStore } from './port';
+
+/** Node (tests and tools): one file per box in a folder, each replaced atomically. */
+export class NodeFolderBoxStore implements BoxStore {
+  private initialised = false;
+
+  constructor(readonly folder: string) {}
+
+  async init(): Promise<void> {
+    await ensureFolder(this.folder);
+    this.initialised = true;
+  }
+
+  async read(name: string): Promise<Uint8Array | null> {
+    return readFileOrNull(this.pathOf(name));
+  }
+
+  async write(name: string, sealed: Uint8Array): Promise<void> {
+    await writeFileAtomic(this.pathOf(name), sealed);
+  }
+
+  async delete(name: string): Promise<void> {
+    await rm(this.pathOf(name), { force: true });
+  }
+
+  pathOf(name: string): string {
+    if (!this.initialised) throw new BoxStoreNotInitialisedError();
+    assertBoxName(name);
+    return join(this.folder, `${name}.box`);
+  }
+}

@@ -1,0 +1,29 @@
+/**
+ * Where the encrypted boxes live. The store keeps each box as one opaque sealed byte string; the
+ * sealing and the records inside are the core's business (src/storage), identical on every platform.
+ */
+export interface BoxStore {
+  /** Prepares the store's location (the app's private documents directory). Safe to call again. */
+  init(): Promise<void>;
+  /** The sealed bytes of a box, or null when the box was never written or was deleted. */
+  read(name: string): Promise<Uint8Array | null>;
+  /** Replaces a box's bytes; a reader finds the old or the new bytes, even after the app was killed mid-write. */
+  write(name: string, sealed: Uint8Array): Promise<void>;
+  /** Removes the box; a later read gives null. */
+  delete(name: string): Promise<void>;
+}
+
+const BOX_NAME = /^[a-z0-9_]+$/;
+
+/** Box names become file names: only lower-case letters, digits and "_". */
+export function assertBoxName(name: string): void {
+  if (!BOX_NAME.test(name)) throw new Error(`Invalid box name: ${JSON.stringify(name)}`);
+}
+
+export class BoxStoreNotInitialisedError extends Error {
+  override readonly name = 'BoxStoreNotInitialisedError';
+
+  constructor() {
+    super('The box store is used before StorageBoot initialised it');
+  }
+}

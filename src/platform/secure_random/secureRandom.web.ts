@@ -1,0 +1,1 @@
+export { secureRandom } from './secureRandom';

@@ -1,0 +1,31 @@
+import type { SecureKeyStore } from '../platform/secure_store/port';
+import type { SecureRandom } from '../platform/secure_random/port';
+import { base64UrlDecode, base64UrlEncode } from '../utilities/base64url';
+import { AES_KEY_LENGTH, AesCipher } from './aes_cipher';
+
+/** Makes each box's cipher from its own key, kept in the secure key store under the box's name. */
+export class CipherFactory {
+  constructor(
+    private readonly keyStore: SecureKeyStore,
+    private readonly random: SecureRandom,
+  ) {}
+
+  /**
+   * Gets or creates the box's key: read the entry named like the box; when there is none, store the
+   * base64url text (padded) of 32 fresh random bytes and read it back, so the key used is the one stored.
+   */
+  async createAesCipher(boxName: string): Promise<AesCipher> {
+    let text = await this.keyStore.getItem(boxName);
+    if (text === null) {
+      await this.keyStore.setItem(boxName, base64UrlEncode(this.random.randomBytes(AES_KEY_LENGTH)));
+      text = await this.keyStore.getItem(boxName);
+      if (text === null) throw new Error(`The secure key store did not keep the key of box ${boxName}`);
+    }
+    return new AesCipher(base64UrlDecode(text), this.random);
+  }
+
+  /** Forgets the box's key; the next `createAesCipher` makes a new one. */
+  async deleteKey(boxName: string): Promise<void> {
+    await this.keyStore.deleteItem(boxName);
+  }
+}

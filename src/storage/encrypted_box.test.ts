@@ -1,0 +1,43 @@
+import { MemoryBoxStore } from '../platform/box_store/memory';
+import { MemorySecureKeyStore } from '../platform/secure_store/memory';
+import { secureRandom } from '../platform/secure_random/secureRandom';
+import { CipherFactory } from './cipher_factory';
+import { EncryptedBox } from './encrypted_box';
+
+async function setUp(): Promise<{ store: MemoryBoxStore; factory: CipherFactory }> {
+  return { store: new MemoryBoxStore(), factory: new CipherFactory(new MemorySecureKeyStore(), secureRandom) };
+}
+
+describe('EncryptedBox', () => {
+  it('keeps the stored value when a write fails, and later writes still go through', async () => {
+    const { store, factory } = await setUp();
+    const box = await EncryptedBox.open(store, 'auth_token', await factory.createAesCipher('auth_token'));
+    await box.put('TokenStorage', { accessToken: 'old' });
+    jest.spyOn(store, 'write').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(box.put('TokenStorage', { accessToken: 'lost' })).rejects.toThrow('disk full');
+    expect(box.get('TokenStorage')).toEqual({ accessToken: 'old' });
+
+    await box.put('TokenStorage', { accessToken: 'new' });
+    const reopened = await EncryptedBox.open(store, 'auth_token', await factory.createAesCipher('auth_token'));
+    expect(reopened.get('TokenStorage')).toEqual({ accessToken: 'new' });
+  });
+
+  it('does not open the bytes of another box, even under the same key', async () => {
+    const { store, factory } = await setUp();
+    const cipher = await factory.createAesCipher('auth_token');
+    await (await EncryptedBox.open(store, 'auth_token', cipher)).put('TokenStorage', { accessToken: 'a' });
+    store.boxes.set('stream_data', store.boxes.get('auth_token')!);
+
+    await expect(EncryptedBox.open(store, 'stream_data', cipher)).rejects.toThrow();
+  });
+
+  it('draws a fresh nonce for every write', async () => {
+    const { store, factory } = await setUp();
+    const box = await EncryptedBox.open(store, 'auth_token', await factory.createAesCipher('auth_token'));
+    await box.put('TokenStorage', { accessToken: 'same' });
+    const first = store.boxes.get('auth_token')!;
+    await box.put('TokenStorage', { accessToken: 'same' });
+    expect(Buffer.from(store.boxes.get('auth_token')!).equals(Buffer.from(first))).toBe(false);
+  });
+});

@@ -1,0 +1,91 @@
+import type { BoxStore } from '../platform/box_store/port';
+import { utf8Decode, utf8Encode } from '../utilities/utf8';
+import type { AesCipher } from './aes_cipher';
+
+/** First byte of every box; a later layout gets a new number. */
+const FORMAT_VERSION = 1;
+
+export class BoxFormatError extends Error {
+  override readonly name = 'BoxFormatError';
+}
+
+/**
+ * One box of the box store, decrypted into memory when opened so reads are synchronous. Its content
+ * is a JSON object of entries (record key → string-keyed map), sealed with the box's cipher; the
+ * box's name is authenticated with it, so a box file copied over another one does not open.
+ */
+export class EncryptedBox {
+  /** Writes run one after another, so the stored bytes and the entries in memory end in the same order. */
+  private queue: Promise<void> = Promise.resolve();
+
+  private constructor(
+    readonly name: string,
+    private readonly store: BoxStore,
+    private readonly cipher: AesCipher,
+    private entries: ReadonlyMap<string, unknown>,
+  ) {}
+
+  /** Reads and decrypts the box; a box never written opens empty. Throws when it cannot be decrypted or parsed. */
+  static async open(store: BoxStore, name: string, cipher: AesCipher): Promise<EncryptedBox> {
+    const sealed = await store.read(name);
+    const entries = sealed === null ? new Map<string, unknown>() : unseal(cipher, name, sealed);
+    return new EncryptedBox(name, store, cipher, entries);
+  }
+
+  get(key: string): unknown {
+    return this.entries.get(key);
+  }
+
+  /** Replaces one entry; completes once the box store holds the new bytes, and only then reads see it. */
+  put(key: string, value: Record<string, unknown>): Promise<void> {
+    return this.change((entries) => {
+      // A copy through JSON: later changes to the caller's object do not leak into the box.
+      entries.set(key, JSON.parse(JSON.stringify(value)) as unknown);
+    });
+  }
+
+  /** Empties the box (the key stays). */
+  clear(): Promise<void> {
+    return this.change((entries) => entries.clear());
+  }
+
+  private change(mutate: (entries: Map<string, unknown>) => void): Promise<void> {
+    const run = this.queue.then(async () => {
+      const next = new Map(this.entries);
+      mutate(next);
+      await this.store.write(this.name, seal(this.cipher, this.name, next));
+      this.entries = next;
+    });
+    // The caller receives the failure through `run`; the queue only needs to go on after it.
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}
+
+function associatedData(name: string): Uint8Array {
+  return utf8Encode(`box:${name}`);
+}
+
+function seal(cipher: AesCipher, name: string, entries: ReadonlyMap<string, unknown>): Uint8Array {
+  const sealed = cipher.seal(utf8Encode(JSON.stringify(Object.fromEntries(entries))), associatedData(name));
+  const out = new Uint8Array(1 + sealed.length);
+  out[0] = FORMAT_VERSION;
+  out.set(sealed, 1);
+  return out;
+}
+
+function unseal(cipher: AesCipher, name: string, bytes: Uint8Array): Map<string, unknown> {
+  if (bytes[0] !== FORMAT_VERSION) throw new BoxFormatError(`Box ${name} has an unknown format`);
+  const text = utf8Decode(cipher.open(bytes.subarray(1), associatedData(name)));
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, which holds the record: leave it out of logs and reports.
+    throw new BoxFormatError(`Box ${name} does not hold JSON`);
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new BoxFormatError(`Box ${name} does not hold an object`);
+  }
+  return new Map(Object.entries(json));
+}

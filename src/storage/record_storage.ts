@@ -1,0 +1,61 @@
+import { reportUncaught } from '../tindrel_foundation/guard';
+import type { EncryptedBox } from './encrypted_box';
+
+export interface StoredRecord {
+  toJson(): Record<string, unknown>;
+}
+
+export type StorageListener = () => void;
+
+/**
+ * A storage of one record in its own box, under one record key. Getters read the box every time;
+ * `write` and `purge` tell the observers of this object, in the order they were added, once the
+ * box holds the new state.
+ */
+export abstract class RecordStorage<T extends StoredRecord> {
+  private readonly listeners: StorageListener[] = [];
+
+  protected constructor(
+    protected readonly box: EncryptedBox,
+    private readonly recordKey: string,
+    private readonly fromJson: (json: unknown) => T,
+  ) {}
+
+  /** The stored record; every field takes its default when none is stored. */
+  read(): T {
+    return this.fromJson(this.box.get(this.recordKey));
+  }
+
+  /** Replaces the record. */
+  async write(data: T): Promise<void> {
+    await this.box.put(this.recordKey, data.toJson());
+    this.notifyListeners();
+  }
+
+  /** Empties the box. */
+  async purge(): Promise<void> {
+    await this.box.clear();
+    this.notifyListeners();
+  }
+
+  addListener(listener: StorageListener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: StorageListener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // The record is stored already; one failing observer must not keep the others from hearing
+        // of it. Its failure goes to the runner's error handler like any failure nobody awaits.
+        reportUncaught(error);
+      }
+    }
+  }
+}

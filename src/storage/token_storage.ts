@@ -1,0 +1,33 @@
+import { decodeAccessTokenPayload, roleTypeFromPayload } from '../security/access_token';
+import type { RoleType } from '../security/role_type';
+import { TokenData } from '../security/token_data';
+import type { EncryptedBox } from './encrypted_box';
+import { RecordStorage } from './record_storage';
+
+/** The session tokens, in box "auth_token". */
+export class TokenStorage extends RecordStorage<TokenData> {
+  /** The record key is the class name, spelled out so minified builds keep it. */
+  static readonly recordKey = 'TokenStorage';
+
+  constructor(box: EncryptedBox) {
+    super(box, TokenStorage.recordKey, TokenData.fromJson);
+  }
+
+  get accessToken(): string {
+    return this.read().accessToken;
+  }
+
+  get refreshToken(): string {
+    return this.read().refreshToken;
+  }
+
+  /** The access token's claims; throws when the token cannot be decoded (also when nobody is signed in). */
+  get accessTokenPayload(): Record<string, unknown> {
+    return decodeAccessTokenPayload(this.accessToken);
+  }
+
+  /** Throws like `accessTokenPayload`; read the role only after a token was stored. */
+  getRoleType(): RoleType | null {
+    return roleTypeFromPayload(this.accessTokenPayload);
+  }
+}
