@@ -6,18 +6,22 @@ import type { Event, EventListener } from './event';
  */
 export class EventRegistry<T extends Event> {
   private readonly listeners = new Map<EventListener<T>, number>();
+  /** The sorted list handed to dispatches. Replaced, never changed, so a dispatch holds a true copy. */
+  private ordered: readonly EventListener<T>[] | undefined;
 
   add(listener: EventListener<T>, priority: number): void {
     this.listeners.set(listener, priority);
+    this.ordered = undefined;
   }
 
   remove(listener: EventListener<T>): void {
-    this.listeners.delete(listener);
+    if (this.listeners.delete(listener)) this.ordered = undefined;
   }
 
-  /** A copy, highest priority first; Array.prototype.sort is stable, so ties keep registration order. */
-  snapshot(): EventListener<T>[] {
-    return [...this.listeners.entries()].sort((a, b) => b[1] - a[1]).map(([listener]) => listener);
+  /** Highest priority first; Array.prototype.sort is stable, so ties keep registration order. */
+  snapshot(): readonly EventListener<T>[] {
+    this.ordered ??= [...this.listeners.entries()].sort((a, b) => b[1] - a[1]).map(([listener]) => listener);
+    return this.ordered;
   }
 
   get size(): number {
