@@ -1,3 +1,5 @@
+import { MemoryErrorReporter } from '../platform/error_report/memory';
+import { errorReporterProvider } from '../platform/error_report/provider';
 import { ProviderContainer } from '../tindrel_foundation/container';
 import { LastMessageIdWhenTapNotification } from '../security/last_message_id_when_tap_notification';
 import { RoleType } from '../security/role_type';
@@ -12,6 +14,7 @@ import {
   streamTokenStorageProvider,
   tokenStorageProvider,
 } from './providers';
+import { storageFailureReporterProvider } from './storage_failure_reporter';
 import { memoryStorage, type MemoryStorage } from './testing';
 
 const segment = (json: unknown): string => Buffer.from(JSON.stringify(json)).toString('base64url');
@@ -235,12 +238,31 @@ describe('a box that cannot be opened', () => {
     expect((await next.read(streamDataStorageProvider)).streamUserId).toBe('u');
   });
 
+  it('sends the report through error reporting when nothing stands in for it', async () => {
+    const storage = memoryStorage();
+    storage.boxStore.boxes.set('auth_token', Uint8Array.of(9));
+    const reporter = new MemoryErrorReporter();
+    const container = new ProviderContainer({
+      overrides: [...storage.overrides.slice(0, 2), errorReporterProvider.overrideWithValue(reporter)],
+    });
+
+    await container.read(tokenStorageProvider);
+
+    expect(reporter.captured).toHaveLength(1);
+    expect(reporter.captured[0]!.context).toEqual({ hint: { operation: 'open_box', box: 'auth_token' } });
+  });
+
   it('still resets when reporting fails, and logs that too', async () => {
     const storage = memoryStorage();
     storage.boxStore.boxes.set('auth_token', Uint8Array.of(9));
-    const failingReporter = { ...storage, overrides: storage.overrides.slice(0, 2) };
+    const container = new ProviderContainer({
+      overrides: [
+        ...storage.overrides,
+        storageFailureReporterProvider.overrideWithValue(() => Promise.reject(new Error('ingest down'))),
+      ],
+    });
 
-    const tokens = await start(failingReporter).read(tokenStorageProvider);
+    const tokens = await container.read(tokenStorageProvider);
 
     expect(tokens.accessToken).toBe('');
     expect(lines).toHaveLength(2);

@@ -1,15 +1,11 @@
+import { errorReporterProvider } from '../platform/error_report/provider';
 import { provider } from '../tindrel_foundation/container';
 
 /** Sends an unexpected storage failure to error reporting, with a hint map of context keys. */
 export type StorageFailureReporter = (error: unknown, hint: Record<string, unknown>) => Promise<void>;
 
-/**
- * Error reporting is wired in here; until its provider exists the reporter fails loudly, and the
- * caller logs that the report could not be sent.
- */
+/** A seam of its own so storage tests can watch the reports without taking over error reporting. */
 export const storageFailureReporterProvider = provider<StorageFailureReporter>(
   'storageFailureReporterProvider',
-  () => async () => {
-    throw new Error('UnimplementedError: error reporting is not wired to storage');
-  },
+  (ref) => (error, hint) => ref.read(errorReporterProvider).captureException(error, { hint }),
 );
