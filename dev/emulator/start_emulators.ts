@@ -1,3 +1,5 @@
+import { startErrorIngest } from './error_ingest';
+import { DEFAULT_PORTS } from './ports';
 import type { RunningService } from './service';
 
 /**
@@ -6,5 +8,6 @@ import type { RunningService } from './service';
  */
 export async function startEmulators(): Promise<RunningService[]> {
   const services: RunningService[] = [];
+  services.push(await startErrorIngest({ port: DEFAULT_PORTS.errorIngest }));
   return services;
 }
