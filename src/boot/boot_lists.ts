@@ -1,0 +1,28 @@
+import type { BootStep } from '../tindrel_foundation';
+import { SentryBoot } from './sentry_boot';
+import { StorageBoot } from './storage_boot';
+
+/**
+ * The boot lists as data: step → priority, in insertion order. Higher priorities run first and
+ * equal priorities keep this order, so the order of the lines below matters within a priority.
+ */
+type BootList = Map<BootStep, number>;
+
+/** What both process sides need: error reporting first, so every later failure is reported. */
+export function coreBootList(): BootList {
+  return new Map<BootStep, number>([
+    [new SentryBoot(), 1000],
+    [new StorageBoot(), 800],
+  ]);
+}
+
+/** The visible app: the core steps plus the screens' services. */
+export function foregroundBootList(): BootList {
+  const list = coreBootList();
+  return list;
+}
+
+/** Push messages handled without a screen: the core steps only. */
+export function backgroundBootList(): BootList {
+  return coreBootList();
+}

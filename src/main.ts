@@ -1,0 +1,21 @@
+import { registerRootComponent } from 'expo';
+import { errorReporterProvider } from './platform/error_report/provider';
+import { runGuarded, unawaited } from './tindrel_foundation';
+import { appBuilder } from './ui/root/app_builder';
+import { foregroundRunner } from './ui/root/foreground_runner';
+import { RootSlot } from './ui/root/root_slot';
+import { CustomLog, LogType } from './utilities/custom_log';
+
+/** The entry point: the root slot is registered at once; the runner fills it after the boot. */
+export function main(): void {
+  registerRootComponent(RootSlot);
+  void runGuarded(
+    async () => {
+      unawaited(foregroundRunner().run(appBuilder));
+    },
+    async (error, stackTrace) => {
+      CustomLog.log(`Error Stack: ${stackTrace}`, LogType.error, 'Main');
+      await foregroundRunner().container.read(errorReporterProvider).captureException(error, { stackTrace });
+    },
+  );
+}
