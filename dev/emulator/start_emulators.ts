@@ -1,6 +1,8 @@
+import { apiServiceListing, startApiEmulator } from './api';
 import { startErrorIngest } from './error_ingest';
-import { DEFAULT_PORTS } from './ports';
+import { DEFAULT_PORTS, LOOPBACK } from './ports';
 import type { RunningService } from './service';
+import { startWebAppEmulator } from './web_app';
 
 /**
  * Starts every emulated service on its development port. Each service module adds itself to the
@@ -8,6 +10,14 @@ import type { RunningService } from './service';
  */
 export async function startEmulators(): Promise<RunningService[]> {
   const services: RunningService[] = [];
+  services.push(...apiServiceListing(await startApiEmulator({ port: DEFAULT_PORTS.api })));
   services.push(await startErrorIngest({ port: DEFAULT_PORTS.errorIngest }));
+  services.push(
+    await startWebAppEmulator({
+      port: DEFAULT_PORTS.webApp,
+      apiUrl: `http://${LOOPBACK}:${DEFAULT_PORTS.api}`,
+      appWebOrigin: `http://${LOOPBACK}:${DEFAULT_PORTS.appWeb}`,
+    }),
+  );
   return services;
 }

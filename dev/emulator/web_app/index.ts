@@ -1,0 +1,2 @@
+export { startWebAppEmulator } from './server';
+export type { WebAppEmulator, WebAppEmulatorOptions } from './server';

@@ -1,0 +1,260 @@
+/* global localStorage, navigator, atob */
+// The demo page's own behaviour: sign-in, the token store of the page, the controls of every
+// channel and the log of every event the app raises. Plain script, no build step.
+(function () {
+  'use strict';
+
+  var config = window.DEMO_CONFIG || { apiUrl: '', stores: [], foreignUrl: '' };
+  var TOKEN_KEY = 'demo.tokens';
+  var ACCOUNT_KEY = 'demo.account';
+  var ACCOUNTS = {
+    owner: { username: 'owner@example.com', password: 'owner-pass' },
+    staff: { username: 'staff@example.com', password: 'staff-pass' },
+  };
+  var EVENTS = [
+    'BusinessAppRefreshToken',
+    'BusinessAppInformation',
+    'BusinessAppBadgeChat',
+    'BusinessAppChangeSelectedWhmcsId',
+    'BusinessAppPushMaintenanceChat',
+    'BusinessAppNotification',
+    'BusinessAppNotificationPressed',
+    'BusinessAppDidChangeAppLifecycle',
+  ];
+
+  var $ = function (id) {
+    return document.getElementById(id);
+  };
+
+  // Every event the app raised, oldest first; tests read it as window.demoEvents.
+  window.demoEvents = [];
+
+  function post(channel, text) {
+    var target = window[channel];
+    if (!target || typeof target.postMessage !== 'function') {
+      setStatus('No channel ' + channel + ': the bridge shim is missing');
+      return;
+    }
+    target.postMessage(text);
+  }
+
+  function setStatus(text) {
+    $('login-status').textContent = text;
+  }
+
+  // --- The page's own token store ---------------------------------------------------------
+
+  function readTokens() {
+    try {
+      return JSON.parse(localStorage.getItem(TOKEN_KEY) || 'null');
+    } catch (error) {
+      console.warn('demo: stored tokens unreadable', error);
+      return null;
+    }
+  }
+
+  function writeTokens(token, refreshToken, source) {
+    localStorage.setItem(TOKEN_KEY, JSON.stringify({ token: token, refreshToken: refreshToken, source: source, at: new Date().toISOString() }));
+    showTokens();
+  }
+
+  function roleOf(token) {
+    try {
+      var part = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+      var claims = JSON.parse(atob(part + '==='.slice((part.length + 3) % 4)));
+      var role = Array.isArray(claims.role) ? claims.role[0] : claims.role;
+      return role ? String(role) : 'no role';
+    } catch {
+      return 'unreadable token';
+    }
+  }
+
+  function showTokens() {
+    var tokens = readTokens();
+    $('access-token').textContent = tokens ? tokens.token : '';
+    $('refresh-token').textContent = tokens ? tokens.refreshToken : '';
+    $('token-role').textContent = tokens && tokens.token ? roleOf(tokens.token) : 'none';
+    $('token-source').textContent = tokens ? tokens.source + ' at ' + tokens.at : 'never';
+  }
+
+  // --- Sign-in against the API emulator ----------------------------------------------------
+
+  function signIn(username, password) {
+    setStatus('Signing in as ' + username + '…');
+    return fetch(config.apiUrl + '/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: username, password: password }),
+    })
+      .then(function (response) {
+        return response.json().then(function (body) {
+          if (!response.ok) throw new Error(body && body.error ? body.error : 'HTTP ' + response.status);
+          return body;
+        });
+      })
+      .then(function (body) {
+        localStorage.setItem(ACCOUNT_KEY, JSON.stringify({ username: username, password: password }));
+        writeTokens(body.token, body.refreshToken, 'sign-in');
+        return body;
+      });
+  }
+
+  function signInAndHandOver(username, password) {
+    return signIn(username, password)
+      .then(function (body) {
+        post('BusinessAppLogin', JSON.stringify({ token: body.token, refreshToken: body.refreshToken }));
+        setStatus('Signed in as ' + username + '; tokens posted on BusinessAppLogin');
+      })
+      .catch(function (error) {
+        setStatus('Sign-in failed: ' + error.message);
+      });
+  }
+
+  $('login-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    signInAndHandOver($('login-email').value, $('login-password').value);
+  });
+  $('login-owner').addEventListener('click', function () {
+    signInAndHandOver(ACCOUNTS.owner.username, ACCOUNTS.owner.password);
+  });
+  $('login-staff').addEventListener('click', function () {
+    signInAndHandOver(ACCOUNTS.staff.username, ACCOUNTS.staff.password);
+  });
+  $('forget-tokens').addEventListener('click', function () {
+    localStorage.removeItem(TOKEN_KEY);
+    showTokens();
+  });
+
+  $('web-refresh').addEventListener('click', function () {
+    var account = JSON.parse(localStorage.getItem(ACCOUNT_KEY) || 'null');
+    if (!account) {
+      setStatus('Sign in first: the refresh signs in again with the last account');
+      return;
+    }
+    signIn(account.username, account.password)
+      .then(function (body) {
+        post('BusinessWebRefreshToken', JSON.stringify({ accessToken: body.token, refreshToken: body.refreshToken }));
+        setStatus('New tokens posted on BusinessWebRefreshToken');
+      })
+      .catch(function (error) {
+        setStatus('Refresh failed: ' + error.message);
+      });
+  });
+
+  // --- Channel controls --------------------------------------------------------------------
+
+  Array.prototype.forEach.call(document.querySelectorAll('[data-channel]'), function (button) {
+    button.addEventListener('click', function () {
+      post(button.getAttribute('data-channel'));
+    });
+  });
+  $('send-badge-count').addEventListener('click', function () {
+    post('BusinessAppBadgeCount', $('badge-count').value);
+  });
+
+  config.stores.forEach(function (store, index) {
+    var option = document.createElement('option');
+    option.value = String(index);
+    option.textContent = store.name + ' (' + store.whmcsId + ')';
+    $('store-select').appendChild(option);
+  });
+  $('change-store').addEventListener('click', function () {
+    var store = config.stores[Number($('store-select').value)];
+    if (store) post('BusinessAppChangeStore', JSON.stringify(store));
+  });
+  $('change-language').addEventListener('click', function () {
+    post('BusinessAppChangeLanguage', $('language-select').value);
+  });
+  $('open-chat-channel').addEventListener('click', function () {
+    post('BusinessAppOpenChatPage', JSON.stringify({ hashChannelId: $('chat-channel-id').value }));
+  });
+  $('open-chat').addEventListener('click', function () {
+    post('BusinessAppOpenChatPage', JSON.stringify({}));
+  });
+  $('new-tab-url').value = config.foreignUrl + '/elsewhere';
+  $('open-new-tab').addEventListener('click', function () {
+    post('BusinessAppOpenNewTabBrowser', $('new-tab-url').value);
+  });
+
+  var channels = (window.__businessAppBridge && window.__businessAppBridge.channels) || [];
+  channels.forEach(function (name) {
+    var option = document.createElement('option');
+    option.value = name;
+    option.textContent = name;
+    $('raw-channel').appendChild(option);
+  });
+  $('send-raw').addEventListener('click', function () {
+    post($('raw-channel').value, $('raw-text').value);
+  });
+
+  // --- Links, camera, foreign frame ---------------------------------------------------------
+
+  $('link-other-origin').href = config.foreignUrl + '/elsewhere';
+  $('open-camera').addEventListener('click', function () {
+    $('camera-status').textContent = 'asking…';
+    if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
+      $('camera-status').textContent = 'no camera API';
+      return;
+    }
+    navigator.mediaDevices
+      .getUserMedia({ video: true })
+      .then(function (stream) {
+        stream.getTracks().forEach(function (track) {
+          track.stop();
+        });
+        $('camera-status').textContent = 'camera granted';
+      })
+      .catch(function (error) {
+        $('camera-status').textContent = 'camera refused: ' + error.name;
+      });
+  });
+  $('load-foreign').addEventListener('click', function () {
+    var frame = document.createElement('iframe');
+    frame.id = 'foreign-frame';
+    frame.title = 'foreign frame';
+    frame.src = config.foreignUrl + '/foreign';
+    $('foreign-slot').replaceChildren(frame);
+  });
+
+  // --- Events from the app -----------------------------------------------------------------
+
+  function logEvent(name, detail) {
+    window.demoEvents.push({ name: name, detail: detail });
+    var item = document.createElement('li');
+    item.setAttribute('data-event', name);
+    var title = document.createElement('strong');
+    title.textContent = name;
+    item.appendChild(title);
+    if (detail !== undefined && detail !== null) {
+      var body = document.createElement('code');
+      body.textContent = ' ' + JSON.stringify(detail);
+      item.appendChild(body);
+    }
+    $('event-log').insertBefore(item, $('event-log').firstChild);
+  }
+
+  EVENTS.forEach(function (name) {
+    window.addEventListener(name, function (event) {
+      logEvent(name, event.detail);
+      if (name === 'BusinessAppRefreshToken' && event.detail) {
+        writeTokens(event.detail.token, event.detail.refreshToken, 'app');
+      }
+    });
+  });
+  $('clear-events').addEventListener('click', function () {
+    window.demoEvents = [];
+    $('event-log').replaceChildren();
+  });
+
+  // --- Start -------------------------------------------------------------------------------
+
+  var bridge = window.__businessAppBridge;
+  $('bridge-mode').textContent = window.ReactNativeWebView
+    ? 'inside the Android app'
+    : bridge && bridge.framed
+      ? 'inside the app (web build)'
+      : 'not inside the app: posts go nowhere';
+  $('location').textContent = window.location.pathname + window.location.search + window.location.hash;
+  showTokens();
+  post('BusinessAppInit');
+})();

@@ -1,0 +1,101 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join } from 'node:path';
+import { bridgeShimSource } from '../../../src/notifiers/home/web_bridge_protocol';
+import { LOOPBACK } from '../ports';
+import type { RunningService, ServiceOptions } from '../service';
+import { DEMO_STORES } from './demo_stores';
+
+export interface WebAppEmulatorOptions extends ServiceOptions {
+  /** Base URL of the API emulator, where the page signs in (POST /auth/login). */
+  apiUrl: string;
+  /** Origin of the app's web build, the one window allowed to frame the page and talk to it. */
+  appWebOrigin: string;
+}
+
+export interface WebAppEmulator extends RunningService {
+  /** The same server under another origin ("localhost" instead of the loopback address). */
+  readonly foreignUrl: string;
+}
+
+const PUBLIC_DIR = join(__dirname, 'public');
+const FILES: Readonly<Record<string, string>> = {
+  '/demo.js': 'demo.js',
+  '/demo.css': 'demo.css',
+  '/foreign': 'foreign.html',
+};
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
+
+/** JSON that is safe inside a script: no "</script>" can close it. */
+const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/**
+ * The demo business web application: a plain page that signs in against the API emulator and
+ * drives every bridge channel by hand, showing every event the app raises. Every path that is not
+ * one of its files serves the page, so deep links open it too.
+ */
+export async function startWebAppEmulator(options: WebAppEmulatorOptions): Promise<WebAppEmulator> {
+  const host = options.host ?? LOOPBACK;
+  const send = (response: ServerResponse, status: number, type: string, body: string): void => {
+    response.writeHead(status, {
+      'Content-Type': type,
+      'Cache-Control': 'no-store',
+      // Only the app's web build may frame the page (Android shows it at the top level).
+      'Content-Security-Policy': `frame-ancestors 'self' ${options.appWebOrigin}`,
+    });
+    response.end(body);
+  };
+
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://page').pathname;
+    void (async () => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        send(response, 405, 'text/plain', 'method not allowed');
+        return;
+      }
+      if (path === '/bridge.js') {
+        send(response, 200, TYPES['.js']!, bridgeShimSource({ hostOrigin: options.appWebOrigin }));
+        return;
+      }
+      if (path === '/config.js') {
+        const config = { apiUrl: options.apiUrl, stores: DEMO_STORES, foreignUrl: foreignUrl() };
+        send(response, 200, TYPES['.js']!, `window.DEMO_CONFIG = ${scriptJson(config)};\n`);
+        return;
+      }
+      if (path === '/favicon.ico') {
+        send(response, 404, 'text/plain', 'not found');
+        return;
+      }
+      const file = FILES[path] ?? 'index.html';
+      send(response, 200, TYPES[extname(file)] ?? 'text/plain', await readFile(join(PUBLIC_DIR, file), 'utf8'));
+    })().catch((error: unknown) => {
+      console.error('web app emulator:', error);
+      if (!response.headersSent) send(response, 500, 'text/plain', 'internal error');
+      else response.end();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${port}`;
+  const foreignUrl = (): string => `http://localhost:${port}`;
+
+  return {
+    name: 'demo web app',
+    url,
+    foreignUrl: foreignUrl(),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}

@@ -1,0 +1,119 @@
+import { runInNewContext } from 'node:vm';
+import {
+  BRIDGE_CHANNELS,
+  bridgeShimSource,
+  createJavaScript,
+  isAllowedOrigin,
+  originOf,
+  parsePageToHostMessage,
+  type JsonValue,
+} from './web_bridge_protocol';
+
+/** Runs a script against a bare window that records the events it raises. */
+function raisedBy(script: string): { name: string; detail: unknown }[] {
+  const raised: { name: string; detail: unknown }[] = [];
+  class CustomEvent {
+    constructor(
+      readonly type: string,
+      readonly init?: { detail?: unknown },
+    ) {}
+  }
+  const window = { dispatchEvent: (event: CustomEvent) => raised.push({ name: event.type, detail: event.init?.detail }) };
+  runInNewContext(script, { window, CustomEvent });
+  return raised;
+}
+
+describe('createJavaScript', () => {
+  it('raises the event without detail', () => {
+    expect(createJavaScript('BusinessAppPushMaintenanceChat')).toBe(
+      'window.dispatchEvent(new CustomEvent("BusinessAppPushMaintenanceChat"));',
+    );
+    expect(raisedBy(createJavaScript('BusinessAppPushMaintenanceChat'))).toEqual([
+      { name: 'BusinessAppPushMaintenanceChat', detail: undefined },
+    ]);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['plain tokens', { token: 'a.b.c', refreshToken: 'r' }],
+    ['a quote that would end the literal', { token: 'x"}));window.hacked=1;//', refreshToken: "it's" }],
+    ['backslashes, new lines and a closing script tag', { versionName: '2.1\\"\n</script>', buildNumber: '\u2028' }],
+    ['numbers and nested maps', { unreadCount: 3, data: { whmcs_id: '34', nested: [1, null, true] } }],
+  ])('hands %s to the page unchanged', (_case, detail) => {
+    expect(raisedBy(createJavaScript('BusinessAppRefreshToken', detail))).toEqual([{ name: 'BusinessAppRefreshToken', detail }]);
+  });
+});
+
+describe('bridge shim in the Android web view', () => {
+  function loadShim(times = 1) {
+    const posted: string[] = [];
+    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } };
+    window.parent = window;
+    for (let i = 0; i < times; i++) runInNewContext(bridgeShimSource(), { window, JSON, Promise });
+    const channel = (name: string) => window[name] as { postMessage(text?: unknown): void };
+    return { posted, channel, window };
+  }
+
+  it('creates every channel and forwards its text through the native bridge', () => {
+    const { posted, channel } = loadShim();
+    for (const name of BRIDGE_CHANNELS) channel(name).postMessage(`text of ${name}`);
+    expect(posted.map((text) => JSON.parse(text))).toEqual(
+      BRIDGE_CHANNELS.map((name) => ({ bridge: 'channel', channel: name, text: `text of ${name}` })),
+    );
+  });
+
+  it('sends null for a missing payload and text for other values', () => {
+    const { posted, channel } = loadShim();
+    channel('BusinessAppInit').postMessage();
+    channel('BusinessAppBadgeCount').postMessage(7);
+    expect(posted.map((text) => JSON.parse(text).text)).toEqual([null, '7']);
+  });
+
+  it('does nothing when loaded a second time', () => {
+    const { posted, channel } = loadShim(2);
+    channel('BusinessAppLogout').postMessage('x');
+    expect(posted).toHaveLength(1);
+  });
+
+  it('finds a native bridge that appears after the shim ran', () => {
+    const window: Record<string, unknown> = {};
+    window.parent = window;
+    runInNewContext(bridgeShimSource(), { window, JSON, Promise });
+    const posted: string[] = [];
+    window.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
+    (window.BusinessAppInit as { postMessage(): void }).postMessage();
+    expect(posted).toHaveLength(1);
+  });
+});
+
+describe('page messages', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a channel post as JSON text', '{"bridge":"channel","channel":"BusinessAppInit","text":null}', { bridge: 'channel', channel: 'BusinessAppInit', text: null }],
+    ['a channel post as an object', { bridge: 'channel', channel: 'BusinessAppLogin', text: 't' }, { bridge: 'channel', channel: 'BusinessAppLogin', text: 't' }],
+    ['a channel post with a number as text', { bridge: 'channel', channel: 'BusinessAppLogin', text: 5 }, undefined],
+    ['text that is not JSON', 'hello', undefined],
+    ['an unknown kind', { bridge: 'other' }, undefined],
+    ['a navigation question', { bridge: 'navigation', id: 2, url: 'mailto:a@b', isDownload: false }, { bridge: 'navigation', id: 2, url: 'mailto:a@b', isDownload: false }],
+    ['a permission question', { bridge: 'permission', id: 3, resources: ['camera', 4] }, { bridge: 'permission', id: 3, resources: ['camera'] }],
+    ['null', null, undefined],
+  ])('reads %s', (_case, data, expected) => {
+    expect(parsePageToHostMessage(data)).toEqual(expected);
+  });
+});
+
+describe('origins', () => {
+  it.each([
+    ['http://127.0.0.1:4200/owner?x=1', 'http://127.0.0.1:4200'],
+    ['https://app.example.com/a', 'https://app.example.com'],
+    ['mailto:someone@example.com', ''],
+    ['not a url', ''],
+  ])('origin of %s is %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+
+  it('allows exact origins only, or every origin with "*"', () => {
+    expect(isAllowedOrigin('http://127.0.0.1:4200', ['http://127.0.0.1:4200'])).toBe(true);
+    expect(isAllowedOrigin('http://localhost:4200', ['http://127.0.0.1:4200'])).toBe(false);
+    expect(isAllowedOrigin('http://127.0.0.1:4200.evil.test', ['http://127.0.0.1:4200'])).toBe(false);
+    expect(isAllowedOrigin('https://anything.test', ['*'])).toBe(true);
+  });
+});

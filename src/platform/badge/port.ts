@@ -1,0 +1,4 @@
+/** The number on the app's launcher icon. */
+export interface LauncherBadge {
+  setCount(count: number): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** The device's photo gallery. */
+export interface PhotoGallery {
+  saveImage(bytes: Uint8Array, mimeType: string): Promise<void>;
+}

@@ -1,0 +1,1 @@
+export { nativeSplash } from './nativeSplash.web';

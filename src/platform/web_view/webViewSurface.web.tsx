@@ -1,0 +1,165 @@
+/**
+ * Web build: the page lives in an iframe and loads the bridge shim itself (the demo web app serves
+ * it). Messages travel with postMessage. A page message is accepted only from the iframe's window
+ * or one of its frames; channel messages also need an allowed sender origin. Everything the host
+ * sends goes to the web application's origin only, so a frame that navigated elsewhere receives
+ * nothing.
+ *
+ * What an iframe cannot report, and what this adapter does instead:
+ * - Navigation decisions exist only for links: the shim asks before following a clicked link.
+ *   Redirects, forms and scripts navigate without asking, which is what the bridge allows for them.
+ * - Load start is known when the host loads or reloads, and when the page reports it is leaving;
+ *   progress is coarse (10 at start, 70 once the page's shim runs, 100 at the frame's load).
+ * - HTTP errors are not visible to the parent. A resource error is reported only for a load started
+ *   while the browser says it is offline (as "not connected").
+ * - Camera and microphone: the frame may use them only on the web application's origin (the
+ *   iframe's `allow` list), and the shim asks the host before `getUserMedia`.
+ * - Reload loads the page's last reported URL again (a cross-origin frame cannot be told to reload).
+ */
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import {
+  originOf,
+  isAllowedOrigin,
+  parsePageToHostMessage,
+  type HostToPageMessage,
+  type JsonValue,
+} from '../../notifiers/home/web_bridge_protocol';
+import { unawaited } from '../../tindrel_foundation/guard';
+import type { ChannelListener, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
+
+interface Registration {
+  readonly allowedOrigins: readonly string[];
+  readonly listener: ChannelListener;
+}
+
+/** Whether `source` is `root` or a window nested in it. */
+function isWithin(source: MessageEventSource | null, root: Window | null | undefined): boolean {
+  if (!source || !root) return false;
+  let current = source as Window;
+  for (let depth = 0; depth < 32; depth++) {
+    if (current === root) return true;
+    const parent = current.parent;
+    if (!parent || parent === current) return false;
+    current = parent;
+  }
+  return false;
+}
+
+function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const registrations = useRef(new Map<string, Registration>());
+  const pageUrl = useRef('');
+  const loading = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const controller = useMemo<WebViewController>(() => {
+    const postToPage = (message: HostToPageMessage): void => {
+      frame.current?.contentWindow?.postMessage(message, latest.current.trustedOrigin);
+    };
+    const start = (url: string): void => {
+      const element = frame.current;
+      if (!element || !url) return;
+      pageUrl.current = url;
+      loading.current = true;
+      latest.current.onLoadStart(url);
+      latest.current.onProgressChanged(10);
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+        latest.current.onReceivedError({ kind: 'notConnected', description: 'net::ERR_INTERNET_DISCONNECTED', url });
+      }
+      element.src = url;
+    };
+    return {
+      supportsWebMessageListener: true,
+      addWebMessageListener: async (channel, allowedOrigins, listener) => {
+        registrations.current.set(channel, { allowedOrigins, listener });
+      },
+      loadUrl: async (url) => start(url),
+      reload: async () => start(pageUrl.current),
+      evaluateJavascript: async (script) => postToPage({ bridge: 'script', script }),
+      dispatchPageEvent: async (name: string, detail?: JsonValue) =>
+        postToPage(detail === undefined ? { bridge: 'event', event: name } : { bridge: 'event', event: name, detail }),
+    };
+  }, []);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent): void => {
+      const element = frame.current;
+      if (!isWithin(event.source, element?.contentWindow)) return;
+      const message = parsePageToHostMessage(event.data);
+      if (!message) return;
+      const reply = (answer: HostToPageMessage): void => {
+        (event.source as Window).postMessage(answer, event.origin);
+      };
+      const callbacks = latest.current;
+      switch (message.bridge) {
+        case 'channel': {
+          const registration = registrations.current.get(message.channel);
+          if (!registration || !isAllowedOrigin(event.origin, registration.allowedOrigins)) return;
+          unawaited(
+            Promise.resolve(registration.listener({ channel: message.channel, text: message.text, senderOrigin: event.origin })),
+          );
+          return;
+        }
+        case 'navigation': {
+          if (!callbacks.settings.interceptNavigation) {
+            reply({ bridge: 'navigation-answer', id: message.id, decision: 'allow' });
+            return;
+          }
+          const request = { url: message.url, targetFrameOrigin: event.origin, userActivated: true, isDownload: message.isDownload };
+          unawaited(
+            Promise.resolve(callbacks.shouldOverrideUrlLoading(request)).then((decision) =>
+              reply({ bridge: 'navigation-answer', id: message.id, decision }),
+            ),
+          );
+          return;
+        }
+        case 'permission':
+          unawaited(
+            callbacks
+              .onPermissionRequest({ origin: event.origin, resources: message.resources })
+              .then((decision) => reply({ bridge: 'permission-answer', id: message.id, granted: decision === 'grant' })),
+          );
+          return;
+        case 'page':
+          if (event.source !== element?.contentWindow) return;
+          if (message.phase === 'ready') {
+            pageUrl.current = message.url;
+            callbacks.onProgressChanged(70);
+          } else if (!loading.current) {
+            loading.current = true;
+            callbacks.onLoadStart(message.url);
+            callbacks.onProgressChanged(10);
+          }
+          return;
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  useEffect(() => {
+    unawaited(Promise.resolve(latest.current.onCreated(controller)));
+  }, [controller]);
+
+  const onLoad = (): void => {
+    // The empty frame loads about:blank once it is inserted; only loads the host started count.
+    if (!loading.current) return;
+    loading.current = false;
+    latest.current.onProgressChanged(100);
+    latest.current.onLoadStop(pageUrl.current);
+  };
+
+  const origin = originOf(props.trustedOrigin) || props.trustedOrigin;
+  return (
+    <iframe
+      ref={frame}
+      title="web application"
+      onLoad={onLoad}
+      allow={`camera ${origin}; microphone ${origin}`}
+      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+    />
+  );
+}
+
+export const webViewSurface = FrameWebViewSurface satisfies WebViewSurface;
