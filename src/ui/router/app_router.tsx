@@ -46,10 +46,18 @@ export class AppRouter {
     rootNavigatorKey.dispatch(StackActions.push(name, { ...options.params, ...(extraId ? { extraId } : {}) }));
   }
 
-  /** Replaces the whole stack with the route at that location (only parameterless routes). */
+  /**
+   * Makes the route at that location the whole stack (only parameterless routes). When it is
+   * already the bottom page, the pages above it are popped and it stays as it is.
+   */
   go(location: string): void {
     const screen = this.config.screens.find((s) => s.path === location);
     if (!screen) throw new Error(`No route at "${location}"`);
+    const routes = rootNavigatorKey.getRootState()?.routes ?? [];
+    if (routes[0]?.name === screen.name) {
+      if (routes.length > 1) rootNavigatorKey.dispatch(StackActions.popToTop());
+      return;
+    }
     rootNavigatorKey.reset({ index: 0, routes: [{ name: screen.name }] });
   }
 
