@@ -63,6 +63,7 @@ function jsonObject(text: Buffer, what: string): Record<string, unknown> {
   } catch {
     throw new EnvelopeError(`${what} is not JSON`);
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new EnvelopeError(`${what} is not an object`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new EnvelopeError(`${what} is not an object`);
   return value as Record<string, unknown>;
 }

@@ -84,7 +84,10 @@ describe('error-report ingest', () => {
     );
     const response = await fetch(`${ingest.url}/api/7/envelope/`, {
       method: 'POST',
-      headers: { 'Content-Encoding': 'gzip', 'X-Sentry-Auth': `Sentry sentry_version=7, sentry_key=${settings.publicKey}` },
+      headers: {
+        'Content-Encoding': 'gzip',
+        'X-Sentry-Auth': `Sentry sentry_version=7, sentry_key=${settings.publicKey}`,
+      },
       body: gzipSync(body),
     });
     expect(response.status).toBe(200);
@@ -96,8 +99,18 @@ describe('error-report ingest', () => {
   });
 
   it.each([
-    ['an unknown public key', '/api/7/envelope/?sentry_key=ffffffffffffffffffffffffffffffff', envelope('{}', '{"type":"event"}', '{}'), 401],
-    ['an unknown project', `/api/8/envelope/?sentry_key=${settings.publicKey}`, envelope('{}', '{"type":"event"}', '{}'), 404],
+    [
+      'an unknown public key',
+      '/api/7/envelope/?sentry_key=ffffffffffffffffffffffffffffffff',
+      envelope('{}', '{"type":"event"}', '{}'),
+      401,
+    ],
+    [
+      'an unknown project',
+      `/api/8/envelope/?sentry_key=${settings.publicKey}`,
+      envelope('{}', '{"type":"event"}', '{}'),
+      404,
+    ],
     ['a body that is no envelope', `/api/7/envelope/?sentry_key=${settings.publicKey}`, Buffer.from('not json\n'), 400],
   ])('refuses %s', async (_name, path, body, status) => {
     const response = await fetch(`${ingest.url}${path}`, { method: 'POST', body: new Uint8Array(body) });
@@ -118,7 +131,9 @@ describe('error-report ingest', () => {
 
 describe('parseEnvelope', () => {
   it('reads items with and without a length, and a last payload without a newline', () => {
-    const parsed = parseEnvelope(Buffer.from('{"event_id":"a"}\n{"type":"attachment","length":3}\na\nb\n{"type":"event"}\n{"x":1}'));
+    const parsed = parseEnvelope(
+      Buffer.from('{"event_id":"a"}\n{"type":"attachment","length":3}\na\nb\n{"type":"event"}\n{"x":1}'),
+    );
     expect(parsed.header).toEqual({ event_id: 'a' });
     expect(parsed.items.map((item) => [item.header.type, item.payload.toString()])).toEqual([
       ['attachment', 'a\nb'],

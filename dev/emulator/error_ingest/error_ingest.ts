@@ -142,7 +142,10 @@ export async function startErrorIngest(options: ErrorIngestOptions): Promise<Err
           resolve([...events]);
           return;
         }
-        const timer = setTimeout(() => reject(new Error(`waited ${timeoutMs} ms for ${count} events, got ${events.length}`)), timeoutMs);
+        const timer = setTimeout(
+          () => reject(new Error(`waited ${timeoutMs} ms for ${count} events, got ${events.length}`)),
+          timeoutMs,
+        );
         waiters.push({
           count,
           resolve: () => {
@@ -172,7 +175,8 @@ async function decoded(request: IncomingMessage): Promise<Buffer> {
   const body = Buffer.concat(chunks);
   const encoding = (request.headers['content-encoding'] ?? '').toLowerCase();
   try {
-    if (encoding === 'gzip' || encoding === 'x-gzip') return await promisify(gunzip)(body, { maxOutputLength: MAX_BODY_BYTES });
+    if (encoding === 'gzip' || encoding === 'x-gzip')
+      return await promisify(gunzip)(body, { maxOutputLength: MAX_BODY_BYTES });
     if (encoding === 'deflate') return await promisify(inflate)(body, { maxOutputLength: MAX_BODY_BYTES });
   } catch {
     throw new HttpError(400, `body is not valid ${encoding}`);

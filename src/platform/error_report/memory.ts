@@ -42,7 +42,9 @@ export function eventFromError(error: unknown, stackTrace?: string): ErrorReport
   if (error instanceof Error) {
     const frames = framesFromStack(error.stack ?? stackTrace ?? '');
     return {
-      exception: { values: [{ type: error.name, value: error.message, stacktrace: frames.length ? { frames } : undefined }] },
+      exception: {
+        values: [{ type: error.name, value: error.message, stacktrace: frames.length ? { frames } : undefined }],
+      },
     };
   }
   return { message: String(error) };

@@ -1,12 +1,15 @@
 import { sentryBeforeBreadcrumb } from './breadcrumbFilter';
 
 describe('sentryBeforeBreadcrumb', () => {
-  it.each(['health.check ok', 'HealthCheck sent', 'ws onPongReceived', '[video] onPingRequested', 'CoordinatorWS: ping'])(
-    'drops keep-alive traffic: %s',
-    (message) => {
-      expect(sentryBeforeBreadcrumb({ message, category: 'console' })).toBeNull();
-    },
-  );
+  it.each([
+    'health.check ok',
+    'HealthCheck sent',
+    'ws onPongReceived',
+    '[video] onPingRequested',
+    'CoordinatorWS: ping',
+  ])('drops keep-alive traffic: %s', (message) => {
+    expect(sentryBeforeBreadcrumb({ message, category: 'console' })).toBeNull();
+  });
 
   it.each([
     ['an ordinary message', { message: 'Navigated to /chat', category: 'navigation' }],

@@ -46,7 +46,9 @@ describe('SentryDedupCache', () => {
 
     now += 10 * SECOND;
     expect(cache.beforeSend(thrownAt('TypeError', 12))).toBeNull();
-    expect(lines).toEqual(['ORV Log: ⚠️  Sentry event dropped by dedup: TypeError||chat_boot.js:12:initChat from [Sentry]']);
+    expect(lines).toEqual([
+      'ORV Log: ⚠️  Sentry event dropped by dedup: TypeError||chat_boot.js:12:initChat from [Sentry]',
+    ]);
 
     now += 115 * SECOND;
     const third = thrownAt('TypeError', 12);
@@ -107,11 +109,26 @@ describe('sentryFingerprint', () => {
     ['type and raising frame', thrownAt('StateError', 7, 'store.js'), 'StateError||store.js:7:initChat'],
     ['no stack trace', { exception: { values: [{ type: 'TypeError' }] } }, 'TypeError||'],
     ['no frames', { exception: { values: [{ type: 'TypeError', stacktrace: { frames: [] } }] } }, 'TypeError||'],
-    ['frame without details', { exception: { values: [{ type: 'TypeError', stacktrace: { frames: [{}] } }] } }, 'TypeError||::'],
-    ['no type', { exception: { values: [{ stacktrace: { frames: [{ filename: 'a.js', lineno: 1, function: 'f' }] } }] } }, '||a.js:1:f'],
+    [
+      'frame without details',
+      { exception: { values: [{ type: 'TypeError', stacktrace: { frames: [{}] } }] } },
+      'TypeError||::',
+    ],
+    [
+      'no type',
+      { exception: { values: [{ stacktrace: { frames: [{ filename: 'a.js', lineno: 1, function: 'f' }] } }] } },
+      '||a.js:1:f',
+    ],
     [
       'chained exceptions: the raised one, listed last',
-      { exception: { values: [{ type: 'CauseError' }, { type: 'OuterError', stacktrace: { frames: [{ filename: 'b.js', lineno: 9, function: 'g' }] } }] } },
+      {
+        exception: {
+          values: [
+            { type: 'CauseError' },
+            { type: 'OuterError', stacktrace: { frames: [{ filename: 'b.js', lineno: 9, function: 'g' }] } },
+          ],
+        },
+      },
       'OuterError||b.js:9:g',
     ],
   ])('%s', (_name, event, expected) => {

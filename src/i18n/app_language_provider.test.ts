@@ -1,0 +1,72 @@
+import { MemorySharedPreferences } from '../platform/preferences/memory';
+import { sharedPreferencesProvider } from '../platform/preferences/provider';
+import { ProviderContainer } from '../tindrel_foundation/container';
+import { changeLanguageProvider } from './app_language_provider';
+import type { AppLocale } from './locale';
+
+function setUp(stored: Record<string, string> = {}) {
+  const preferences = new MemorySharedPreferences(stored);
+  const container = new ProviderContainer({
+    overrides: [sharedPreferencesProvider.overrideWithValue(Promise.resolve(preferences))],
+  });
+  return { preferences, container, language: container.read(changeLanguageProvider) };
+}
+
+describe('AppLanguageProvider', () => {
+  it.each<[string, Record<string, string>, AppLocale]>([
+    ['English with nothing stored', {}, { languageCode: 'en' }],
+    ['the stored language, without a country', { language_code: 'vi', countryCode: 'VN' }, { languageCode: 'vi' }],
+  ])('starts in %s', async (_name, stored, expected) => {
+    const { language } = setUp(stored);
+    expect(language.state.status).toBe('loading');
+    expect(await language.future).toEqual(expected);
+    expect(language.state).toEqual({ status: 'data', value: expected });
+  });
+
+  it.each<[string, AppLocale, AppLocale, string[]]>([
+    ['"vi" switches to Vietnamese', { languageCode: 'vi' }, { languageCode: 'vi' }, ['vi', 'VN']],
+    ['"fr" switches to English', { languageCode: 'fr' }, { languageCode: 'en' }, ['en', 'US']],
+    [
+      '"vi" with a country switches to English',
+      { languageCode: 'vi', countryCode: 'VN' },
+      { languageCode: 'en' },
+      ['en', 'US'],
+    ],
+  ])('%s and stores it', async (_name, requested, expected, [languageCode, countryCode]) => {
+    const { language, preferences, container } = setUp();
+    await language.future;
+    let announced = 0;
+    container.listen(changeLanguageProvider, () => announced++);
+
+    await language.changeLanguage(requested);
+
+    expect(preferences.writes).toEqual([
+      ['set', 'language_code', languageCode],
+      ['set', 'countryCode', countryCode],
+    ]);
+    expect(language.state).toEqual({ status: 'data', value: expected });
+    expect(announced).toBe(1);
+  });
+
+  it('writes nothing when the language is the one in use', async () => {
+    const { language, preferences } = setUp();
+    await language.future;
+    await language.changeLanguage({ languageCode: 'en' });
+    expect(preferences.writes).toEqual([]);
+
+    await language.changeLanguage({ languageCode: 'vi' });
+    await language.changeLanguage({ languageCode: 'vi' });
+    expect(preferences.writes).toHaveLength(2);
+  });
+
+  it('after a restart in Vietnamese, switches back to English when asked', async () => {
+    const { language, preferences } = setUp({ language_code: 'vi' });
+    await language.future;
+    await language.changeLanguage({ languageCode: 'vi' });
+    expect(preferences.writes).toEqual([]);
+
+    await language.changeLanguage({ languageCode: 'en' });
+    expect(preferences.getString('language_code')).toBe('en');
+    expect(language.state).toEqual({ status: 'data', value: { languageCode: 'en' } });
+  });
+});

@@ -1,0 +1,1 @@
+export { openSharedPreferences } from './asyncStoragePreferences';

@@ -1,0 +1,2 @@
+// Node (tests and tools): preferences live in memory for the life of the process.
+export { openSharedPreferences } from './memory';
