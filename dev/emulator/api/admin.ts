@@ -1,0 +1,78 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { type FailNextRule, type Faults, type TokenErrorMode } from './faults';
+import type { ApiRequestRecord, RequestLog } from './request_log';
+import { SEED_ACCOUNTS, type SeedAccount } from './seed';
+import type { ApiState, DeviceRecord } from './state';
+import type { TokenPair } from './tokens';
+
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (value: string): Buffer => createHash('sha256').update(value).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** What a real backend would do on its own, driven by tests and by hand (also over /admin/...). */
+export class ApiAdmin {
+  constructor(
+    private readonly state: ApiState,
+    private readonly faults: Faults,
+    private readonly log: RequestLog,
+  ) {}
+
+  requests(): readonly ApiRequestRecord[] {
+    return this.log.entries;
+  }
+
+  resetLog(): void {
+    this.log.reset();
+  }
+
+  /** Every access token issued so far is refused from now on; with `refreshTokens`, those too. */
+  expireTokens(options: { refreshTokens?: boolean } = {}): void {
+    this.state.authority.expireAccessTokens();
+    if (options.refreshTokens) this.state.authority.revokeRefreshTokens();
+  }
+
+  failNext(rule: FailNextRule): void {
+    this.faults.failNext(rule);
+  }
+
+  delay(ms: number): void {
+    this.faults.delayMs = Math.max(0, ms);
+  }
+
+  setTokenErrorMode(mode: TokenErrorMode): void {
+    this.faults.tokenErrorMode = mode;
+  }
+
+  /** Drops pending failures and the delay. */
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  devices(): readonly DeviceRecord[] {
+    return this.state.devices;
+  }
+
+  startedConversations(): readonly string[] {
+    return this.state.startedConversations;
+  }
+
+  account(username: string): SeedAccount | undefined {
+    return SEED_ACCOUNTS.find((account) => account.email === username.trim().toLowerCase());
+  }
+
+  /** The sign-in of the business web application. */
+  async login(username: string, password: string): Promise<TokenPair | null> {
+    const account = this.account(username);
+    const expected = account ? this.state.settings[account.password] : '';
+    if (!account || !sameSecret(password, expected)) return null;
+    return this.state.authority.issue({ id: account.id, roles: account.roles });
+  }
+
+  /** A token pair for a seeded account with chosen roles; `roles` null leaves the "role" claim out. */
+  issueTokens(username: string, roles?: readonly string[] | null): Promise<TokenPair> {
+    const account = this.account(username);
+    if (!account) throw new Error(`No seeded account ${username}`);
+    return this.state.authority.issue({ id: account.id, roles: roles === undefined ? account.roles : roles });
+  }
+}

@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { createSchema, createYoga } from 'graphql-yoga';
+import { LOOPBACK } from '../ports';
+import type { RunningService, ServiceOptions } from '../service';
+import { ApiAdmin } from './admin';
+import { handleAdmin, handleLogin } from './admin_routes';
+import { solidPng } from './avatars';
+import { Faults, type Endpoint, type TokenErrorMode } from './faults';
+import { handleGraphQL, type ApiServerContext, type ApiYoga, type GraphQLRoute } from './graphql_gate';
+import { HttpFailure, answerPreflight, applyCors, sendJson } from './http';
+import { RequestLog, type ApiRequestRecord } from './request_log';
+import { v1Resolvers } from './resolvers_v1';
+import { v2Resolvers } from './resolvers_v2';
+import { AVATAR_COLOURS } from './seed';
+import { readApiEmulatorSettings, type ApiEmulatorSettings } from './settings';
+import { ApiState } from './state';
+
+export type { ApiRequestRecord } from './request_log';
+export type { FailNextRule, TokenErrorMode } from './faults';
+export type { ApiAdmin } from './admin';
+export type { TokenPair } from './tokens';
+export { OWNER, STAFF, OWNER_CHAT_USER } from './seed';
+
+export interface ApiEmulatorOptions extends ServiceOptions {
+  tokenErrorMode?: TokenErrorMode;
+  /** Replaces single settings (otherwise read from the environment). */
+  settings?: Partial<ApiEmulatorSettings>;
+}
+
+export interface ApiEmulator extends RunningService {
+  readonly v1Url: string;
+  readonly v2Url: string;
+  readonly admin: ApiAdmin;
+  /** Every GraphQL request received since the last log reset, oldest first. */
+  readonly requests: readonly ApiRequestRecord[];
+}
+
+// The schema files are the app's own copies of the service's schemas: the emulator serves the same ones.
+const SCHEMA_DIR = join(__dirname, '..', '..', '..', 'src', 'graphql');
+
+type Resolvers = Parameters<typeof createSchema<ApiServerContext>>[0]['resolvers'];
+
+function yogaFor(version: Endpoint, path: string, resolvers: Resolvers): ApiYoga {
+  return createYoga<ApiServerContext>({
+    schema: createSchema<ApiServerContext>({
+      typeDefs: readFileSync(join(SCHEMA_DIR, version, 'schema.graphql'), 'utf8'),
+      resolvers,
+    }),
+    graphqlEndpoint: path,
+    cors: false,
+    graphiql: false,
+    landingPage: false,
+    logging: false,
+  });
+}
+
+const V1_PATH = '/graphql';
+const V2_PATH = '/v2/graphql';
+
+/** The service's GraphQL API (v1 and v2 on one origin), its sign-in and an admin API, on 127.0.0.1. */
+export async function startApiEmulator(options: ApiEmulatorOptions): Promise<ApiEmulator> {
+  const state = new ApiState({ ...readApiEmulatorSettings(), ...options.settings });
+  const faults = new Faults(options.tokenErrorMode ?? 'access-denied');
+  const log = new RequestLog();
+  const admin = new ApiAdmin(state, faults, log);
+  let origin = '';
+  const route = (endpoint: Endpoint, yoga: ApiYoga): GraphQLRoute => ({
+    endpoint,
+    yoga,
+    state,
+    faults,
+    log,
+    origin: () => origin,
+  });
+  const graphqlRoutes: Readonly<Record<string, GraphQLRoute>> = {
+    [V1_PATH]: route('v1', yogaFor('v1', V1_PATH, v1Resolvers)),
+    [V2_PATH]: route('v2', yogaFor('v2', V2_PATH, v2Resolvers)),
+  };
+
+  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    applyCors(request, response);
+    if (request.method === 'OPTIONS') return answerPreflight(request, response);
+    const path = new URL(request.url ?? '/', origin).pathname;
+    const graphql = graphqlRoutes[path];
+    if (graphql) return handleGraphQL(graphql, request, response);
+    if (path === '/auth/login') return handleLogin(admin, request, response);
+    if (path.startsWith('/admin/')) return handleAdmin(admin, request, response, path);
+    const avatar = /^\/avatars\/([a-z-]+)\.png$/.exec(path)?.[1];
+    const colour = avatar === undefined ? undefined : AVATAR_COLOURS[avatar];
+    if (colour && request.method === 'GET') {
+      response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      return void response.end(solidPng(colour));
+    }
+    sendJson(response, 404, { error: `nothing at ${path}` });
+  };
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      const status = error instanceof HttpFailure ? error.status : 500;
+      if (status === 500) console.error('API emulator failed on', request.method, request.url, error);
+      if (!response.headersSent)
+        sendJson(response, status, { error: error instanceof Error ? error.message : String(error) });
+      else response.end();
+    });
+  });
+  const host = options.host ?? LOOPBACK;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  origin = `http://${host}:${port}`;
+
+  return {
+    name: 'api',
+    url: origin,
+    v1Url: `${origin}${V1_PATH}`,
+    v2Url: `${origin}${V2_PATH}`,
+    admin,
+    get requests() {
+      return log.entries;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        // Clients keep connections alive; closing them lets the server stop at once.
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+/**
+ * The API plus one line per GraphQL endpoint, for the list of started services that `npm run
+ * emulator` prints. Only the first entry owns the server; closing the endpoint lines does nothing.
+ */
+export function apiServiceListing(api: ApiEmulator): RunningService[] {
+  const endpointLine = (name: string, url: string): RunningService => ({ name, url, close: async () => undefined });
+  return [api, endpointLine('api v1 GraphQL', api.v1Url), endpointLine('api v2 GraphQL', api.v2Url)];
+}

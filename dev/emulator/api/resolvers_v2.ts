@@ -1,0 +1,97 @@
+import { GraphQLError } from 'graphql';
+import { SignJWT } from 'jose';
+import { requireIdentity, requireRole, type ApiContext } from './context';
+import { refreshTokenResolver } from './refresh_resolver';
+
+const SUPPORT_CHANNEL_TYPE = 'customer_support';
+const UPLOAD_URL_LIFETIME_SECONDS = 900;
+// The app asks with a fresh UUID and the attachment's extension; nothing else may shape the key.
+const UPLOAD_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
+
+function badRequest(message: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { code: 'bad-request' } });
+}
+
+function amzDate(now: Date): string {
+  return now
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+}
+
+/** Chat service tokens are HS256 tokens with the chat user's id, signed with the chat service's secret. */
+async function chatServiceToken(streamUserId: string, secret: string): Promise<string> {
+  return new SignJWT({ user_id: streamUserId })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuedAt()
+    .sign(new TextEncoder().encode(secret));
+}
+
+export const v2Resolvers = {
+  query_root: {
+    user_get_chat_user: (_root: unknown, _args: unknown, context: ApiContext) => {
+      const chatUser = context.state.chatUserOf(requireIdentity(context).id);
+      return chatUser ? { id: chatUser.id, stream_user_id: chatUser.stream_user_id } : null;
+    },
+    zam_chat_user_get_stream_token: async (_root: unknown, args: { chat_user_id: string }, context: ApiContext) => {
+      const identity = requireIdentity(context);
+      const chatUser = context.state.chatUsers.find(
+        (user) => user.id === args.chat_user_id && user.user_id === identity.id,
+      );
+      if (!chatUser) throw new GraphQLError('Chat user not found', { extensions: { code: 'not-found' } });
+      return chatServiceToken(chatUser.stream_user_id, context.state.settings.chatTokenSecret);
+    },
+    zam_s3_get_upload_presigned_url: (_root: unknown, args: { filename: string }, context: ApiContext) => {
+      const identity = requireIdentity(context);
+      if (!UPLOAD_FILE_NAME.test(args.filename) || args.filename.includes('..')) {
+        throw badRequest('filename must be a plain file name');
+      }
+      const filepath = `chat-attachments/${identity.id}/${args.filename}`;
+      const file = new URL(`/s3/${filepath}`, context.origin);
+      const url = new URL(file);
+      // A placeholder for the signature: nothing checks it.
+      url.search = new URLSearchParams({
+        'X-Amz-Algorithm': 'AWS4-HMAC-SHA256',
+        'X-Amz-Date': amzDate(new Date()),
+        'X-Amz-Expires': String(UPLOAD_URL_LIFETIME_SECONDS),
+        'X-Amz-SignedHeaders': 'host',
+        'X-Amz-Signature': 'emulator-placeholder',
+      }).toString();
+      return { file: file.href, filepath, url: url.href };
+    },
+  },
+  mutation_root: {
+    refresh_token: refreshTokenResolver,
+    user_init_support_chat_channel_v2: (_root: unknown, _args: unknown, context: ApiContext) => {
+      const identity = requireRole(context, 'ROLE_USER', 'user_init_support_chat_channel_v2', 'mutation_root');
+      const chatUser = context.state.ensureChatUser(identity.id);
+      return { stream_channel_id: `support-${chatUser.stream_user_id}`, stream_channel_type: SUPPORT_CHANNEL_TYPE };
+    },
+    user_start_chat_channel_conversation: (
+      _root: unknown,
+      args: { stream_channel_id: string },
+      context: ApiContext,
+    ) => {
+      requireIdentity(context);
+      if (args.stream_channel_id.trim() === '') throw badRequest('stream_channel_id must not be empty');
+      context.state.startedConversations.push(args.stream_channel_id);
+      return true;
+    },
+    user_upsert_user_device: (
+      _root: unknown,
+      args: { input_obj: { os: string; token: string } },
+      context: ApiContext,
+    ) => {
+      const identity = requireRole(context, 'ROLE_USER', 'user_upsert_user_device', 'mutation_root');
+      return { id: context.state.upsertDevice('user', identity.id, args.input_obj.os, args.input_obj.token).id };
+    },
+    staff_upsert_staff_device: (
+      _root: unknown,
+      args: { input_obj: { os: string; token: string } },
+      context: ApiContext,
+    ) => {
+      const identity = requireRole(context, 'ROLE_STAFF', 'staff_upsert_staff_device', 'mutation_root');
+      return { id: context.state.upsertDevice('staff', identity.id, args.input_obj.os, args.input_obj.token).id };
+    },
+  },
+};

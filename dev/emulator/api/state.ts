@@ -1,0 +1,95 @@
+import { randomUUID } from 'node:crypto';
+import type { Row, Table } from './bool_exp';
+import {
+  OWNER_CHAT_USER,
+  SEED_ACCOUNTS,
+  seedCompanies,
+  type ChatUserRow,
+  type CompanyRow,
+  type CompanyUserRow,
+} from './seed';
+import type { ApiEmulatorSettings } from './settings';
+import { TokenAuthority } from './tokens';
+
+export interface DeviceRecord {
+  readonly id: string;
+  readonly kind: 'user' | 'staff';
+  readonly accountId: string;
+  readonly os: string;
+  readonly token: string;
+}
+
+/** Everything one emulator instance knows; nothing is shared between instances. */
+export class ApiState {
+  readonly authority: TokenAuthority;
+  readonly companies: CompanyRow[] = seedCompanies();
+  readonly chatUsers: ChatUserRow[] = [{ ...OWNER_CHAT_USER }];
+  readonly devices: DeviceRecord[] = [];
+  /** Channels in which a conversation was started, in order. */
+  readonly startedConversations: string[] = [];
+
+  constructor(readonly settings: ApiEmulatorSettings) {
+    this.authority = new TokenAuthority(settings.jwtSecret, settings.accessTokenTtlSeconds);
+  }
+
+  chatUserOf(accountId: string): ChatUserRow | undefined {
+    return this.chatUsers.find((user) => user.user_id === accountId);
+  }
+
+  /** The owner's chat user, created on first use the way the service provisions it. */
+  ensureChatUser(accountId: string): ChatUserRow {
+    const existing = this.chatUserOf(accountId);
+    if (existing) return existing;
+    const created = { id: randomUUID(), stream_user_id: `owner-${accountId.slice(0, 8)}`, user_id: accountId };
+    this.chatUsers.push(created);
+    return created;
+  }
+
+  upsertDevice(kind: DeviceRecord['kind'], accountId: string, os: string, token: string): DeviceRecord {
+    const index = this.devices.findIndex((device) => device.kind === kind && device.token === token);
+    const device = { id: index >= 0 ? this.devices[index]!.id : randomUUID(), kind, accountId, os, token };
+    if (index >= 0) this.devices[index] = device;
+    else this.devices.push(device);
+    return device;
+  }
+
+  readonly companyTable: Table = {
+    name: 'company',
+    relations: {
+      company_users: {
+        kind: 'array',
+        table: () => this.companyUserTable,
+        rows: (row) => (row as CompanyRow).company_users,
+      },
+    },
+  };
+
+  readonly companyUserTable: Table = {
+    name: 'company_user',
+    relations: {
+      company: {
+        kind: 'object',
+        table: () => this.companyTable,
+        rows: (row) => this.companies.filter((company) => company.id === (row as CompanyUserRow).company_id),
+      },
+      user: { kind: 'object', table: () => ACCOUNT_TABLE, rows: (row) => accountRows((row as CompanyUserRow).user_id) },
+      staff: {
+        kind: 'object',
+        table: () => ACCOUNT_TABLE,
+        rows: (row) => accountRows((row as CompanyUserRow).staff_id),
+      },
+      user_permissions: { kind: 'array', table: () => PERMISSION_TABLE, rows: () => [] },
+    },
+  };
+}
+
+const ACCOUNT_TABLE: Table = { name: 'user', relations: {} };
+const PERMISSION_TABLE: Table = { name: 'user_permission', relations: {} };
+
+function accountRows(id: unknown): Row[] {
+  return SEED_ACCOUNTS.filter((account) => account.id === id).map(({ id: accountId, email, name }) => ({
+    id: accountId,
+    email,
+    name,
+  }));
+}
