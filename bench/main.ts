@@ -1,7 +1,11 @@
+import { benchBoxRoundtrip } from './box_roundtrip';
 import { benchEventDispatch } from './event_dispatch';
 
 /** Each benchmark prints its own lines; add new ones to this list. */
-const benchmarks: { name: string; run: () => Promise<void> }[] = [{ name: 'event-dispatch', run: benchEventDispatch }];
+const benchmarks: { name: string; run: () => Promise<void> }[] = [
+  { name: 'event-dispatch', run: benchEventDispatch },
+  { name: 'box-roundtrip', run: benchBoxRoundtrip },
+];
 
 async function main(): Promise<void> {
   const only = process.argv[2];

@@ -5,8 +5,16 @@ import { TokenData } from './token_data';
 
 describe('session records from JSON', () => {
   it.each<[string, () => unknown, unknown]>([
-    ['TokenData, full', () => TokenData.fromJson({ accessToken: 'a', refreshToken: 'r' }).toJson(), { accessToken: 'a', refreshToken: 'r' }],
-    ['TokenData, missing and non-text', () => TokenData.fromJson({ accessToken: 5 }).toJson(), { accessToken: '', refreshToken: '' }],
+    [
+      'TokenData, full',
+      () => TokenData.fromJson({ accessToken: 'a', refreshToken: 'r' }).toJson(),
+      { accessToken: 'a', refreshToken: 'r' },
+    ],
+    [
+      'TokenData, missing and non-text',
+      () => TokenData.fromJson({ accessToken: 5 }).toJson(),
+      { accessToken: '', refreshToken: '' },
+    ],
     ['TokenData, no record', () => TokenData.fromJson(undefined).toJson(), { accessToken: '', refreshToken: '' }],
     [
       'StreamData, absent name',

@@ -32,7 +32,11 @@ export async function openBoxOrReset(opening: BoxOpening, name: string): Promise
     try {
       await opening.report(error, { operation: 'open_box', box: name });
     } catch (reportError) {
-      CustomLog.log(`Reporting the failure of box ${name} failed: ${describeError(reportError)}`, LogType.error, SOURCE);
+      CustomLog.log(
+        `Reporting the failure of box ${name} failed: ${describeError(reportError)}`,
+        LogType.error,
+        SOURCE,
+      );
     }
     // The box goes first: a start interrupted here finds no box and the old key, which opens empty.
     await opening.boxStore.delete(name);

@@ -77,7 +77,9 @@ describe('writes and reads', () => {
     await (await first.read(tokenStorageProvider)).write(new TokenData('a', 'r'));
     await (await first.read(streamDataStorageProvider)).write(new StreamData('user', 'record', 'Store 1'));
     await (await first.read(streamTokenStorageProvider)).write(new StreamToken('chat-token'));
-    await (await first.read(lastMessageIdWhenTapNotificationProvider)).write(new LastMessageIdWhenTapNotification('m-1'));
+    await (
+      await first.read(lastMessageIdWhenTapNotificationProvider)
+    ).write(new LastMessageIdWhenTapNotification('m-1'));
 
     const next = start(storage);
     const stream = await next.read(streamDataStorageProvider);
@@ -195,7 +197,10 @@ describe('a box that cannot be opened', () => {
         bytes[bytes.length - 1]! ^= 0x01;
       },
     ],
-    ['a different key', (storage) => storage.keyStore.entries.set('auth_token', Buffer.alloc(32, 7).toString('base64url') + '=')],
+    [
+      'a different key',
+      (storage) => storage.keyStore.entries.set('auth_token', Buffer.alloc(32, 7).toString('base64url') + '='),
+    ],
     ['a lost key', (storage) => storage.keyStore.entries.delete('auth_token')],
     ['a key entry that is not a key', (storage) => storage.keyStore.entries.set('auth_token', 'not base64')],
     ['a truncated box', (storage) => storage.boxStore.boxes.set('auth_token', Uint8Array.of(1, 2, 3))],
@@ -212,7 +217,9 @@ describe('a box that cannot be opened', () => {
 
     expect(tokens.read().toJson()).toEqual({ accessToken: '', refreshToken: '' });
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^ORV Log: ❌ Box auth_token cannot be opened, starting it empty with a new key: .+ from \[Storage\]$/);
+    expect(lines[0]).toMatch(
+      /^ORV Log: ❌ Box auth_token cannot be opened, starting it empty with a new key: .+ from \[Storage\]$/,
+    );
     expect(storage.reports).toHaveLength(1);
     expect(storage.reports[0]!.hint).toEqual({ operation: 'open_box', box: 'auth_token' });
     const keyAfter = storage.keyStore.entries.get('auth_token');

@@ -33,7 +33,10 @@ describe('Node folder stores', () => {
   it('keep boxes and keys in owner-only files across starts', async () => {
     await (await (await start()).read(tokenStorageProvider)).write(new TokenData('a', 'r'));
 
-    expect((await (await start()).read(tokenStorageProvider)).read().toJson()).toEqual({ accessToken: 'a', refreshToken: 'r' });
+    expect((await (await start()).read(tokenStorageProvider)).read().toJson()).toEqual({
+      accessToken: 'a',
+      refreshToken: 'r',
+    });
     expect(await readdir(join(folder, 'boxes'))).toEqual(['auth_token.box']);
     expect(await readdir(join(folder, 'keys'))).toEqual(['auth_token.key']);
     expect((await stat(join(folder, 'keys', 'auth_token.key'))).mode & 0o777).toBe(0o600);

@@ -42,7 +42,6 @@ export async function ensureFolder(path: string): Promise<void> {
   await mkdir(path, { recursive: true, mode: 0o700 });
 }
 
-
 /** Where Node tools keep keys and boxes: BUSINESS_APP_STORAGE_DIR, or a folder under the system's temp folder. */
 export function nodeStorageFolder(kind: 'keys' | 'boxes'): string {
   return join(process.env.BUSINESS_APP_STORAGE_DIR ?? join(tmpdir(), 'business-app-storage'), kind);

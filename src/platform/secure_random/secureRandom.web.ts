@@ -1,1 +1,1 @@
-export { secureRandom } from './secureRandom';
+export { secureRandom } from './webCryptoRandom';
