@@ -1,5 +1,6 @@
 import type { BootStep } from '../tindrel_foundation';
 import { SentryBoot } from './sentry_boot';
+import { SharedPreferencesBoot } from './shared_preferences_boot';
 import { StorageBoot } from './storage_boot';
 
 /**
@@ -19,6 +20,7 @@ export function coreBootList(): BootList {
 /** The visible app: the core steps plus the screens' services. */
 export function foregroundBootList(): BootList {
   const list = coreBootList();
+  list.set(new SharedPreferencesBoot(), 800);
   return list;
 }
 
