@@ -1,0 +1,31 @@
+import { spawn } from 'node:child_process';
+
+/**
+ * Exports the web build with `expo export --platform web`. The build settings (EXPO_PUBLIC_*) are
+ * baked in at this moment, so whoever serves the build passes the URLs it will really use.
+ */
+export async function exportWebBuild(outputDir: string, settings: Readonly<Record<string, string>>): Promise<void> {
+  const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
+  const output: string[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  if (code !== 0) throw new Error(`expo export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
+}
+
+/** The settings that point a build at the given emulator URLs. */
+export function emulatorBuildSettings(urls: { api: string; webApp: string; errorIngestDsn?: string }): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_V1_URL: `${urls.api}/graphql`,
+    EXPO_PUBLIC_API_V2_URL: `${urls.api}/v2/graphql`,
+    EXPO_PUBLIC_WEB_APP_BASE_URL: urls.webApp,
+    EXPO_PUBLIC_SENTRY_DSN: urls.errorIngestDsn ?? '',
+  };
+}
