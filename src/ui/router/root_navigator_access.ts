@@ -1,0 +1,19 @@
+import type { ProviderContainer } from '../../tindrel_foundation';
+import { locationOf } from '../../utilities/route_stack_diff';
+import type { RootNavigatorAccess } from './app_router_observer';
+import { rootNavigatorKey } from './root_navigator';
+import type { AppRouteScreen } from './route_types';
+
+/** The root navigator seen through `rootNavigatorKey`: no context until it is ready. */
+export function rootNavigatorAccess(container: ProviderContainer, screens: readonly AppRouteScreen[]): RootNavigatorAccess {
+  return {
+    rootContainer: () => (rootNavigatorKey.isReady() ? container : undefined),
+    currentLocation: () => {
+      const route = rootNavigatorKey.getCurrentRoute();
+      if (!route) return undefined;
+      const screen = screens.find((candidate) => candidate.name === route.name);
+      if (!screen) throw new Error(`No route named "${route.name}"`);
+      return locationOf(screen.path, route.params as Record<string, unknown> | undefined);
+    },
+  };
+}
