@@ -1,10 +1,12 @@
 import { benchBoxRoundtrip } from './box_roundtrip';
 import { benchEventDispatch } from './event_dispatch';
+import { benchSentryDedup } from './sentry_dedup';
 
 /** Each benchmark prints its own lines; add new ones to this list. */
 const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'event-dispatch', run: benchEventDispatch },
   { name: 'box-roundtrip', run: benchBoxRoundtrip },
+  { name: 'sentry-dedup', run: benchSentryDedup },
 ];
 
 async function main(): Promise<void> {

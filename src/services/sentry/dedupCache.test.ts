@@ -102,6 +102,21 @@ describe('SentryDedupCache', () => {
     expect(cache.beforeSend(thrownAt('RangeError', 3))).toBeNull();
     expect(cache.has(sentryFingerprint(thrownAt('RangeError', 1)))).toBe(false);
   });
+
+  it('removes the oldest by time, not by arrival, after the clock was set back', () => {
+    now = 50_000;
+    cache.beforeSend(thrownAt('RangeError', 0));
+    now = 10_000;
+    for (let line = 1; line <= 500; line++) {
+      cache.beforeSend(thrownAt('RangeError', line));
+      now += 10;
+    }
+    expect(cache.size).toBe(501);
+
+    cache.beforeSend(thrownAt('RangeError', 999));
+    expect(cache.has(sentryFingerprint(thrownAt('RangeError', 1)))).toBe(false);
+    expect(cache.has(sentryFingerprint(thrownAt('RangeError', 0)))).toBe(true);
+  });
 });
 
 describe('sentryFingerprint', () => {

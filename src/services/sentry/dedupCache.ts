@@ -16,8 +16,14 @@ export type Clock = () => number;
  * between would still flood the service.
  */
 export class SentryDedupCache {
-  /** Fingerprint → time (ms) the last event with it was let through. */
+  /**
+   * Fingerprint → time (ms) the last event with it was let through. An update moves the entry to
+   * the end, so while the clock only moves forward the map is ordered oldest first and pruning
+   * stops at the first young entry. A clock set back breaks the order; the next pruning sorts it.
+   */
   private readonly lastSent = new Map<string, number>();
+  private latest = -Infinity;
+  private ordered = true;
 
   constructor(private readonly now: Clock = Date.now) {}
 
@@ -36,7 +42,10 @@ export class SentryDedupCache {
     const fingerprint = sentryFingerprint(event);
     const last = this.lastSent.get(fingerprint);
     if (last === undefined || now - last >= SENTRY_DEDUP_WINDOW_MS) {
+      this.lastSent.delete(fingerprint);
       this.lastSent.set(fingerprint, now);
+      if (now < this.latest) this.ordered = false;
+      this.latest = Math.max(this.latest, now);
       return event;
     }
     // A dropped event does not renew its entry: one event per window still gets through.
@@ -45,13 +54,24 @@ export class SentryDedupCache {
   };
 
   private prune(now: number): void {
+    if (!this.ordered) this.restoreOrder();
     for (const [fingerprint, time] of this.lastSent) {
-      if (now - time > SENTRY_DEDUP_PRUNE_AGE_MS) this.lastSent.delete(fingerprint);
+      if (now - time <= SENTRY_DEDUP_PRUNE_AGE_MS) break;
+      this.lastSent.delete(fingerprint);
     }
-    const excess = this.lastSent.size - SENTRY_DEDUP_MAX_ENTRIES;
-    if (excess <= 0) return;
+    let excess = this.lastSent.size - SENTRY_DEDUP_MAX_ENTRIES;
+    for (const fingerprint of this.lastSent.keys()) {
+      if (excess-- <= 0) break;
+      this.lastSent.delete(fingerprint);
+    }
+  }
+
+  private restoreOrder(): void {
     const oldestFirst = [...this.lastSent.entries()].sort((a, b) => a[1] - b[1]);
-    for (const [fingerprint] of oldestFirst.slice(0, excess)) this.lastSent.delete(fingerprint);
+    this.lastSent.clear();
+    for (const [fingerprint, time] of oldestFirst) this.lastSent.set(fingerprint, time);
+    this.latest = oldestFirst.length > 0 ? oldestFirst[oldestFirst.length - 1]![1] : -Infinity;
+    this.ordered = true;
   }
 }
 
