@@ -1,0 +1,198 @@
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
+import { startApiEmulator, type ApiEmulator, type TokenPair } from '../../../dev/emulator/api';
+import { tokenStorageProvider } from '../../storage/providers';
+import type { ProviderContainer } from '../../tindrel_foundation/container';
+import { CustomLog } from '../../utilities/custom_log';
+import { TokenRefresher } from '../refresh/token_refresher';
+import { apiTestContainer, storeTokens } from '../testing';
+import { graphqlV1ClientProvider } from '../v1/client';
+import { CompanyListDocument, type RefreshTokenMutation } from '../v1/generated/graphql';
+import { graphqlV1TokenRefresherProvider, graphqlV2TokenRefresherProvider } from '../refresh/providers';
+import { graphqlV2ClientProvider } from '../v2/client';
+import { ZamS3GetUploadPresignedUrlDocument } from '../v2/generated/graphql';
+import { RefreshTokenResultError, refreshAndStoreTokens } from '../refresh/store_refreshed_tokens';
+
+let api: ApiEmulator;
+let container: ProviderContainer;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  api = await startApiEmulator({ port: 0 });
+  restoreLog = CustomLog.useSink(() => undefined);
+});
+afterAll(async () => {
+  restoreLog();
+  await api.close();
+});
+
+beforeEach(() => {
+  api.admin.resetLog();
+  api.admin.clearFaults();
+  api.admin.setTokenErrorMode('access-denied');
+  container = apiTestContainer(api);
+});
+afterEach(() => container.dispose());
+
+async function signIn(): Promise<TokenPair> {
+  const pair = await api.admin.issueTokens('owner@example.com');
+  await storeTokens(container, pair);
+  return pair;
+}
+
+/** One v2 query; each call asks for another file so that no two are merged into one request. */
+let uploads = 0;
+async function uploadUrl(): Promise<string> {
+  const client = await container.read(graphqlV2ClientProvider);
+  const result = await client.query({
+    query: ZamS3GetUploadPresignedUrlDocument,
+    variables: { filename: `f${++uploads}.jpg` },
+  });
+  return result.data!.zam_s3_get_upload_presigned_url.url;
+}
+
+const refreshes = (endpoint?: 'v1' | 'v2') =>
+  api.requests.filter((entry) => entry.operationName === 'refreshToken' && (!endpoint || entry.endpoint === endpoint));
+const storedTokens = async () => (await container.read(tokenStorageProvider)).read();
+
+describe('token refresh', () => {
+  it.each(['http-401', 'access-denied'] as const)(
+    'refreshes once for three v2 requests refused together (%s) and sends each again with the new token',
+    async (mode) => {
+      api.admin.setTokenErrorMode(mode);
+      const old = await signIn();
+      api.admin.expireTokens();
+
+      const urls = await Promise.all([uploadUrl(), uploadUrl(), uploadUrl()]);
+
+      expect(urls).toHaveLength(3);
+      expect(refreshes()).toHaveLength(1);
+      const stored = await storedTokens();
+      expect(stored.accessToken).not.toBe(old.token);
+      expect(stored.refreshToken).not.toBe(old.refreshToken);
+      const resent = api.requests.filter((entry) => entry.operationName === 'zamS3GetUploadPresignedUrl').slice(3);
+      expect(resent.map((entry) => entry.headers.authorization)).toEqual(Array(3).fill(`Bearer ${stored.accessToken}`));
+    },
+  );
+
+  it('keeps one refresh slot per endpoint', async () => {
+    await signIn();
+    const v1 = container.read(graphqlV1TokenRefresherProvider);
+    const v2 = container.read(graphqlV2TokenRefresherProvider);
+    const shared = v2.refreshTokenOnce();
+    expect(v2.refreshTokenOnce()).toBe(shared);
+    await Promise.all([shared, v1.refreshTokenOnce()]);
+    expect(
+      refreshes()
+        .map((entry) => entry.endpoint)
+        .sort(),
+    ).toEqual(['v1', 'v2']);
+    expect(v2.pending).toBeNull();
+  });
+
+  it('keeps the session when v1 and v2 requests are refused at the same moment', async () => {
+    await signIn();
+    api.admin.expireTokens();
+    api.admin.delay(50);
+    const v1 = await container.read(graphqlV1ClientProvider);
+    const [url, companies] = await Promise.all([
+      uploadUrl(),
+      v1.query({ query: CompanyListDocument, variables: { limit: 200, offset: 0, userId: 'user' } }),
+    ]);
+    expect(url).toContain('/s3/');
+    expect(companies.data?.company).toHaveLength(5);
+    console.log(
+      'REFRESHES',
+      refreshes().map((e) => e.endpoint),
+    );
+    expect((await storedTokens()).refreshToken).not.toBe('');
+  });
+
+  it('sends the refresh without "Authorization", once, and removes the tokens when it fails', async () => {
+    await signIn();
+    api.admin.expireTokens();
+    api.admin.failNext({ count: 5, status: 500, operationName: 'refreshToken' });
+    const storage = await container.read(tokenStorageProvider);
+    const seen: string[] = [];
+    storage.addListener(() => seen.push(storage.accessToken));
+
+    await expect(uploadUrl()).rejects.toBeInstanceOf(CombinedGraphQLErrors);
+
+    expect(refreshes()).toHaveLength(1);
+    expect(refreshes()[0]!.headers.authorization).toBeUndefined();
+    expect(seen).toEqual(['']);
+    expect(await storedTokens()).toMatchObject({ accessToken: '', refreshToken: '' });
+    // The refused request went once more, now without a token.
+    const attempts = api.requests.filter((entry) => entry.operationName === 'zamS3GetUploadPresignedUrl');
+    expect(attempts.map((entry) => entry.headers.authorization === undefined)).toEqual([false, true]);
+  });
+
+  it('purges when the service refuses the refresh token itself', async () => {
+    await signIn();
+    api.admin.expireTokens({ refreshTokens: true });
+    await expect(uploadUrl()).rejects.toBeInstanceOf(CombinedGraphQLErrors);
+    expect(refreshes()).toHaveLength(1);
+    expect(await storedTokens()).toMatchObject({ accessToken: '', refreshToken: '' });
+  });
+
+  it('fails without writing or purging when the refresh answers data without tokens', async () => {
+    container = apiTestContainer(api, [
+      graphqlV2TokenRefresherProvider.overrideWith(
+        (ref) =>
+          new TokenRefresher(() =>
+            refreshAndStoreTokens(
+              ref.container,
+              async () => ({ data: { refresh_token: null } as unknown as RefreshTokenMutation }),
+              '[test]',
+            ),
+          ),
+      ),
+    ]);
+    const pair = await signIn();
+    api.admin.expireTokens();
+    await expect(uploadUrl()).rejects.toBeInstanceOf(RefreshTokenResultError);
+    expect(await storedTokens()).toMatchObject({ accessToken: pair.token, refreshToken: pair.refreshToken });
+  });
+
+  it('sends a request refused with a token that was replaced meanwhile again without a new refresh', async () => {
+    await signIn();
+    api.admin.expireTokens();
+    api.admin.delay(150);
+    const pending = uploadUrl();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const fresh = await api.admin.issueTokens('owner@example.com');
+    await storeTokens(container, fresh);
+
+    await expect(pending).resolves.toContain('/s3/');
+    expect(refreshes()).toEqual([]);
+    expect(api.requests.at(-1)!.headers.authorization).toBe(`Bearer ${fresh.token}`);
+  });
+});
+
+describe('other failures are sent once more, without a refresh', () => {
+  it.each([
+    ['a GraphQL error with another code', { graphqlCode: 'unexpected' }, CombinedGraphQLErrors],
+    ['HTTP 403', { status: 403 }, ServerError],
+    ['HTTP 500', { status: 500 }, ServerError],
+  ] as const)('%s', async (_case, failure, errorClass) => {
+    await signIn();
+    api.admin.failNext({ count: 1, ...failure });
+    await expect(uploadUrl()).resolves.toContain('/s3/');
+    expect(api.requests).toHaveLength(2);
+
+    api.admin.resetLog();
+    api.admin.failNext({ count: 2, ...failure });
+    await expect(uploadUrl()).rejects.toBeInstanceOf(errorClass);
+    expect(api.requests).toHaveLength(2);
+    expect(refreshes()).toEqual([]);
+  });
+
+  it('a token error with no stored refresh token', async () => {
+    await storeTokens(container, { token: (await api.admin.issueTokens('owner@example.com')).token, refreshToken: '' });
+    api.admin.expireTokens();
+    await expect(uploadUrl()).rejects.toBeInstanceOf(CombinedGraphQLErrors);
+    expect(api.requests.map((entry) => entry.operationName)).toEqual([
+      'zamS3GetUploadPresignedUrl',
+      'zamS3GetUploadPresignedUrl',
+    ]);
+  });
+});

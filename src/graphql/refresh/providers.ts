@@ -1,0 +1,42 @@
+import { tokenStorageProvider } from '../../storage/providers';
+import { provider, type ProviderContainer } from '../../tindrel_foundation/container';
+import { RefreshTokenDocument as RefreshTokenDocumentV1 } from '../v1/generated/graphql';
+import { apiV1LinkProvider } from '../v1/link';
+import { RefreshTokenDocument as RefreshTokenDocumentV2 } from '../v2/generated/graphql';
+import { apiV2LinkProvider } from '../v2/link';
+import { runRefreshToken } from './run_refresh_token';
+import { refreshAndStoreTokens } from './store_refreshed_tokens';
+import { TokenRefresher, type RefreshTokenResult } from './token_refresher';
+
+/** Sends one refresh mutation to v1; used only through `refreshTokenOnce`. */
+export async function runRefreshTokenV1(container: ProviderContainer): Promise<RefreshTokenResult> {
+  return runRefreshToken(
+    container.read(apiV1LinkProvider),
+    await container.read(tokenStorageProvider),
+    RefreshTokenDocumentV1,
+  );
+}
+
+/** Sends one refresh mutation to v2; used only through `refreshTokenOnce`. */
+export async function runRefreshTokenV2(container: ProviderContainer): Promise<RefreshTokenResult> {
+  return runRefreshToken(
+    container.read(apiV2LinkProvider),
+    await container.read(tokenStorageProvider),
+    RefreshTokenDocumentV2,
+  );
+}
+
+/**
+ * The v1 refresh slot: `refreshTokenOnce()` shares one refresh among all v1 requests failing
+ * together; the new tokens are stored before any of them goes on.
+ */
+export const graphqlV1TokenRefresherProvider = provider<TokenRefresher>(
+  'graphqlV1TokenRefresherProvider',
+  (ref) => new TokenRefresher(() => refreshAndStoreTokens(ref.container, runRefreshTokenV1, '[GraphQLClientV1]')),
+);
+
+/** The v2 refresh slot, separate from v1's. */
+export const graphqlV2TokenRefresherProvider = provider<TokenRefresher>(
+  'graphqlV2TokenRefresherProvider',
+  (ref) => new TokenRefresher(() => refreshAndStoreTokens(ref.container, runRefreshTokenV2, '[GraphQLClientV2]')),
+);
