@@ -1,16 +1,24 @@
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost } from './ui/common/DialogHost';
+import { LocalizationScope } from './ui/common/LocalizationScope';
+import { useChosenLocale } from './ui/common/useChosenLocale';
 import type { AppRouter } from './ui/router/app_router';
+import { appTheme } from './ui/styles/theme';
 
 export interface AppProps {
   router: AppRouter;
 }
 
-/** The root view: the router-driven application. */
+/** The root view: the router-driven application in the chosen language, with the dialog host. */
 export function App({ router }: AppProps): ReactElement {
+  const locale = useChosenLocale();
   return (
     <SafeAreaProvider>
-      <router.View />
+      <LocalizationScope locale={locale}>
+        <router.View theme={appTheme} />
+        <DialogHost />
+      </LocalizationScope>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,10 @@
-import { NavigationContainer, StackActions, type LinkingOptions, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef, type ReactElement } from 'react';
 import type { RouterConfig } from '../../tindrel_foundation';
@@ -71,10 +77,10 @@ export class AppRouter {
     return initial?.name ?? this.config.screens[0]?.name ?? 'home';
   }
 
-  readonly View = (): ReactElement => <RouterView router={this} />;
+  readonly View = ({ theme }: { theme?: Theme }): ReactElement => <RouterView router={this} theme={theme} />;
 }
 
-function RouterView({ router }: { router: AppRouter }): ReactElement {
+function RouterView({ router, theme }: { router: AppRouter; theme: Theme | undefined }): ReactElement {
   const previous = useRef<StackEntry[]>([]);
   const observers = router.config.observers;
   const announce = (state: NavigationState | undefined): void => {
@@ -90,6 +96,7 @@ function RouterView({ router }: { router: AppRouter }): ReactElement {
   return (
     <NavigationContainer
       ref={rootNavigatorKey}
+      theme={theme}
       linking={router.linking()}
       onReady={() => {
         previous.current = stackOf(rootNavigatorKey.getRootState() as NavigationState | undefined);
