@@ -1,0 +1,43 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { AppPage } from './app_page';
+import type { Stack } from './stack';
+
+export interface Journey {
+  readonly name: string;
+  run(session: JourneySession): Promise<void>;
+}
+
+/** One journey's browser profile (its own storage) and the app opened in it. */
+export class JourneySession {
+  private pages: AppPage[] = [];
+
+  private constructor(
+    readonly stack: Stack,
+    readonly context: BrowserContext,
+  ) {}
+
+  static async start(browser: Browser, stack: Stack): Promise<JourneySession> {
+    const context = await browser.newContext();
+    await context.grantPermissions(['camera', 'microphone'], { origin: stack.app.url });
+    return new JourneySession(stack, context);
+  }
+
+  async openApp(): Promise<AppPage> {
+    const app = await AppPage.open(this.context, this.stack);
+    this.pages.push(app);
+    return app;
+  }
+
+  /** What the app printed, for the report of a failed journey. */
+  consoleOutput(): string[] {
+    return this.pages.flatMap((page) => page.consoleLines);
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+export function assert(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
