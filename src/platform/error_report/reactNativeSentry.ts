@@ -30,9 +30,11 @@ class ReactNativeSentryReporter implements ErrorReporter {
   }
 
   async captureException(error: unknown, context?: CaptureContext): Promise<void> {
+    // The hint map is given to the filters as the hint's data and, as the event's extra data, to
+    // whoever reads the report: a hint alone never leaves the device.
     Sentry.captureException(error, {
       data: context?.hint,
-      captureContext: context?.tags ? { tags: context.tags } : undefined,
+      captureContext: { tags: context?.tags, extra: context?.hint },
       syntheticException: syntheticFor(error, context?.stackTrace),
     });
   }
