@@ -1,0 +1,20 @@
+import type { AppLocalizations } from '../../i18n/app_localizations';
+import { CustomDialog } from './CustomDialog';
+import { showCustomDialog } from './dialogStack';
+
+/** The reaction of screens that have nothing better to do when an API call fails unexpectedly. */
+export const FailureHandler = {
+  /**
+   * Shows the common error dialog in the screen's language (`useAppLocalizations()` of the
+   * calling screen) and completes when the user closes it with "Ok".
+   */
+  async showErrorPopupBy(localizations: AppLocalizations): Promise<void> {
+    await showCustomDialog((close) =>
+      CustomDialog.error({
+        title: localizations.translate('error.something_went_wrong'),
+        message: localizations.translate('error.unexpected'),
+        onOk: () => close(),
+      }),
+    );
+  },
+};
