@@ -1,5 +1,17 @@
 // ESM-only packages that must go through Babel.
-const esm = ['expo/virtual', '@noble', 'mime', 'jose', 'graphql-yoga', '@graphql-yoga', '@whatwg-node', '@envelop', '@repeaterjs', 'cross-inspect', 'urlpattern-polyfill'];
+const esm = [
+  'expo/virtual',
+  '@noble',
+  'mime',
+  'jose',
+  'graphql-yoga',
+  '@graphql-yoga',
+  '@whatwg-node',
+  '@envelop',
+  '@repeaterjs',
+  'cross-inspect',
+  'urlpattern-polyfill',
+];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -17,7 +29,12 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // AsyncStorage's native module does not exist under Jest; the package ships this in-memory stand-in.
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
       transformIgnorePatterns: [
         `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`,
       ],
