@@ -1,4 +1,6 @@
 import type { BootStep } from '../tindrel_foundation';
+import { GraphQLBoot } from './graphql_boot';
+import { NativeFlashBeginBoot } from './native_flash_begin_boot';
 import { SentryBoot } from './sentry_boot';
 import { SharedPreferencesBoot } from './shared_preferences_boot';
 import { StorageBoot } from './storage_boot';
@@ -9,17 +11,21 @@ import { StorageBoot } from './storage_boot';
  */
 type BootList = Map<BootStep, number>;
 
-/** What both process sides need: error reporting first, so every later failure is reported. */
+/** What both process sides need. Error reporting comes first so that every later failure is reported. */
 export function coreBootList(): BootList {
   return new Map<BootStep, number>([
     [new SentryBoot(), 1000],
     [new StorageBoot(), 800],
+    // The clients read the token box, which needs the box store opened just above.
+    [new GraphQLBoot(), 800],
   ]);
 }
 
 /** The visible app: the core steps plus the screens' services. */
 export function foregroundBootList(): BootList {
   const list = coreBootList();
+  // Inserted after the core steps yet run second: the splash must stay up through the whole boot.
+  list.set(new NativeFlashBeginBoot(), 900);
   list.set(new SharedPreferencesBoot(), 800);
   return list;
 }

@@ -1,0 +1,25 @@
+import { BackgroundRunner } from '../tindrel_foundation';
+import { backgroundBootList, foregroundBootList } from './boot_lists';
+
+const order = (list: ReturnType<typeof foregroundBootList>): string[] =>
+  new BackgroundRunner({ bootSteps: list, errorHandlerFactory: () => undefined }).sortedBootSteps().map((s) => s.name);
+
+describe('boot lists', () => {
+  it('run the foreground steps with the splash kept up right after error reporting', () => {
+    expect(order(foregroundBootList())).toEqual([
+      'SentryBoot',
+      'NativeFlashBeginBoot',
+      'StorageBoot',
+      'GraphQLBoot',
+      'SharedPreferencesBoot',
+    ]);
+  });
+
+  it('run only the core steps in the background', () => {
+    expect(order(backgroundBootList())).toEqual(['SentryBoot', 'StorageBoot', 'GraphQLBoot']);
+  });
+
+  it('make fresh step objects for each list', () => {
+    expect([...foregroundBootList().keys()][0]).not.toBe([...backgroundBootList().keys()][0]);
+  });
+});
