@@ -3,6 +3,9 @@ const esm = ['expo/virtual', '@noble', 'mime', 'jose', 'graphql-yoga', '@graphql
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests render through jest-expo and integration tests talk to emulators; on a loaded
+  // machine the 5-second default is too tight for them. Time goals live in the benchmarks.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'core',
@@ -24,7 +27,7 @@ module.exports = {
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
       transformIgnorePatterns: [
-        `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`,
+        `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|${esm.join('|')}))`,
       ],
     },
   ],

@@ -37,7 +37,10 @@ export function useProvider<T>(provider: Provider<T>): T {
 
 /** The state of a notifier; re-renders on every state change. */
 export function useNotifierState<S>(provider: Provider<Notifier<S>>): S {
-  return useProvider(provider).state;
+  const container = useContainer();
+  const subscribe = useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
+  // The snapshot is the state, not the notifier: the notifier object stays the same across changes.
+  return useSyncExternalStore(subscribe, () => container.read(provider).state);
 }
 
 /** An asynchronous provider seen as loading, data or error. */
