@@ -1,9 +1,15 @@
 import type { RouterProviderOptions } from './tindrel_foundation';
 import { HomeScreen } from './ui/home/HomeScreen';
+import { AppRouterObserver } from './ui/router/app_router_observer';
+import { errorReportNavigationObserver } from './ui/router/error_report_navigation_observer';
 import { rootNavigatorKey } from './ui/router/root_navigator';
+import { rootNavigatorAccess } from './ui/router/root_navigator_access';
 import type { AppRouteScreen, NavigatorObserver } from './ui/router/route_types';
 
 export type AppRouterOptions = RouterProviderOptions<typeof rootNavigatorKey, AppRouteScreen, NavigatorObserver>;
+
+/** The route table, in order; the router and the route observer both read it. */
+const ROUTE_SCREENS: readonly AppRouteScreen[] = [HomeScreen];
 
 let options: AppRouterOptions | undefined;
 
@@ -11,10 +17,13 @@ let options: AppRouterOptions | undefined;
 export function routerProviderOptions(): AppRouterOptions {
   options ??= {
     navigatorKey: rootNavigatorKey,
-    screens: [async () => HomeScreen],
+    screens: ROUTE_SCREENS.map((screen) => async () => screen),
     redirectors: [],
     refreshSignals: [],
-    observers: [],
+    observers: [
+      async (container) => errorReportNavigationObserver(container),
+      async (container) => new AppRouterObserver(rootNavigatorAccess(container, ROUTE_SCREENS)),
+    ],
   };
   return options;
 }

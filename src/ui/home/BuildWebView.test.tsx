@@ -1,0 +1,183 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+import { messageInitProvider } from '../../firebase/message_init_provider';
+import { AppLifecycleStateEvent, OnBootingCompletedEvent, OnChangeConnectionStatusEvent } from '../../notifiers/app_user/events';
+import { FOCUS_INTO_VIEW_SCRIPT } from '../../notifiers/home/web_view_errors';
+import { DEVELOPMENT_SETTINGS } from '../../platform/build_settings/defaults';
+import { buildSettingsProvider } from '../../platform/build_settings/provider';
+import { MemoryNativeSplash } from '../../platform/splash/memory';
+import { nativeSplashProvider } from '../../platform/splash/provider';
+import { MemoryWebViewController } from '../../platform/web_view/memory';
+import type { WebViewSurfaceProps } from '../../platform/web_view/port';
+import { webViewSurfaceProvider } from '../../platform/web_view/provider';
+import { TokenData } from '../../security/token_data';
+import { tokenStorageProvider } from '../../storage/providers';
+import { memoryStorageOverrides } from '../../storage/testing';
+import { DefaultEventManager, type Event } from '../../tindrel_event';
+import { ProviderContainer } from '../../tindrel_foundation';
+import { eventManagerProvider } from '../../tindrel_foundation/event_manager_provider';
+import { ProviderScope } from '../../tindrel_foundation/react';
+import { CustomLog } from '../../utilities/custom_log';
+import { LocalizationScope } from '../common/LocalizationScope';
+import { BuildWebView } from './BuildWebView';
+
+// The Android web view registers a native module on import, which the test renderer lacks; the
+// tests give the screen a recording web view through the surface provider instead.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const BASE = 'https://business.example.com';
+
+interface MountedSurface {
+  readonly controller: MemoryWebViewController;
+  readonly props: () => WebViewSurfaceProps;
+}
+
+/** A web view that only records: each mount is a new web view with a new controller. */
+function fakeSurface(mounted: MountedSurface[]) {
+  return function FakeSurface(props: WebViewSurfaceProps): ReactElement {
+    const [controller] = useState(() => new MemoryWebViewController());
+    const latest = useRef(props);
+    latest.current = props;
+    useEffect(() => {
+      mounted.push({ controller, props: () => latest.current });
+      void latest.current.onCreated(controller);
+    }, [controller]);
+    return <Text testID="fake-web-view">web view</Text>;
+  };
+}
+
+async function setUp() {
+  const bus = new DefaultEventManager();
+  const lifecycle: Event[] = [];
+  bus.addEventListener(AppLifecycleStateEvent, (event) => void lifecycle.push(event));
+  const splash = new MemoryNativeSplash();
+  const mounted: MountedSurface[] = [];
+  const container = new ProviderContainer({
+    overrides: [
+      eventManagerProvider.overrideWithValue(bus),
+      ...memoryStorageOverrides(),
+      buildSettingsProvider.overrideWithValue({ ...DEVELOPMENT_SETTINGS, webAppBaseUrl: BASE }),
+      nativeSplashProvider.overrideWithValue(splash),
+      webViewSurfaceProvider.overrideWithValue(fakeSurface(mounted)),
+      messageInitProvider.overrideWith(async () => null),
+    ],
+  });
+  let appStateHandler: ((status: AppStateStatus) => void) | undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    appStateHandler = handler as (status: AppStateStatus) => void;
+    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+  });
+  await render(
+    <ProviderScope container={container}>
+      <LocalizationScope locale={{ languageCode: 'en' }}>
+        <BuildWebView />
+      </LocalizationScope>
+    </ProviderScope>,
+  );
+  const dispatch = (event: Event) => act(() => bus.dispatchEvent(event));
+  const surface = (index = 0): MountedSurface => {
+    const found = mounted[index];
+    if (!found) throw new Error(`no web view number ${index}`);
+    return found;
+  };
+  const bootCompleted = async () => {
+    await dispatch(new OnBootingCompletedEvent());
+    await screen.findByTestId('fake-web-view');
+    await waitFor(() => expect(surface().controller.loadedUrls).toEqual([BASE]));
+  };
+  return { container, splash, mounted, lifecycle, dispatch, surface, bootCompleted, changeAppState: (s: AppStateStatus) => appStateHandler?.(s) };
+}
+
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = CustomLog.useSink(() => undefined);
+  // The overlay's fades run on animation frames after each act; their updates are expected here.
+  const consoleError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act') && args.some((arg) => String(arg).startsWith('Animated'))) return;
+    consoleError(...args);
+  });
+});
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+});
+
+describe('BuildWebView', () => {
+  it('shows only the loading screen until boot has completed', async () => {
+    const home = await setUp();
+    expect(await screen.findByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+    expect(home.mounted).toHaveLength(0);
+    await home.bootCompleted();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+  });
+
+  it('shows the progress overlay from load start, the bar at the progress, and fades out 750 ms after 100', async () => {
+    const home = await setUp();
+    await home.bootCompleted();
+    await act(async () => home.surface().props().onLoadStart(BASE));
+    expect(home.splash.hides).toBe(1);
+    expect(screen.getByTestId('home-overlay-shown')).toBeTruthy();
+    await act(async () => home.surface().props().onProgressChanged(45));
+    expect(screen.getByTestId('home-progress').props.accessibilityValue).toMatchObject({ now: 45 });
+    await act(async () => home.surface().props().onProgressChanged(100));
+    expect(screen.getByTestId('home-overlay-shown')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(screen.getByTestId('home-overlay-hidden')).toBeTruthy();
+  });
+
+  it('runs the focus script after every page load', async () => {
+    const home = await setUp();
+    await home.bootCompleted();
+    await act(async () => home.surface().props().onLoadStop(BASE));
+    await waitFor(() => expect(home.surface().controller.scripts).toEqual([FOCUS_INTO_VIEW_SCRIPT]));
+  });
+
+  it('goes offline only for the web application, and only Wi-Fi brings a new web view back', async () => {
+    const home = await setUp();
+    await home.bootCompleted();
+    const disconnected = (url: string) => ({ kind: 'notConnected' as const, description: 'net::ERR_INTERNET_DISCONNECTED', url });
+
+    await act(async () => home.surface().props().onReceivedError(disconnected('https://cdn.example.net/app.js')));
+    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+
+    await act(async () => home.surface().props().onReceivedError(disconnected(`${BASE}/owner`)));
+    expect(await screen.findByTestId('home-offline')).toBeTruthy();
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+
+    await home.dispatch(new OnChangeConnectionStatusEvent('mobile'));
+    expect(screen.getByTestId('home-offline')).toBeTruthy();
+
+    await home.dispatch(new OnChangeConnectionStatusEvent('wifi'));
+    expect(await screen.findByTestId('fake-web-view')).toBeTruthy();
+    await waitFor(() => expect(home.surface(1).controller.loadedUrls).toEqual([BASE]));
+    expect(home.surface(1).controller.registeredChannels).toHaveLength(14);
+  });
+
+  it('hands every token change to the page', async () => {
+    const home = await setUp();
+    await home.bootCompleted();
+    const storage = await home.container.read(tokenStorageProvider);
+    await act(() => storage.write(new TokenData('access-1', 'refresh-1')));
+    await act(() => storage.purge());
+    await act(() => storage.write(new TokenData('access-2', 'refresh-2')));
+    await waitFor(() =>
+      expect(home.surface().controller.eventsNamed('BusinessAppRefreshToken')).toEqual([
+        { token: 'access-1', refreshToken: 'refresh-1' },
+        { token: 'access-2', refreshToken: 'refresh-2' },
+      ]),
+    );
+  });
+
+  it('tells the page and the app about lifecycle changes', async () => {
+    const home = await setUp();
+    await home.bootCompleted();
+    await act(async () => home.changeAppState('background'));
+    await waitFor(() =>
+      expect(home.surface().controller.eventsNamed('BusinessAppDidChangeAppLifecycle')).toEqual([{ status: 'paused' }]),
+    );
+    expect(home.lifecycle).toEqual([new AppLifecycleStateEvent('paused')]);
+  });
+});

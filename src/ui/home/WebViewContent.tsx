@@ -1,0 +1,32 @@
+import type { ComponentType, ReactElement } from 'react';
+import type { InAppWebViewNotifier } from '../../notifiers/home/in_app_web_view_notifier';
+import type { WebHttpError, WebResourceError, WebViewSurfaceProps } from '../../platform/web_view/port';
+import { webViewSurfaceProvider } from '../../platform/web_view/provider';
+import { useProvider } from '../../tindrel_foundation/react';
+
+export interface WebViewContentProps {
+  notifier: InAppWebViewNotifier;
+  onLoadStart: (url: string) => void;
+  onProgressChanged: (percent: number) => void;
+  onLoadStop: (url: string) => void;
+  onReceivedError: (error: WebResourceError) => void;
+  onReceivedHttpError: (error: WebHttpError) => void;
+}
+
+/**
+ * The embedded web view, wired to the bridge. It has no first URL of its own: the bridge opens the
+ * first page once the web view exists.
+ */
+export function WebViewContent({ notifier, ...handlers }: WebViewContentProps): ReactElement {
+  const Surface = useProvider(webViewSurfaceProvider) as ComponentType<WebViewSurfaceProps>;
+  return (
+    <Surface
+      settings={notifier.initialSettingsConfig()}
+      trustedOrigin={notifier.trustedOrigin}
+      onCreated={(controller) => notifier.onWebViewCreated(controller)}
+      shouldOverrideUrlLoading={(request) => notifier.shouldOverrideUrlLoading(request)}
+      onPermissionRequest={(request) => notifier.requestPermission(request)}
+      {...handlers}
+    />
+  );
+}
