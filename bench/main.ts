@@ -1,5 +1,6 @@
 import { benchBoxRoundtrip } from './box_roundtrip';
 import { benchEventDispatch } from './event_dispatch';
+import { benchRefreshStorm } from './refresh_storm';
 import { benchSentryDedup } from './sentry_dedup';
 
 /** Each benchmark prints its own lines; add new ones to this list. */
@@ -7,6 +8,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'event-dispatch', run: benchEventDispatch },
   { name: 'box-roundtrip', run: benchBoxRoundtrip },
   { name: 'sentry-dedup', run: benchSentryDedup },
+  { name: 'refresh-storm', run: benchRefreshStorm },
 ];
 
 async function main(): Promise<void> {

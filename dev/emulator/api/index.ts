@@ -106,6 +106,10 @@ export async function startApiEmulator(options: ApiEmulatorOptions): Promise<Api
       else response.end();
     });
   });
+  // Longer than any client keeps an idle connection (the app's v2 pool: 30 s), as servers behind a
+  // load balancer are; otherwise a client may send on a connection the emulator is just closing.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
   const host = options.host ?? LOOPBACK;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
