@@ -156,9 +156,10 @@ describe('token refresh', () => {
   it('sends a request refused with a token that was replaced meanwhile again without a new refresh', async () => {
     await signIn();
     api.admin.expireTokens();
-    api.admin.delay(150);
+    api.admin.delay(300);
     const pending = uploadUrl();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The request has reached the service (which holds its answer back) before the tokens change.
+    while (api.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     const fresh = await api.admin.issueTokens('owner@example.com');
     await storeTokens(container, fresh);
 
