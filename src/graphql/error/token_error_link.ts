@@ -18,8 +18,8 @@ export interface TokenErrorStageOptions {
  * The error stage. A failed request (GraphQL errors, or a failure below GraphQL) is sent once more,
  * at once; when the failure says the access token was refused and a refresh token is stored, the
  * tokens are refreshed first (one refresh per endpoint for all requests failing together, and a
- * failed refresh removes the tokens). The
- * re-sent request runs only the stages behind this one, so it is never handled here again.
+ * failed refresh removes the tokens). The re-sent request runs only the stages behind this one, so
+ * it is never handled here again.
  */
 export function createTokenErrorLink(options: TokenErrorStageOptions): ErrorLink {
   return new ErrorLink(({ error, result, operation, forward }) => {
@@ -46,6 +46,7 @@ async function prepareResend(
   // refresh of the other endpoint finish first (its tokens are stored by then, so this request
   // usually needs no refresh of its own).
   for (let peer = options.peerRefresher.pending; peer; peer = options.peerRefresher.pending) {
+    // Only its end matters here; its failure reaches the requests that wait for it.
     await peer.catch(() => undefined);
   }
   // From here to the start of the refresh nothing waits, so the other endpoint cannot start one meanwhile.
