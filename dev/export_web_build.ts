@@ -1,11 +1,30 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/**
+ * Metro's transform cache does not notice a change of the settings that Expo embeds in the bundle,
+ * so a build for other URLs could come out with the old ones. Each set of settings gets a cache of
+ * its own (Metro keeps it under the temporary directory): the first export of a set is cold (about
+ * 30 s), later ones are warm (about 8 s).
+ */
+async function metroCacheDirFor(settings: Readonly<Record<string, string>>): Promise<string> {
+  const key = createHash('sha256')
+    .update(JSON.stringify(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b))))
+    .digest('hex')
+    .slice(0, 16);
+  const dir = join(__dirname, '..', 'node_modules', '.cache', 'web-export', key);
+  await mkdir(dir, { recursive: true });
+  return dir;
+}
 
 /**
  * Exports the web build with `expo export --platform web`. The build settings (EXPO_PUBLIC_*) are
  * baked in at this moment, so whoever serves the build passes the URLs it will really use.
  */
 export async function exportWebBuild(outputDir: string, settings: Readonly<Record<string, string>>): Promise<void> {
-  const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
+  const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', TMPDIR: await metroCacheDirFor(settings) };
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {

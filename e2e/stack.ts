@@ -15,6 +15,18 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+/**
+ * The browser tests' own ports, apart from the development ports of `npm start` so both can run at
+ * once. Fixed ports keep the exported build the same from run to run, so its Metro cache stays
+ * warm; when one of them is taken the stack moves to free ports and exports a fresh build.
+ */
+export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720 } as const;
+
+type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
+const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0 };
+
+const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
+
 export interface StackOptions {
   /** Reuse an exported build instead of exporting (it must have been built for the same ports). */
   buildDir?: string;
@@ -23,21 +35,31 @@ export interface StackOptions {
 }
 
 /**
- * Starts the emulators and the app's static server on free ports first, then exports the web build
- * with exactly those URLs: the export bakes the EXPO_PUBLIC_* settings in, so a build is made for
- * one set of ports. The server reads the build folder at each request, so it can start before the
- * folder is filled.
+ * Starts the emulators and the app's static server first, then exports the web build with exactly
+ * their URLs: the export bakes the EXPO_PUBLIC_* settings in, so a build is made for one set of
+ * ports. The server reads the build folder at each request, so it can start before the folder is
+ * filled.
  */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  try {
+    return await startStackOn(E2E_PORTS, options);
+  } catch (error) {
+    if (!isAddressInUse(error)) throw error;
+    console.log(`A browser-test port (${Object.values(E2E_PORTS).join(', ')}) is taken: using free ports and a fresh build.`);
+    return startStackOn(FREE_PORTS, options);
+  }
+}
+
+async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack> {
   const services: RunningService[] = [];
   const buildDir = options.buildDir ?? (await mkdtemp(join(tmpdir(), 'business-app-web-')));
   try {
-    const app = await startWebBuildServer({ root: buildDir, port: 0, onRequest: options.onAppRequest });
+    const app = await startWebBuildServer({ root: buildDir, port: ports.appWeb, onRequest: options.onAppRequest });
     services.push(app);
-    const api = await startApiEmulator({ port: 0 });
+    const api = await startApiEmulator({ port: ports.api });
     services.push(api);
     const webApp = await startWebAppEmulator({
-      port: 0,
+      port: ports.webApp,
       apiUrl: api.url,
       appWebOrigin: app.url,
       onRequest: options.onWebAppRequest,

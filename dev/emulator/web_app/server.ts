@@ -43,12 +43,13 @@ const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</
  */
 export async function startWebAppEmulator(options: WebAppEmulatorOptions): Promise<WebAppEmulator> {
   const host = options.host ?? LOOPBACK;
-  const send = (response: ServerResponse, status: number, type: string, body: string): void => {
+  const send = (response: ServerResponse, status: number, type: string, body: string, framable = false): void => {
     response.writeHead(status, {
       'Content-Type': type,
       'Cache-Control': 'no-store',
-      // Only the app's web build may frame the page (Android shows it at the top level).
-      'Content-Security-Policy': `frame-ancestors 'self' ${options.appWebOrigin}`,
+      // Only the app's web build may frame the page (Android shows it at the top level). The foreign
+      // page plays another site, which any page may frame.
+      ...(framable ? {} : { 'Content-Security-Policy': `frame-ancestors 'self' ${options.appWebOrigin}` }),
     });
     response.end(body);
   };
@@ -75,7 +76,8 @@ export async function startWebAppEmulator(options: WebAppEmulatorOptions): Promi
         return;
       }
       const file = FILES[path] ?? 'index.html';
-      send(response, 200, TYPES[extname(file)] ?? 'text/plain', await readFile(join(PUBLIC_DIR, file), 'utf8'));
+      const body = await readFile(join(PUBLIC_DIR, file), 'utf8');
+      send(response, 200, TYPES[extname(file)] ?? 'text/plain', body, path === '/foreign');
     })().catch((error: unknown) => {
       console.error('web app emulator:', error);
       if (!response.headersSent) send(response, 500, 'text/plain', 'internal error');
