@@ -2,12 +2,14 @@ import { benchBoxRoundtrip } from './box_roundtrip';
 import { benchEventDispatch } from './event_dispatch';
 import { benchRefreshStorm } from './refresh_storm';
 import { benchSentryDedup } from './sentry_dedup';
+import { benchWebStart } from './web_start';
 
 /** Each benchmark prints its own lines; add new ones to this list. */
 const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'event-dispatch', run: benchEventDispatch },
   { name: 'box-roundtrip', run: benchBoxRoundtrip },
   { name: 'sentry-dedup', run: benchSentryDedup },
+  { name: 'web-start', run: benchWebStart },
   { name: 'refresh-storm', run: benchRefreshStorm },
 ];
 

@@ -1,17 +1,20 @@
 import { BackgroundRunner } from '../tindrel_foundation';
 import { backgroundBootList, foregroundBootList } from './boot_lists';
 
+const navigator = { isReady: () => true };
+
 const order = (list: ReturnType<typeof foregroundBootList>): string[] =>
   new BackgroundRunner({ bootSteps: list, errorHandlerFactory: () => undefined }).sortedBootSteps().map((s) => s.name);
 
 describe('boot lists', () => {
   it('run the foreground steps with the splash kept up right after error reporting', () => {
-    expect(order(foregroundBootList())).toEqual([
+    expect(order(foregroundBootList(navigator))).toEqual([
       'SentryBoot',
       'NativeFlashBeginBoot',
       'StorageBoot',
       'GraphQLBoot',
       'SharedPreferencesBoot',
+      'AppListenersBoot',
     ]);
   });
 
@@ -20,6 +23,6 @@ describe('boot lists', () => {
   });
 
   it('make fresh step objects for each list', () => {
-    expect([...foregroundBootList().keys()][0]).not.toBe([...backgroundBootList().keys()][0]);
+    expect([...foregroundBootList(navigator).keys()][0]).not.toBe([...backgroundBootList().keys()][0]);
   });
 });

@@ -15,7 +15,7 @@ let runner: AppForegroundRunner | undefined;
 /** The one foreground runner of the process, made at first use. */
 export function foregroundRunner(): AppForegroundRunner {
   runner ??= new ForegroundRunner({
-    bootSteps: foregroundBootList(),
+    bootSteps: foregroundBootList({ isReady: () => rootNavigatorKey.isReady() }),
     errorHandlerFactory: (container) => new ForegroundErrorHandler(container, () => rootNavigatorKey.isReady()).handle,
     host: foregroundHost,
     routerOptions: routerProviderOptions(),

@@ -1,0 +1,54 @@
+import { launchChromium } from './browser';
+import { JourneySession, type Journey } from './journey';
+import { webBridgeJourneys } from './journeys/web_bridge';
+import { startStack } from './stack';
+
+/**
+ * Browser end-to-end journeys: the exported web build of the app, driven in the system Chromium,
+ * against emulators started in this process. The export bakes the emulators' URLs into the build,
+ * so the stack uses fixed ports of its own (E2E_PORTS, free ports when those are taken) and exports
+ * the build for them at every run: about 8 s with a warm Metro cache, 30 s the first time.
+ */
+const journeys: Journey[] = [...webBridgeJourneys];
+
+async function main(): Promise<number> {
+  const only = process.argv[2];
+  const selected = only ? journeys.filter((journey) => journey.name.includes(only)) : journeys;
+  console.log('Exporting the web build and starting the emulators…');
+  const stack = await startStack();
+  const browser = await launchChromium();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const journey of selected) {
+      const session = await JourneySession.start(browser, stack);
+      const started = Date.now();
+      try {
+        await journey.run(session);
+        passed++;
+        console.log(`PASS ${journey.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed++;
+        console.log(`FAIL ${journey.name}: ${error instanceof Error ? error.message : String(error)}`);
+        for (const line of session.consoleOutput().slice(-40)) console.log(`     app: ${line}`);
+      } finally {
+        await session.close();
+      }
+      stack.api.admin.resetLog();
+    }
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);
