@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop());
 
   if (exportBuild) {
-    console.log('Exporting the web build into dist/ (about ten seconds)…');
+    console.log('Exporting the web build into dist/ (about 30 s the first time, 8 s after)…');
     await exportWebBuild(
       distDir,
       emulatorBuildSettings({
