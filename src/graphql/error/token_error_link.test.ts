@@ -100,10 +100,6 @@ describe('token refresh', () => {
     ]);
     expect(url).toContain('/s3/');
     expect(companies.data?.company).toHaveLength(5);
-    console.log(
-      'REFRESHES',
-      refreshes().map((e) => e.endpoint),
-    );
     expect((await storedTokens()).refreshToken).not.toBe('');
   });
 

@@ -2,7 +2,7 @@ import type { ApolloLink } from '@apollo/client';
 import { ErrorLink } from '@apollo/client/link/error';
 import { Observable, of, throwError, type Subscription } from 'rxjs';
 import type { TokenStorage } from '../../storage/token_storage';
-import { AUTHORIZATION_HEADER, bearer, headersWithout, sentAccessToken } from '../links/headers';
+import { sentAccessToken } from '../links/headers';
 import type { TokenRefresher } from '../refresh/token_refresher';
 import { isStageFailure } from './stage_failure';
 import { isTokenGraphQLError, isTokenTransportError } from './token_error_rules';
@@ -39,8 +39,9 @@ async function prepareResend(
   operation: Operation,
   tokenError: boolean,
 ): Promise<void> {
+  if (!tokenError) return;
   const storage = await options.readTokenStorage();
-  if (!tokenError || storage.refreshToken === '') return;
+  if (storage.refreshToken === '') return;
 
   // The service's refresh tokens are single-use and both endpoints refresh with the same one: let a
   // refresh of the other endpoint finish first (its tokens are stored by then, so this request
@@ -56,12 +57,9 @@ async function prepareResend(
   const stored = storage.accessToken;
   if (stored !== '' && stored !== sentAccessToken(operation.getContext().headers)) return;
 
-  // The refresh stores its outcome (new tokens, or none) before it yields.
-  const accessToken: unknown = (await options.refresher.refreshTokenOnce())?.data?.refresh_token?.token;
-  if (typeof accessToken !== 'string') return;
-  operation.setContext(({ headers }) => ({
-    headers: { ...headersWithout(headers, AUTHORIZATION_HEADER), [AUTHORIZATION_HEADER]: bearer(accessToken) },
-  }));
+  // The refresh stores its outcome (new tokens, or none) before it yields, and the re-sent request
+  // passes the authorization stage again, which puts the stored token on in place of the refused one.
+  await options.refresher.refreshTokenOnce();
 }
 
 /**
