@@ -1,7 +1,6 @@
 import { InMemoryCache, type ApolloClient } from '@apollo/client';
-import { tokenStorageProvider } from '../../storage/providers';
 import { futureProvider } from '../../tindrel_foundation/container';
-import { createGraphQLClient, emptyCacheOnTokenChange } from '../client_builder';
+import { createGraphQLClient } from '../client_builder';
 import { graphqlV1TokenRefresherProvider, graphqlV2TokenRefresherProvider } from '../refresh/providers';
 import { apiV2LinkProvider } from './link';
 
@@ -10,17 +9,13 @@ export const graphqlV2CacheProvider = futureProvider<InMemoryCache>(
   async () => new InMemoryCache(),
 );
 
-export const graphqlV2ClientProvider = futureProvider<ApolloClient>('graphqlV2ClientProvider', async (ref) => {
-  const tokenStorage = await ref.read(tokenStorageProvider);
-  const cache = await ref.read(graphqlV2CacheProvider);
-  const client = createGraphQLClient({
-    cache,
-    transport: ref.read(apiV2LinkProvider),
-    refresher: ref.read(graphqlV2TokenRefresherProvider),
-    peerRefresher: ref.read(graphqlV1TokenRefresherProvider),
-    readTokenStorage: () => ref.container.read(tokenStorageProvider),
+/** Like v1's, without the role stage; its transport carries the 30-second request time-out. */
+export const graphqlV2ClientProvider = futureProvider<ApolloClient>('graphqlV2ClientProvider', (ref) =>
+  createGraphQLClient(ref, {
+    cacheProvider: graphqlV2CacheProvider,
+    transportProvider: apiV2LinkProvider,
+    refresherProvider: graphqlV2TokenRefresherProvider,
+    peerRefresherProvider: graphqlV1TokenRefresherProvider,
     withRoleStage: false,
-  });
-  emptyCacheOnTokenChange(ref, tokenStorage, client, cache);
-  return client;
-});
+  }),
+);
