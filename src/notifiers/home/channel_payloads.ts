@@ -1,4 +1,5 @@
 import { TokenData } from '../../security/token_data';
+import { parseJsonOrUndefined } from './web_bridge_protocol';
 
 /** How the bridge reads the texts the page posts. */
 
@@ -8,7 +9,7 @@ import { TokenData } from '../../security/token_data';
  */
 export function loginTokens(text: string | null): TokenData {
   if (text === null) return new TokenData('', '');
-  const json = parseOrUndefined(text);
+  const json = parseJsonOrUndefined(text);
   if (isJsonObject(json)) {
     const token = json.token ?? '';
     const refreshToken = json.refreshToken ?? '';
@@ -43,15 +44,6 @@ export function chatChannelToOpen(text: string | null): string | null {
 /** "BusinessWebRefreshToken": the stored-record keys; a missing payload reads as an empty object. */
 export function webRefreshTokens(text: string | null): TokenData {
   return TokenData.fromJson(text === null ? {} : requireJsonObject(text, 'BusinessWebRefreshToken'));
-}
-
-function parseOrUndefined(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    // Not JSON: the caller takes the text as it is.
-    return undefined;
-  }
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -7,16 +7,13 @@ export type RoleReader = () => RoleType | null;
 
 const TINDREL_KINDS = ['package_remind', 'crm_certificate'];
 
-/** A data value as URL text: absent (or null) values read "null", as the web application expects. */
-function text(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
-}
-
-// Values are URL-encoded, so an "&", "#" or "?" inside push data stays inside its own value.
-const q = (value: unknown): string => encodeURIComponent(text(value));
-const segment = (value: unknown): string => encodeURIComponent(text(value));
-
 const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/**
+ * A data value as URL text: absent (or null) values read "null", as the web application expects.
+ * Values are URL-encoded, so an "&", "#", "?" or "/" inside push data stays inside its own value.
+ */
+const urlValue = (value: unknown): string => encodeURIComponent(present(value) ? String(value) : 'null');
 
 interface Rule {
   readonly applies: (message: PushMessage) => boolean;
@@ -32,7 +29,7 @@ const baseOnly = (base: string): string => base;
 const RULES: readonly Rule[] = [
   {
     applies: (m) => m.category === 'stream.chat' || m.data.sender === 'stream.chat',
-    owner: (base, r, d) => `${base}${r}?open=chat&channel_id=${present(d.channel_id) ? encodeURIComponent(String(d.channel_id)) : ''}`,
+    owner: (base, r, d) => `${base}${r}?open=chat&channel_id=${present(d.channel_id) ? urlValue(d.channel_id) : ''}`,
     staff: baseOnly,
   },
   {
@@ -49,20 +46,21 @@ const RULES: readonly Rule[] = [
   },
   {
     applies: (m) => !present(m.data.conversation_id) && !TINDREL_KINDS.includes(String(m.data.kind)),
-    owner: (base, r, d) => `${base}${r}/notification/${segment(d.notification_id)}?whmcs_id=${q(d.whmcs_id)}`,
+    owner: (base, r, d) => `${base}${r}/notification/${urlValue(d.notification_id)}?whmcs_id=${urlValue(d.whmcs_id)}`,
     staff: (base, r, d) =>
-      `${base}/store/${segment(d.whmcs_id)}${r}/notification/${segment(d.notification_id)}?whmcs_id=${q(d.whmcs_id)}`,
+      `${base}/store/${urlValue(d.whmcs_id)}${r}/notification/${urlValue(d.notification_id)}?whmcs_id=${urlValue(d.whmcs_id)}`,
   },
   {
     applies: (m) => !present(m.data.conversation_id),
-    owner: (base, r, d) => `${base}${r}/notifications/tindrel?notification_id=${q(d.notification_id)}&whmcs_id=${q(d.whmcs_id)}`,
+    owner: (base, r, d) =>
+      `${base}${r}/notifications/tindrel?notification_id=${urlValue(d.notification_id)}&whmcs_id=${urlValue(d.whmcs_id)}`,
     staff: baseOnly,
   },
   {
     applies: () => true,
     owner: (base, r, d) =>
-      `${base}${r}/notifications/survey?open=survey_conversation&notification_id=${q(d.notification_id)}` +
-      `&conversation_id=${q(d.conversation_id)}&survey_link=${q(d.survey_link)}#conversation`,
+      `${base}${r}/notifications/survey?open=survey_conversation&notification_id=${urlValue(d.notification_id)}` +
+      `&conversation_id=${urlValue(d.conversation_id)}&survey_link=${urlValue(d.survey_link)}#conversation`,
     staff: baseOnly,
   },
 ];

@@ -56,7 +56,8 @@ import { BRIDGE_CHANNELS, PAGE_EVENTS, originOf, type BridgeChannel, type JsonVa
 
 type ChannelHandler = (text: string | null) => Promise<void>;
 
-const DIALLER_SCHEMES = /^(tel|mailto|callto):/i;
+// Links the system's own apps handle (dialler, mail app), whichever frame follows them.
+const SYSTEM_APP_SCHEMES = /^(tel|mailto|callto):/i;
 
 /** A push message reduced to what a log line may show: no data values, no notification text. */
 function loggableMessage(message: PushMessage | null): string {
@@ -150,7 +151,7 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
   /** The web view asks before it follows a navigation. */
   shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision> {
     const url = request.url;
-    if (DIALLER_SCHEMES.test(url)) {
+    if (SYSTEM_APP_SCHEMES.test(url)) {
       unawaited(this.ref.read(urlLauncherProvider).openUrl(url));
       return 'cancel';
     }
@@ -196,8 +197,6 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
   async onReloadWebViewEvent(): Promise<void> {
     await this.state?.reload();
   }
-
-  // --- Channels ---------------------------------------------------------------------------
 
   private async login(text: string | null): Promise<void> {
     const storage = await this.tokenStorage();
@@ -252,8 +251,6 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
     }
     return 'download';
   }
-
-  // --- App events -------------------------------------------------------------------------
 
   private readonly onLoginOwner = async (): Promise<void> => {
     if ((await this.tokenStorage()).getRoleType() !== RoleType.owner) return;
@@ -324,8 +321,6 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
   private readonly onMessageInApp = async (event: OnFirebaseMessageSendAppToWebSilentEvent): Promise<void> => {
     await this.raise(PAGE_EVENTS.notification, jsonOf(event.message.data));
   };
-
-  // --- Helpers ----------------------------------------------------------------------------
 
   /** Every script is skipped while no web view exists; nothing is queued. */
   private async raise(name: string, detail?: JsonValue): Promise<void> {

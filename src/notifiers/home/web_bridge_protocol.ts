@@ -66,8 +66,6 @@ export function isAllowedOrigin(senderOrigin: string, allowedOrigins: readonly s
   return allowedOrigins.some((allowed) => allowed === '*' || allowed === senderOrigin);
 }
 
-// --- Messages between the page's shim and the host -------------------------------------------
-
 /** Page to host. `text` is null when the page posted nothing (or undefined/null). */
 export type PageToHostMessage =
   | { readonly bridge: 'channel'; readonly channel: string; readonly text: string | null }
@@ -84,7 +82,7 @@ export type HostToPageMessage =
 
 /** Reads a page message of any shape; undefined for anything that is not one. */
 export function parsePageToHostMessage(data: unknown): PageToHostMessage | undefined {
-  const value = typeof data === 'string' ? safeJsonParse(data) : data;
+  const value = typeof data === 'string' ? parseJsonOrUndefined(data) : data;
   if (typeof value !== 'object' || value === null) return undefined;
   const message = value as Record<string, unknown>;
   switch (message.bridge) {
@@ -106,7 +104,8 @@ export function parsePageToHostMessage(data: unknown): PageToHostMessage | undef
   }
 }
 
-function safeJsonParse(text: string): unknown {
+/** The JSON value of `text`, or undefined when it is not JSON (a value the caller then refuses). */
+export function parseJsonOrUndefined(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
