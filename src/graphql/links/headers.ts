@@ -2,6 +2,7 @@ export type Headers = Record<string, string>;
 
 export const AUTHORIZATION_HEADER = 'authorization';
 export const ROLE_HEADER = 'x-hasura-role';
+const BEARER_PREFIX = 'Bearer ';
 
 /** A copy of the request's headers without any spelling of `name` (header names ignore case). */
 export function headersWithout(headers: unknown, name: string): Headers {
@@ -14,15 +15,15 @@ export function headersWithout(headers: unknown, name: string): Headers {
 }
 
 export function bearer(accessToken: string): string {
-  return `Bearer ${accessToken}`;
+  return `${BEARER_PREFIX}${accessToken}`;
 }
 
 /** The access token a request carried, '' when it carried none. */
 export function sentAccessToken(headers: unknown): string {
   if (typeof headers !== 'object' || headers === null) return '';
   for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
-    if (key.toLowerCase() === AUTHORIZATION_HEADER && typeof value === 'string' && value.startsWith('Bearer ')) {
-      return value.slice('Bearer '.length);
+    if (key.toLowerCase() === AUTHORIZATION_HEADER && typeof value === 'string' && value.startsWith(BEARER_PREFIX)) {
+      return value.slice(BEARER_PREFIX.length);
     }
   }
   return '';
