@@ -1,10 +1,6 @@
-import { isAllowedOrigin, type JsonValue } from '../../notifiers/home/web_bridge_protocol';
+import type { JsonValue } from '../../notifiers/home/web_bridge_protocol';
+import { ChannelRegistry } from './channelRegistry';
 import type { ChannelListener, WebViewController } from './port';
-
-interface Registration {
-  readonly allowedOrigins: readonly string[];
-  readonly listener: ChannelListener;
-}
 
 /**
  * A web view without a page, for tests: it records what the app asks of it, and `post` plays a
@@ -17,13 +13,13 @@ export class MemoryWebViewController implements WebViewController {
   /** Channel names in the order they were registered. */
   readonly registeredChannels: string[] = [];
   reloads = 0;
-  private readonly registrations = new Map<string, Registration>();
+  private readonly channels = new ChannelRegistry();
 
   constructor(readonly supportsWebMessageListener = true) {}
 
   async addWebMessageListener(channel: string, allowedOrigins: readonly string[], listener: ChannelListener): Promise<void> {
     this.registeredChannels.push(channel);
-    this.registrations.set(channel, { allowedOrigins, listener });
+    this.channels.add(channel, allowedOrigins, listener);
   }
 
   async loadUrl(url: string): Promise<void> {
@@ -44,9 +40,9 @@ export class MemoryWebViewController implements WebViewController {
 
   /** Delivers a message as the page would; false when no listener accepted it. */
   async post(channel: string, text: string | null, senderOrigin: string): Promise<boolean> {
-    const registration = this.registrations.get(channel);
-    if (!registration || !isAllowedOrigin(senderOrigin, registration.allowedOrigins)) return false;
-    await registration.listener({ channel, text, senderOrigin });
+    const listener = this.channels.listenerFor(channel, senderOrigin);
+    if (!listener) return false;
+    await listener({ channel, text, senderOrigin });
     return true;
   }
 

@@ -27,13 +27,13 @@ import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-web
 import {
   bridgeShimSource,
   createJavaScript,
-  isAllowedOrigin,
   originOf,
   parsePageToHostMessage,
   type JsonValue,
 } from '../../notifiers/home/web_bridge_protocol';
 import { unawaited } from '../../tindrel_foundation/guard';
-import type { ChannelListener, ResourceErrorKind, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
+import { ChannelRegistry } from './channelRegistry';
+import type { ResourceErrorKind, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
 
 /** The methods of the library's view that this adapter calls. */
 interface WebViewHandle {
@@ -43,11 +43,6 @@ interface WebViewHandle {
 
 // The library types its view as a function component without the ref it forwards.
 const WebView = LibraryWebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
-
-interface Registration {
-  readonly allowedOrigins: readonly string[];
-  readonly listener: ChannelListener;
-}
 
 // The shim must end with a value: injected scripts that end in undefined log warnings on Android.
 const INJECTED_SHIM = `${bridgeShimSource()}\ntrue;`;
@@ -66,7 +61,7 @@ export function resourceErrorKind(code: number, description: string): ResourceEr
 
 function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null {
   const webView = useRef<WebViewHandle>(null);
-  const registrations = useRef(new Map<string, Registration>());
+  const channels = useRef(new ChannelRegistry());
   const pageUrl = useRef('');
   const [source, setSource] = useState<{ uri: string } | null>(null);
   const latest = useRef(props);
@@ -76,7 +71,7 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null 
     () => ({
       supportsWebMessageListener: true,
       addWebMessageListener: async (channel, allowedOrigins, listener) => {
-        registrations.current.set(channel, { allowedOrigins, listener });
+        channels.current.add(channel, allowedOrigins, listener);
       },
       loadUrl: async (url) => {
         pageUrl.current = url;
@@ -105,10 +100,9 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null 
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     const message = parsePageToHostMessage(event.nativeEvent.data);
     if (message?.bridge !== 'channel') return;
-    const registration = registrations.current.get(message.channel);
     const senderOrigin = originOf(event.nativeEvent.url);
-    if (!registration || !isAllowedOrigin(senderOrigin, registration.allowedOrigins)) return;
-    unawaited(Promise.resolve(registration.listener({ channel: message.channel, text: message.text, senderOrigin })));
+    const listener = channels.current.listenerFor(message.channel, senderOrigin);
+    if (listener) unawaited(Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin })));
   }, []);
 
   const decide = useCallback((url: string, loading: boolean): boolean => {
@@ -144,7 +138,7 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null 
       }
       onOpenWindow={(event) => {
         const url = event.nativeEvent.targetUrl;
-        if (decide(url, false)) void controller.loadUrl(url);
+        if (decide(url, false)) unawaited(controller.loadUrl(url));
       }}
       onLoadStart={(event) => {
         pageUrl.current = event.nativeEvent.url;

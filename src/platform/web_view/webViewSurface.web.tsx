@@ -17,20 +17,10 @@
  * - Reload loads the page's last reported URL again (a cross-origin frame cannot be told to reload).
  */
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import {
-  originOf,
-  isAllowedOrigin,
-  parsePageToHostMessage,
-  type HostToPageMessage,
-  type JsonValue,
-} from '../../notifiers/home/web_bridge_protocol';
+import { parsePageToHostMessage, type HostToPageMessage, type JsonValue } from '../../notifiers/home/web_bridge_protocol';
 import { unawaited } from '../../tindrel_foundation/guard';
-import type { ChannelListener, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
-
-interface Registration {
-  readonly allowedOrigins: readonly string[];
-  readonly listener: ChannelListener;
-}
+import { ChannelRegistry } from './channelRegistry';
+import type { WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
 
 /** Whether `source` is `root` or a window nested in it. */
 function isWithin(source: MessageEventSource | null, root: Window | null | undefined): boolean {
@@ -47,7 +37,7 @@ function isWithin(source: MessageEventSource | null, root: Window | null | undef
 
 function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
-  const registrations = useRef(new Map<string, Registration>());
+  const channels = useRef(new ChannelRegistry());
   const pageUrl = useRef('');
   const loading = useRef(false);
   const latest = useRef(props);
@@ -72,7 +62,7 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     return {
       supportsWebMessageListener: true,
       addWebMessageListener: async (channel, allowedOrigins, listener) => {
-        registrations.current.set(channel, { allowedOrigins, listener });
+        channels.current.add(channel, allowedOrigins, listener);
       },
       loadUrl: async (url) => start(url),
       reload: async () => start(pageUrl.current),
@@ -94,11 +84,10 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
       const callbacks = latest.current;
       switch (message.bridge) {
         case 'channel': {
-          const registration = registrations.current.get(message.channel);
-          if (!registration || !isAllowedOrigin(event.origin, registration.allowedOrigins)) return;
-          unawaited(
-            Promise.resolve(registration.listener({ channel: message.channel, text: message.text, senderOrigin: event.origin })),
-          );
+          const listener = channels.current.listenerFor(message.channel, event.origin);
+          if (listener) {
+            unawaited(Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin: event.origin })));
+          }
           return;
         }
         case 'navigation': {
@@ -150,13 +139,12 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     latest.current.onLoadStop(pageUrl.current);
   };
 
-  const origin = originOf(props.trustedOrigin) || props.trustedOrigin;
   return (
     <iframe
       ref={frame}
       title="web application"
       onLoad={onLoad}
-      allow={`camera ${origin}; microphone ${origin}`}
+      allow={`camera ${props.trustedOrigin}; microphone ${props.trustedOrigin}`}
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
     />
   );
