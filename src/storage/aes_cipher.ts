@@ -3,6 +3,7 @@ import type { SecureRandom } from '../platform/secure_random/port';
 
 export const AES_KEY_LENGTH = 32;
 const NONCE_LENGTH = 12;
+const TAG_LENGTH = 16;
 
 /**
  * AES-256-GCM under one box's key. Every seal draws a fresh 96-bit nonce and puts it in front of the
@@ -28,7 +29,7 @@ export class AesCipher {
 
   /** Throws when the bytes were changed, sealed under another key or for other associated data. */
   open(sealed: Uint8Array, associated: Uint8Array): Uint8Array {
-    if (sealed.length < NONCE_LENGTH + 16) throw new Error('Sealed data too short');
+    if (sealed.length < NONCE_LENGTH + TAG_LENGTH) throw new Error('Sealed data too short');
     return gcm(this.key, sealed.subarray(0, NONCE_LENGTH), associated).decrypt(sealed.subarray(NONCE_LENGTH));
   }
 }

@@ -4,13 +4,13 @@ import { secureRandom } from '../platform/secure_random/secureRandom';
 import { CipherFactory } from './cipher_factory';
 import { EncryptedBox } from './encrypted_box';
 
-async function setUp(): Promise<{ store: MemoryBoxStore; factory: CipherFactory }> {
+function setUp(): { store: MemoryBoxStore; factory: CipherFactory } {
   return { store: new MemoryBoxStore(), factory: new CipherFactory(new MemorySecureKeyStore(), secureRandom) };
 }
 
 describe('EncryptedBox', () => {
   it('keeps the stored value when a write fails, and later writes still go through', async () => {
-    const { store, factory } = await setUp();
+    const { store, factory } = setUp();
     const box = await EncryptedBox.open(store, 'auth_token', await factory.createAesCipher('auth_token'));
     await box.put('TokenStorage', { accessToken: 'old' });
     jest.spyOn(store, 'write').mockRejectedValueOnce(new Error('disk full'));
@@ -24,7 +24,7 @@ describe('EncryptedBox', () => {
   });
 
   it('does not open the bytes of another box, even under the same key', async () => {
-    const { store, factory } = await setUp();
+    const { store, factory } = setUp();
     const cipher = await factory.createAesCipher('auth_token');
     await (await EncryptedBox.open(store, 'auth_token', cipher)).put('TokenStorage', { accessToken: 'a' });
     store.boxes.set('stream_data', store.boxes.get('auth_token')!);
@@ -33,7 +33,7 @@ describe('EncryptedBox', () => {
   });
 
   it('draws a fresh nonce for every write', async () => {
-    const { store, factory } = await setUp();
+    const { store, factory } = setUp();
     const box = await EncryptedBox.open(store, 'auth_token', await factory.createAesCipher('auth_token'));
     await box.put('TokenStorage', { accessToken: 'same' });
     const first = store.boxes.get('auth_token')!;

@@ -26,7 +26,7 @@ export class NodeFolderBoxStore implements BoxStore {
     await rm(this.pathOf(name), { force: true });
   }
 
-  pathOf(name: string): string {
+  private pathOf(name: string): string {
     if (!this.initialised) throw new BoxStoreNotInitialisedError();
     assertBoxName(name);
     return join(this.folder, `${name}.box`);

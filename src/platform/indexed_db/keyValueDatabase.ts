@@ -7,17 +7,19 @@ export class KeyValueDatabase {
   constructor(readonly databaseName: string) {}
 
   open(): Promise<IDBDatabase> {
-    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (this.database) return this.database;
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(this.databaseName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error(`Cannot open IndexedDB ${this.databaseName}`));
     });
     // A failed open is tried again at the next call instead of failing forever.
-    this.database.catch(() => {
-      this.database = null;
+    opening.catch(() => {
+      if (this.database === opening) this.database = null;
     });
-    return this.database;
+    this.database = opening;
+    return opening;
   }
 
   async get<T>(key: string): Promise<T | undefined> {
