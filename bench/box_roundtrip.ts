@@ -61,7 +61,6 @@ export async function benchBoxRoundtrip(): Promise<void> {
     );
     const atomic = await compare(RUNS, box, plainWith(writeFileAtomic));
     console.log(`box-roundtrip-vs-atomic-plain ratio=${ratioText(atomic.ratio)}`);
-    if (plainJson.length === 0) throw new Error('empty fixture');
   } finally {
     await rm(folder, { recursive: true, force: true });
   }

@@ -4,7 +4,6 @@ import { join, relative } from 'node:path';
 import { generate } from '@graphql-codegen/cli';
 import { codegenConfig } from '../codegen';
 
-/** Regenerates the typed GraphQL documents into a temporary folder and fails if the committed ones differ. */
 const COMMITTED_ROOT = 'src/graphql';
 
 function committedGeneratedFiles(): string[] {
@@ -16,14 +15,16 @@ function committedGeneratedFiles(): string[] {
   return files.sort();
 }
 
+/** Regenerates the typed GraphQL documents into a temporary folder and fails if the committed ones differ. */
 async function main(): Promise<number> {
   const temp = mkdtempSync(join(tmpdir(), 'codegen-check-'));
   try {
     const config = codegenConfig(temp);
     await generate(config, true);
-    const expected = Object.keys(config.generates).map((output) => join(COMMITTED_ROOT, relative(temp, output)));
+    const outputs = Object.keys(config.generates);
+    const expected = outputs.map((output) => join(COMMITTED_ROOT, relative(temp, output)));
     const problems: string[] = [];
-    for (const [index, output] of Object.keys(config.generates).entries()) {
+    for (const [index, output] of outputs.entries()) {
       const committed = expected[index]!;
       if (!existsSync(committed)) problems.push(`${committed} is missing`);
       else if (readFileSync(committed, 'utf8') !== readFileSync(output, 'utf8'))
