@@ -193,11 +193,11 @@ describe('admin', () => {
   });
 
   it('is reachable over HTTP and answers preflights from any origin', async () => {
-    const expire = await fetch(`${api.url}/admin/token-error-mode`, {
+    const setMode = await fetch(`${api.url}/admin/token-error-mode`, {
       method: 'POST',
       body: JSON.stringify({ mode: 'http-401' }),
     });
-    expect(expire.status).toBe(200);
+    expect(setMode.status).toBe(200);
     expect((await post(api.v2Url, CHAT_USER)).status).toBe(401);
     expect(
       (await fetch(`${api.url}/admin/token-error-mode`, { method: 'POST', body: '{"mode":"teapot"}' })).status,

@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 import { SignJWT } from 'jose';
 import { requireIdentity, requireRole, type ApiContext } from './context';
 import { refreshTokenResolver } from './refresh_resolver';
+import type { DeviceRecord } from './state';
 
 const SUPPORT_CHANNEL_TYPE = 'customer_support';
 const UPLOAD_URL_LIFETIME_SECONDS = 900;
@@ -25,6 +26,18 @@ async function chatServiceToken(streamUserId: string, secret: string): Promise<s
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setIssuedAt()
     .sign(new TextEncoder().encode(secret));
+}
+
+interface DeviceInput {
+  readonly input_obj: { readonly os: string; readonly token: string };
+}
+
+/** Owners and staff members register their push tokens through fields of their own role. */
+function deviceUpsert(kind: DeviceRecord['kind'], role: string, field: string) {
+  return (_root: unknown, args: DeviceInput, context: ApiContext) => {
+    const identity = requireRole(context, role, field, 'mutation_root');
+    return { id: context.state.upsertDevice(kind, identity.id, args.input_obj.os, args.input_obj.token).id };
+  };
 }
 
 export const v2Resolvers = {
@@ -77,21 +90,7 @@ export const v2Resolvers = {
       context.state.startedConversations.push(args.stream_channel_id);
       return true;
     },
-    user_upsert_user_device: (
-      _root: unknown,
-      args: { input_obj: { os: string; token: string } },
-      context: ApiContext,
-    ) => {
-      const identity = requireRole(context, 'ROLE_USER', 'user_upsert_user_device', 'mutation_root');
-      return { id: context.state.upsertDevice('user', identity.id, args.input_obj.os, args.input_obj.token).id };
-    },
-    staff_upsert_staff_device: (
-      _root: unknown,
-      args: { input_obj: { os: string; token: string } },
-      context: ApiContext,
-    ) => {
-      const identity = requireRole(context, 'ROLE_STAFF', 'staff_upsert_staff_device', 'mutation_root');
-      return { id: context.state.upsertDevice('staff', identity.id, args.input_obj.os, args.input_obj.token).id };
-    },
+    user_upsert_user_device: deviceUpsert('user', 'ROLE_USER', 'user_upsert_user_device'),
+    staff_upsert_staff_device: deviceUpsert('staff', 'ROLE_STAFF', 'staff_upsert_staff_device'),
   },
 };
