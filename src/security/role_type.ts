@@ -5,7 +5,7 @@ export enum RoleType {
 }
 
 /** The role names the service puts in the access token's "role" claim. */
-export const ROLE_TYPE_TOKEN_NAMES: Readonly<Record<RoleType, string>> = {
+const ROLE_TYPE_TOKEN_NAMES: Readonly<Record<RoleType, string>> = {
   [RoleType.owner]: 'ROLE_USER',
   [RoleType.staff]: 'ROLE_STAFF',
 };

@@ -23,7 +23,9 @@ export interface MemoryStorage {
 }
 
 /** In-memory key and box stores with real encryption (the random bytes stay Node's WebCrypto). */
-export function memoryStorage(keyStore = new MemorySecureKeyStore(), boxStore = new MemoryBoxStore()): MemoryStorage {
+export function memoryStorage(): MemoryStorage {
+  const keyStore = new MemorySecureKeyStore();
+  const boxStore = new MemoryBoxStore();
   const reports: StorageReport[] = [];
   return {
     keyStore,
