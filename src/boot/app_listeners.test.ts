@@ -7,7 +7,8 @@ import { AppListenersBoot } from './app_listeners';
 
 describe('AppListenersBoot first-frame sequence', () => {
   it('waits for the root navigator, then announces booting, the chat identity start and the end of booting', async () => {
-    const restore = CustomLog.useSink(() => undefined);
+    const lines: string[] = [];
+    const restore = CustomLog.useSink((line) => lines.push(line));
     const bus = new DefaultEventManager();
     const seen: string[] = [];
     const classes: EventClass<Event>[] = [OnBootingEvent, StreamUserIdInitEvent, OnBootingCompletedEvent];
@@ -17,8 +18,12 @@ describe('AppListenersBoot first-frame sequence', () => {
       new ProviderContainer({ overrides: [eventManagerProvider.overrideWithValue(bus)] }),
     );
     await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(seen).toEqual([]);
+    const seenBefore = [...seen];
+    const linesBefore = [...lines];
+    // Ready before any assertion, so a failure does not leave the poll running.
     ready = true;
+    expect(seenBefore).toEqual([]);
+    expect(linesBefore).toEqual(['ORV Log: 🟢 Initializing post-frame callbacks from [AppListenersBoot]']);
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(seen).toEqual(['OnBootingEvent', 'StreamUserIdInitEvent', 'OnBootingCompletedEvent']);
     restore();

@@ -35,7 +35,6 @@ export class AppListenersBoot implements BootStep {
   private afterFirstFrame(container: ProviderContainer): void {
     const bus = container.read(eventManagerProvider);
     const start = async (): Promise<void> => {
-      CustomLog.log('Initializing post-frame callbacks', LogType.action, SOURCE);
       await bus.dispatchEvent(new OnBootingEvent());
       unawaited(bus.dispatchEvent(new StreamUserIdInitEvent()));
       await bus.dispatchEvent(new OnBootingCompletedEvent());
@@ -45,6 +44,9 @@ export class AppListenersBoot implements BootStep {
       if (this.rootNavigator.isReady()) unawaited(start());
       else setTimeout(poll, NAVIGATOR_POLL_MS);
     };
-    setTimeout(poll, 0);
+    setTimeout(() => {
+      CustomLog.log('Initializing post-frame callbacks', LogType.action, SOURCE);
+      poll();
+    }, 0);
   }
 }
