@@ -38,12 +38,11 @@ export async function startWebBuildServer(options: WebBuildServerOptions): Promi
   const root = normalize(options.root);
 
   const resolveFile = async (path: string): Promise<string> => {
-    const candidate = normalize(join(root, decodeURIComponent(path)));
-    if (candidate !== root && !candidate.startsWith(root + sep)) return join(root, 'index.html');
     try {
-      if ((await stat(candidate)).isFile()) return candidate;
+      const candidate = normalize(join(root, decodeURIComponent(path)));
+      if (candidate.startsWith(root + sep) && (await stat(candidate)).isFile()) return candidate;
     } catch {
-      // not a file of the build: a router location
+      // Undecodable, or not a file of the build: a router location.
     }
     return join(root, 'index.html');
   };

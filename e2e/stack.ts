@@ -53,6 +53,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack> {
   const services: RunningService[] = [];
   const buildDir = options.buildDir ?? (await mkdtemp(join(tmpdir(), 'business-app-web-')));
+  const close = async (): Promise<void> => {
+    await Promise.all(services.map((service) => service.close()));
+    if (!options.buildDir) await rm(buildDir, { recursive: true, force: true });
+  };
   try {
     const app = await startWebBuildServer({ root: buildDir, port: ports.appWeb, onRequest: options.onAppRequest });
     services.push(app);
@@ -66,18 +70,9 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     });
     services.push(webApp);
     if (!options.buildDir) await exportWebBuild(buildDir, emulatorBuildSettings({ api: api.url, webApp: webApp.url }));
-    return {
-      api,
-      webApp,
-      app,
-      close: async () => {
-        await Promise.all(services.map((service) => service.close()));
-        if (!options.buildDir) await rm(buildDir, { recursive: true, force: true });
-      },
-    };
+    return { api, webApp, app, close };
   } catch (error) {
-    await Promise.all(services.map((service) => service.close()));
-    if (!options.buildDir) await rm(buildDir, { recursive: true, force: true });
+    await close();
     throw error;
   }
 }
