@@ -21,6 +21,7 @@ export const cameraPermission = {
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
     } catch {
+      // The user's refusal (or a missing camera) arrives as an error: the answer is the status now.
       return queryStatus();
     }
   },

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { messageInitProvider } from '../../firebase/message_init_provider';
 import { AppLifecycleStateEvent, OnBootingCompletedEvent, OnChangeConnectionStatusEvent } from '../../notifiers/app_user/events';
-import { FOCUS_INTO_VIEW_SCRIPT } from '../../notifiers/home/web_view_errors';
+import { FOCUS_INTO_VIEW_SCRIPT } from '../../notifiers/home/focus_into_view_script';
 import { DEVELOPMENT_SETTINGS } from '../../platform/build_settings/defaults';
 import { buildSettingsProvider } from '../../platform/build_settings/provider';
 import { MemoryNativeSplash } from '../../platform/splash/memory';
