@@ -10,16 +10,16 @@ const TIMEOUT_MS = 30_000;
 /** Resolves at the next request for the demo page itself (not its scripts or styles). */
 type PageRequestWaiter = () => Promise<void>;
 
-async function timeOnce(browser: Browser, url: string, nextPageRequest: PageRequestWaiter, waitForLoad: boolean): Promise<number> {
+/** Times from navigation start until the page's load, or until the waiter resolves. */
+async function timeOnce(browser: Browser, url: string, until: 'load' | PageRequestWaiter): Promise<number> {
   // A fresh profile each run: no cached bundle, the way a first start finds the browser.
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    const requested = nextPageRequest();
+    const requested = until === 'load' ? undefined : until();
     const started = process.hrtime.bigint();
-    const navigation = page.goto(url, { waitUntil: waitForLoad ? 'load' : 'commit', timeout: TIMEOUT_MS });
-    if (waitForLoad) await navigation;
-    else await Promise.all([requested, navigation]);
+    const navigation = page.goto(url, { waitUntil: requested ? 'commit' : 'load', timeout: TIMEOUT_MS });
+    await Promise.all([requested, navigation]);
     return Number(process.hrtime.bigint() - started) / 1e6;
   } finally {
     await context.close();
@@ -58,8 +58,8 @@ export async function benchWebStart(): Promise<void> {
     const subject: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      floor.push(await timeOnce(browser, stack.webApp.url, async () => undefined, true));
-      subject.push(await timeOnce(browser, stack.app.url, nextPageRequest, false));
+      floor.push(await timeOnce(browser, stack.webApp.url, 'load'));
+      subject.push(await timeOnce(browser, stack.app.url, nextPageRequest));
     }
     const subjectMs = median(subject);
     const floorMs = median(floor);
