@@ -6,38 +6,108 @@ import prettier from 'eslint-config-prettier';
 // runs in plain Node: it never imports React, React Native, Expo, the UI or an adapter.
 const CORE_FORBIDDEN = {
   patterns: [
-    { group: ['react', 'react/*', 'react-dom', 'react-native', 'react-native-*', '@react-native*/*', '@react-navigation/*'], message: 'The core runs in plain Node: no React or React Native.' },
+    {
+      group: [
+        'react',
+        'react/*',
+        'react-dom',
+        'react-native',
+        'react-native-*',
+        '@react-native*/*',
+        '@react-navigation/*',
+      ],
+      message: 'The core runs in plain Node: no React or React Native.',
+    },
     { group: ['expo', 'expo-*', 'expo/*', '@expo/*'], message: 'The core runs in plain Node: no Expo modules.' },
-    { group: ['@sentry/*', 'stream-chat*', '@stream-io/*', '@notifee/*'], message: 'Platform SDKs belong behind a port in src/platform.' },
+    {
+      group: ['@sentry/*', 'stream-chat*', '@stream-io/*', '@notifee/*'],
+      message: 'Platform SDKs belong behind a port in src/platform.',
+    },
     { group: ['**/ui/**', '@/ui/*'], message: 'The core never imports the UI.' },
-    { group: ['**/platform/*/*', '!**/platform/*/port', '!**/platform/*/provider', '@/platform/*/*', '!@/platform/*/port', '!@/platform/*/provider'], message: 'The core reaches a platform service through its port and provider, never an adapter.' },
-    { group: ['*.native', '*.web', '**/*.native', '**/*.web'], message: 'Adapters are chosen by the platform resolver, never imported directly.' },
+    {
+      group: [
+        '**/platform/*/*',
+        '!**/platform/*/port',
+        '!**/platform/*/provider',
+        '@/platform/*/*',
+        '!@/platform/*/port',
+        '!@/platform/*/provider',
+      ],
+      message: 'The core reaches a platform service through its port and provider, never an adapter.',
+    },
+    {
+      group: ['*.native', '*.web', '**/*.native', '**/*.web'],
+      message: 'Adapters are chosen by the platform resolver, never imported directly.',
+    },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', '**/generated/**', 'expo-env.d.ts'] },
+  {
+    ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', '**/generated/**', 'expo-env.d.ts'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,
   {
-    languageOptions: { globals: { console: 'readonly', process: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', window: 'readonly', document: 'readonly', fetch: 'readonly', URL: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/ban-ts-comment': ['error', { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' }],
+      '@typescript-eslint/ban-ts-comment': [
+        'error',
+        { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' },
+      ],
       'no-console': 'error',
     },
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/ui/**', 'src/platform/**', 'src/tindrel_foundation/react/**', 'src/main.ts', 'src/app.tsx', 'src/routing.ts', 'src/**/*.test.ts'],
+    ignores: [
+      'src/ui/**',
+      'src/platform/**',
+      'src/tindrel_foundation/react/**',
+      'src/main.ts',
+      'src/app.tsx',
+      'src/routing.ts',
+      'src/**/*.test.ts',
+    ],
     rules: { 'no-restricted-imports': ['error', CORE_FORBIDDEN] },
   },
   {
     // The container's React binding may use React and nothing else of the UI.
     files: ['src/tindrel_foundation/react/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['react-native', 'react-native-*', 'expo*', '**/ui/**'], message: 'The container binding uses React only.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native', 'react-native-*', 'expo*', '**/ui/**'],
+              message: 'The container binding uses React only.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['dev/**', 'bench/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.*', '*.config.*'],

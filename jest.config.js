@@ -1,5 +1,17 @@
 // ESM-only packages that must go through Babel.
-const esm = ['expo/virtual', '@noble', 'mime', 'jose', 'graphql-yoga', '@graphql-yoga', '@whatwg-node', '@envelop', '@repeaterjs', 'cross-inspect', 'urlpattern-polyfill'];
+const esm = [
+  'expo/virtual',
+  '@noble',
+  'mime',
+  'jose',
+  'graphql-yoga',
+  '@graphql-yoga',
+  '@whatwg-node',
+  '@envelop',
+  '@repeaterjs',
+  'cross-inspect',
+  'urlpattern-polyfill',
+];
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -40,7 +40,11 @@ export async function exportWebBuild(outputDir: string, settings: Readonly<Recor
 }
 
 /** The settings that point a build at the given emulator URLs. */
-export function emulatorBuildSettings(urls: { api: string; webApp: string; errorIngestDsn?: string }): Record<string, string> {
+export function emulatorBuildSettings(urls: {
+  api: string;
+  webApp: string;
+  errorIngestDsn?: string;
+}): Record<string, string> {
   return {
     EXPO_PUBLIC_API_V1_URL: `${urls.api}/graphql`,
     EXPO_PUBLIC_API_V2_URL: `${urls.api}/v2/graphql`,

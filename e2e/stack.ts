@@ -45,7 +45,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     return await startStackOn(E2E_PORTS, options);
   } catch (error) {
     if (!isAddressInUse(error)) throw error;
-    console.log(`A browser-test port (${Object.values(E2E_PORTS).join(', ')}) is taken: using free ports and a fresh build.`);
+    console.log(
+      `A browser-test port (${Object.values(E2E_PORTS).join(', ')}) is taken: using free ports and a fresh build.`,
+    );
     return startStackOn(FREE_PORTS, options);
   }
 }

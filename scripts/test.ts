@@ -14,6 +14,7 @@ interface Step {
 const steps: Step[] = [
   { name: 'type check', command: 'npx', args: ['tsc', '--noEmit'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+  { name: 'formatting', command: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
   {
     name: 'generated GraphQL types are current',
     command: 'npx',

@@ -17,7 +17,10 @@ async function signInAsOwner(app: AppPage): Promise<Tokens> {
   await frame.click('#login-owner');
   const event = await app.waitForEvent('BusinessAppRefreshToken');
   const detail = event.detail as Tokens;
-  assert(typeof detail.token === 'string' && detail.token.split('.').length === 3, 'the app handed back no access token');
+  assert(
+    typeof detail.token === 'string' && detail.token.split('.').length === 3,
+    'the app handed back no access token',
+  );
   return detail;
 }
 
@@ -33,9 +36,16 @@ export const webBridgeJourneys: Journey[] = [
       assert(signedIn?.token === handedBack.token, 'the page got back other tokens than it signed in with');
       assert(signedIn.refreshToken === handedBack.refreshToken, 'the refresh token changed on the way');
 
-      const sealed = await eventually('the token box', () => app.storedBox('auth_token'), (bytes) => (bytes?.length ?? 0) > 0);
+      const sealed = await eventually(
+        'the token box',
+        () => app.storedBox('auth_token'),
+        (bytes) => (bytes?.length ?? 0) > 0,
+      );
       assert(sealed, 'no token box in IndexedDB');
-      assert(!bytesContain(sealed, handedBack.token.split('.')[1]!), 'the token box holds the access token in the clear');
+      assert(
+        !bytesContain(sealed, handedBack.token.split('.')[1]!),
+        'the token box holds the access token in the clear',
+      );
       assert(!bytesContain(sealed, handedBack.refreshToken), 'the token box holds the refresh token in the clear');
 
       const operations = await eventually(
@@ -72,7 +82,10 @@ export const webBridgeJourneys: Journey[] = [
       await app.page.waitForTimeout(500);
       await frame.click('[data-channel="BusinessAppInit"]');
       const answer = await app.waitForEvent('BusinessAppRefreshToken', { skip: 1 });
-      assert((answer.detail as Tokens).token === tokens.token, `the forged login replaced the tokens: ${JSON.stringify(answer.detail)}`);
+      assert(
+        (answer.detail as Tokens).token === tokens.token,
+        `the forged login replaced the tokens: ${JSON.stringify(answer.detail)}`,
+      );
     },
   },
   {
@@ -84,8 +97,15 @@ export const webBridgeJourneys: Journey[] = [
       await frame.click('#web-refresh');
       const event = await app.waitForEvent('BusinessAppRefreshToken', { skip: 1 });
       const renewed = event.detail as Tokens;
-      assert(renewed.token !== first.token && renewed.refreshToken !== first.refreshToken, 'the app handed back the old tokens');
-      const kept = await eventually('the page tokens', () => pageTokens(app), (tokens) => tokens?.token === renewed.token);
+      assert(
+        renewed.token !== first.token && renewed.refreshToken !== first.refreshToken,
+        'the app handed back the old tokens',
+      );
+      const kept = await eventually(
+        'the page tokens',
+        () => pageTokens(app),
+        (tokens) => tokens?.token === renewed.token,
+      );
       assert(kept?.refreshToken === renewed.refreshToken, 'the page did not keep the renewed refresh token');
     },
   },

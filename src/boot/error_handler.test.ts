@@ -37,7 +37,10 @@ describe('error handlers', () => {
     ['from the autocompletion: handled silently', 'at AutoCompleteInput.onChange', 'condition'],
     ['from elsewhere: a foreground exception', 'at MessageList.render', 'error'],
   ])('treats a "Not in inclusive range" range error %s', async (_name, trace, kind) => {
-    await new ForegroundErrorHandler(env.container, () => true).handle(new RangeError('Not in inclusive range 0..3: 5'), trace);
+    await new ForegroundErrorHandler(env.container, () => true).handle(
+      new RangeError('Not in inclusive range 0..3: 5'),
+      trace,
+    );
     const last = env.lines[env.lines.length - 1]!;
     if (kind === 'condition') {
       expect(last).toBe(

@@ -26,9 +26,7 @@ export async function reportError(container: ProviderContainer, error: unknown, 
 
 // The chat input's mention autocompletion can raise this while the text changes under it; harmless.
 const isAutocompleteRangeError = (error: unknown, stackTrace: string): boolean =>
-  error instanceof RangeError &&
-  error.message.includes('Not in inclusive range') &&
-  /autocomplete/i.test(stackTrace);
+  error instanceof RangeError && error.message.includes('Not in inclusive range') && /autocomplete/i.test(stackTrace);
 
 export class ForegroundErrorHandler extends ErrorHandler {
   constructor(

@@ -7,7 +7,9 @@ describe('NativeFlashBeginBoot', () => {
   it('keeps the native splash up', async () => {
     const splash = new MemoryNativeSplash();
     splash.visible = false;
-    await new NativeFlashBeginBoot().call(new ProviderContainer({ overrides: [nativeSplashProvider.overrideWithValue(splash)] }));
+    await new NativeFlashBeginBoot().call(
+      new ProviderContainer({ overrides: [nativeSplashProvider.overrideWithValue(splash)] }),
+    );
     expect(splash.visible).toBe(true);
   });
 });

@@ -50,5 +50,7 @@ export interface EventManagerAware {
 export const EventManagerAwareKey = Symbol('EventManagerAware');
 
 export function isEventManagerAware(value: unknown): value is EventManagerAware {
-  return typeof value === 'object' && value !== null && (value as Partial<EventManagerAware>).eventManagerAware === true;
+  return (
+    typeof value === 'object' && value !== null && (value as Partial<EventManagerAware>).eventManagerAware === true
+  );
 }

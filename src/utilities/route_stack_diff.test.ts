@@ -9,7 +9,12 @@ describe('diffRouteStacks', () => {
   it.each([
     ['one push', [home], [home, chat], ['push chat after home']],
     ['one pop', [home, chat], [home], ['pop chat after home']],
-    ['two pushes at once, bottom first', [home], [home, chat, detail], ['push chat after home', 'push chat_detail after chat']],
+    [
+      'two pushes at once, bottom first',
+      [home],
+      [home, chat, detail],
+      ['push chat after home', 'push chat_detail after chat'],
+    ],
     ['go home pops the top first', [home, chat, detail], [home], ['pop chat_detail after chat', 'pop chat after home']],
     ['a replacement is not announced', [home, chat], [home, upgrade], []],
     ['no change', [home, chat], [home, chat], []],

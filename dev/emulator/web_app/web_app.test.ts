@@ -5,7 +5,11 @@ describe('demo web app emulator', () => {
   let webApp: WebAppEmulator;
 
   beforeAll(async () => {
-    webApp = await startWebAppEmulator({ port: 0, apiUrl: 'http://127.0.0.1:4999', appWebOrigin: 'http://127.0.0.1:4998' });
+    webApp = await startWebAppEmulator({
+      port: 0,
+      apiUrl: 'http://127.0.0.1:4999',
+      appWebOrigin: 'http://127.0.0.1:4998',
+    });
   });
   afterAll(() => webApp.close());
 

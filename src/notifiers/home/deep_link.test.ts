@@ -31,14 +31,24 @@ describe('deep link of the launching push message', () => {
       '/owner/notification/12?whmcs_id=34',
       '/store/34/staff/notification/12?whmcs_id=34',
     ],
-    ['a notification without a store', push({ notification_id: '12' }), '/owner/notification/12?whmcs_id=null', '/store/null/staff/notification/12?whmcs_id=null'],
+    [
+      'a notification without a store',
+      push({ notification_id: '12' }),
+      '/owner/notification/12?whmcs_id=null',
+      '/store/null/staff/notification/12?whmcs_id=null',
+    ],
     [
       'package reminder',
       push({ kind: 'package_remind', notification_id: '12', whmcs_id: '34' }),
       '/owner/notifications/tindrel?notification_id=12&whmcs_id=34',
       '',
     ],
-    ['certificate without ids', push({ kind: 'crm_certificate' }), '/owner/notifications/tindrel?notification_id=null&whmcs_id=null', ''],
+    [
+      'certificate without ids',
+      push({ kind: 'crm_certificate' }),
+      '/owner/notifications/tindrel?notification_id=null&whmcs_id=null',
+      '',
+    ],
     [
       'survey',
       push({ conversation_id: '9', notification_id: '12', survey_link: 'https://s.example.com/f?id=1&lang=vi#top' }),
@@ -58,7 +68,9 @@ describe('deep link of the launching push message', () => {
   });
 
   it('keeps each value inside its own query parameter', () => {
-    const url = new URL(deepLinkFor(push({ kind: 'package_remind', notification_id: 'a&b=c', whmcs_id: '#1' }), BASE, owner));
+    const url = new URL(
+      deepLinkFor(push({ kind: 'package_remind', notification_id: 'a&b=c', whmcs_id: '#1' }), BASE, owner),
+    );
     expect(url.searchParams.get('notification_id')).toBe('a&b=c');
     expect(url.searchParams.get('whmcs_id')).toBe('#1');
     expect(url.hash).toBe('');
@@ -68,7 +80,10 @@ describe('deep link of the launching push message', () => {
     ['no role in the token', noRole],
     ['an unreadable token', unreadable],
   ])('opens the base URL with %s', (_case, reader) => {
-    for (const message of [push({ channel_id: 'abc' }, 'stream.chat'), push({ notification_id: '12', whmcs_id: '34' })]) {
+    for (const message of [
+      push({ channel_id: 'abc' }, 'stream.chat'),
+      push({ notification_id: '12', whmcs_id: '34' }),
+    ]) {
       expect(deepLinkFor(message, BASE, reader)).toBe(BASE);
     }
   });

@@ -39,7 +39,9 @@ const RULES: readonly Rule[] = [
   },
   {
     applies: (m) =>
-      !present(m.data.conversation_id) && !TINDREL_KINDS.includes(String(m.data.kind)) && !present(m.data.notification_id),
+      !present(m.data.conversation_id) &&
+      !TINDREL_KINDS.includes(String(m.data.kind)) &&
+      !present(m.data.notification_id),
     roleFree: true,
     owner: baseOnly,
     staff: baseOnly,
@@ -77,7 +79,11 @@ export function deepLinkFor(message: PushMessage, base: string, readRole: RoleRe
     role = readRole();
   } catch (error) {
     // Expected before sign-in or with a malformed token: the page then starts at its root.
-    CustomLog.log(`Role unreadable, opening the base URL: ${describeError(error)}`, LogType.condition, '[CreateUrlByMessage] Home Notifier');
+    CustomLog.log(
+      `Role unreadable, opening the base URL: ${describeError(error)}`,
+      LogType.condition,
+      '[CreateUrlByMessage] Home Notifier',
+    );
     return base;
   }
   if (role === null) return base;

@@ -143,7 +143,9 @@ async function setUp(options: SetUpOptions = {}): Promise<Fixture> {
       cameraPermissionProvider.overrideWithValue(camera),
       photoGalleryProvider.overrideWithValue(gallery),
       sharedPreferencesProvider.overrideWith(async () => new MemorySharedPreferences()),
-      fcmTokenProvider.overrideWith(async () => (options.pushToken === undefined ? 'device-token-1' : options.pushToken)),
+      fcmTokenProvider.overrideWith(async () =>
+        options.pushToken === undefined ? 'device-token-1' : options.pushToken,
+      ),
       messageInitProvider.overrideWith(async () => options.launchMessage ?? null),
       chatBadgeSourceProvider.overrideWithValue({ currentUserTotalUnreadCount: () => options.chatUnread ?? null }),
       ...(options.overrides ?? []),
@@ -215,7 +217,10 @@ describe('web view creation', () => {
 
   it('opens the deep link of the launching push message, and logs no data values', async () => {
     const message: PushMessage = { messageId: 'm1', data: { notification_id: '12', whmcs_id: '34', secret: 'v' } };
-    const { page } = await setUp({ launchMessage: message, storedTokens: new TokenData(staffTokens.token, staffTokens.refreshToken) });
+    const { page } = await setUp({
+      launchMessage: message,
+      storedTokens: new TokenData(staffTokens.token, staffTokens.refreshToken),
+    });
     expect(page.loadedUrls).toEqual([`${BASE}/store/34/staff/notification/12?whmcs_id=34`]);
     const line = logs.find((entry) => entry.includes('Init Message from'))!;
     expect(line).toContain('"messageId":"m1"');
@@ -283,7 +288,9 @@ describe('sign-in channel', () => {
     // The client retries a failed request once: both attempts fail.
     api.admin.failNext({ count: 2, status: 500, operationName: 'userInitSupportChatChannel' });
     await f.post('BusinessAppLogin', JSON.stringify(ownerTokens));
-    expect(logs.some((line) => line.startsWith('ORV Log: ⚠️  ChatUser prefetch failed (will retry via ChatBoot): '))).toBe(true);
+    expect(
+      logs.some((line) => line.startsWith('ORV Log: ⚠️  ChatUser prefetch failed (will retry via ChatBoot): ')),
+    ).toBe(true);
     expect(f.uncaught).toEqual([]);
   });
 
@@ -293,13 +300,16 @@ describe('sign-in channel', () => {
     ['a value that is not text', '{"token":5,"refreshToken":"r"}', new TokenData('{"token":5,"refreshToken":"r"}', '')],
     ['no payload', null, new TokenData('', '')],
     ['an object with a token that cannot be decoded', '{"token":"abc"}', new TokenData('abc', '')],
-  ])('stores %s as the access token and then fails reading the role, announcing nothing', async (_case, text, stored) => {
-    const f = await setUp();
-    await f.post('BusinessAppLogin', text);
-    expect(await f.storedTokens()).toEqual(stored);
-    expect(f.names()).toEqual([]);
-    expect(f.uncaught).toHaveLength(1);
-  });
+  ])(
+    'stores %s as the access token and then fails reading the role, announcing nothing',
+    async (_case, text, stored) => {
+      const f = await setUp();
+      await f.post('BusinessAppLogin', text);
+      expect(await f.storedTokens()).toEqual(stored);
+      expect(f.names()).toEqual([]);
+      expect(f.uncaught).toHaveLength(1);
+    },
+  );
 
   it('ignores a login posted from another origin', async () => {
     const f = await setUp();
@@ -314,8 +324,18 @@ describe('other channels', () => {
     ['re-login does nothing', 'BusinessAppReLogin', 'x', []],
     ['logout', 'BusinessAppLogout', null, ['OnLogoutEvent']],
     ['back to the root', 'BusinessAppBackToAppRoot', 'ignored', ['OnBackToAppRootEvent']],
-    ['chat page with a channel', 'BusinessAppOpenChatPage', '{"hashChannelId":"abc"}', ['OnNavigateToChatDetailScreenEvent']],
-    ['chat page with an empty channel', 'BusinessAppOpenChatPage', '{"hashChannelId":""}', ['OnNavigateToChatScreenEvent']],
+    [
+      'chat page with a channel',
+      'BusinessAppOpenChatPage',
+      '{"hashChannelId":"abc"}',
+      ['OnNavigateToChatDetailScreenEvent'],
+    ],
+    [
+      'chat page with an empty channel',
+      'BusinessAppOpenChatPage',
+      '{"hashChannelId":""}',
+      ['OnNavigateToChatScreenEvent'],
+    ],
     ['chat page without a channel', 'BusinessAppOpenChatPage', '{}', ['OnNavigateToChatScreenEvent']],
     ['a store', 'BusinessAppChangeStore', '{"whmcsId":1042,"name":"Sunrise Coffee"}', ['ChangeStoreEvent']],
   ])('%s', async (_case, channel, text, events) => {
@@ -384,7 +404,9 @@ describe('other channels', () => {
   it('answers the version check with the version and build number as the page receives them', async () => {
     const f = await setUp();
     await f.post('BusinessAppVerifyAppNative', null);
-    expect(f.page.eventsNamed('BusinessAppInformation')).toEqual([{ versionName: '2.10.09 "beta"', buildNumber: '482' }]);
+    expect(f.page.eventsNamed('BusinessAppInformation')).toEqual([
+      { versionName: '2.10.09 "beta"', buildNumber: '482' },
+    ]);
   });
 
   it('changes the language', async () => {
@@ -436,7 +458,12 @@ describe('events raised in the page', () => {
     ['chat badge', new UpdateBadgeChatEvent(new IBadgeChannel(3)), 'BusinessAppBadgeChat', { unreadCount: 3 }],
     ['selected company', new ChangeSelectedWhmcsIdEvent(34), 'BusinessAppChangeSelectedWhmcsId', { whmcsId: '34' }],
     ['chat maintenance', new PushMaintenanceToWebEvent(), 'BusinessAppPushMaintenanceChat', undefined],
-    ['push in the foreground', new OnFirebaseMessageSendAppToWebSilentEvent(message), 'BusinessAppNotification', message.data],
+    [
+      'push in the foreground',
+      new OnFirebaseMessageSendAppToWebSilentEvent(message),
+      'BusinessAppNotification',
+      message.data,
+    ],
   ])('%s', async (_case, event, name, detail) => {
     const f = await setUp();
     await f.container.read(eventManagerProvider).dispatchEvent(event);
@@ -483,7 +510,12 @@ describe('navigation decisions', () => {
     ['a redirect to another site', request(`${FOREIGN}/login`, { userActivated: false }), 'allow', []],
     ['a navigation of a foreign frame', request(`${FOREIGN}/ad`, { targetFrameOrigin: FOREIGN }), 'cancel', []],
     ['a frame without origin', request(`${BASE}/x`, { targetFrameOrigin: null, userActivated: false }), 'cancel', []],
-    ['a frame with an empty origin', request('about:srcdoc', { targetFrameOrigin: '', userActivated: false }), 'allow', []],
+    [
+      'a frame with an empty origin',
+      request('about:srcdoc', { targetFrameOrigin: '', userActivated: false }),
+      'allow',
+      [],
+    ],
     ['a download of a file', request(`${BASE}/report.pdf`, { isDownload: true }), 'download', []],
   ])('%s', async (_case, navigation, decision, launched) => {
     const f = await setUp();
@@ -494,7 +526,9 @@ describe('navigation decisions', () => {
 
   it('saves a data: image download to the gallery', async () => {
     const f = await setUp();
-    const decision = await f.notifier.shouldOverrideUrlLoading(request('data:image/png;base64,iVBORw==', { isDownload: true }));
+    const decision = await f.notifier.shouldOverrideUrlLoading(
+      request('data:image/png;base64,iVBORw==', { isDownload: true }),
+    );
     expect(decision).toBe('download');
     expect(f.gallery.saved).toEqual([{ bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), mimeType: 'image/png' }]);
   });
@@ -507,7 +541,8 @@ describe('navigation decisions', () => {
 });
 
 describe('camera permission for the page', () => {
-  const ask = (f: Fixture, origin = BASE) => f.notifier.requestPermission({ origin, resources: ['camera', 'microphone'] });
+  const ask = (f: Fixture, origin = BASE) =>
+    f.notifier.requestPermission({ origin, resources: ['camera', 'microphone'] });
 
   it('grants at once when the app holds the camera permission', async () => {
     const f = await setUp();

@@ -62,7 +62,11 @@ const SYSTEM_APP_SCHEMES = /^(tel|mailto|callto):/i;
 /** A push message reduced to what a log line may show: no data values, no notification text. */
 function loggableMessage(message: PushMessage | null): string {
   if (!message) return 'null';
-  return JSON.stringify({ messageId: message.messageId ?? null, category: message.category ?? null, dataKeys: Object.keys(message.data) });
+  return JSON.stringify({
+    messageId: message.messageId ?? null,
+    category: message.category ?? null,
+    dataKeys: Object.keys(message.data),
+  });
 }
 
 /** Push data as JSON the page can read (values the JSON encoding cannot carry are dropped). */
@@ -90,10 +94,13 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
     BusinessAppVerifyAppNative: () => this.sendAppInformation(),
     BusinessAppChangeStore: async (text) =>
       this.dispatchDetached(new ChangeStoreEvent(IStore.fromJson(requireJsonObject(text, 'BusinessAppChangeStore')))),
-    BusinessAppChangeLanguage: (text) => this.ref.read(changeLanguageProvider).changeLanguage({ languageCode: text ?? '' }),
+    BusinessAppChangeLanguage: (text) =>
+      this.ref.read(changeLanguageProvider).changeLanguage({ languageCode: text ?? '' }),
     BusinessAppOpenChatPage: async (text) => {
       const channelId = chatChannelToOpen(text);
-      this.dispatchDetached(channelId ? new OnNavigateToChatDetailScreenEvent(channelId) : new OnNavigateToChatScreenEvent());
+      this.dispatchDetached(
+        channelId ? new OnNavigateToChatDetailScreenEvent(channelId) : new OnNavigateToChatScreenEvent(),
+      );
     },
     BusinessAppInit: () => this.updateWebLocalStorage(),
     BusinessWebRefreshToken: async (text) => {
@@ -138,7 +145,11 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
       }
     }
     const message = await this.ref.read(messageInitProvider);
-    CustomLog.log(`Init Message from  terminated: ${loggableMessage(message)}`, LogType.listen, '[BusinessAppInit] Home Notifier');
+    CustomLog.log(
+      `Init Message from  terminated: ${loggableMessage(message)}`,
+      LogType.listen,
+      '[BusinessAppInit] Home Notifier',
+    );
     await controller.loadUrl(message ? await this.createUrlByMessage(message) : this.baseUrl);
   }
 
@@ -246,7 +257,11 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
         const { bytes, mimeType } = decodeDataUrl(url);
         await this.ref.read(photoGalleryProvider).saveImage(bytes, mimeType);
       } catch (error) {
-        CustomLog.log(`Save Image Error: ${describeError(error)}`, LogType.error, '[ShouldOverrideUrlLoading] Home Notifier');
+        CustomLog.log(
+          `Save Image Error: ${describeError(error)}`,
+          LogType.error,
+          '[ShouldOverrideUrlLoading] Home Notifier',
+        );
       }
     }
     return 'download';

@@ -13,7 +13,8 @@ async function setUp(accessToken?: string) {
   const container = new ProviderContainer({
     overrides: [eventManagerProvider.overrideWithValue(new DefaultEventManager()), ...memoryStorageOverrides()],
   });
-  if (accessToken !== undefined) await (await container.read(tokenStorageProvider)).write(new TokenData(accessToken, 'r'));
+  if (accessToken !== undefined)
+    await (await container.read(tokenStorageProvider)).write(new TokenData(accessToken, 'r'));
   return { container, notifier: container.read(userIdProvider) };
 }
 

@@ -18,7 +18,9 @@ function raisedBy(script: string): { name: string; detail: unknown }[] {
       readonly init?: { detail?: unknown },
     ) {}
   }
-  const window = { dispatchEvent: (event: CustomEvent) => raised.push({ name: event.type, detail: event.init?.detail }) };
+  const window = {
+    dispatchEvent: (event: CustomEvent) => raised.push({ name: event.type, detail: event.init?.detail }),
+  };
   runInNewContext(script, { window, CustomEvent });
   return raised;
 }
@@ -39,14 +41,18 @@ describe('createJavaScript', () => {
     ['backslashes, new lines and a closing script tag', { versionName: '2.1\\"\n</script>', buildNumber: '\u2028' }],
     ['numbers and nested maps', { unreadCount: 3, data: { whmcs_id: '34', nested: [1, null, true] } }],
   ])('hands %s to the page unchanged', (_case, detail) => {
-    expect(raisedBy(createJavaScript('BusinessAppRefreshToken', detail))).toEqual([{ name: 'BusinessAppRefreshToken', detail }]);
+    expect(raisedBy(createJavaScript('BusinessAppRefreshToken', detail))).toEqual([
+      { name: 'BusinessAppRefreshToken', detail },
+    ]);
   });
 });
 
 describe('bridge shim in the Android web view', () => {
   function loadShim(times = 1) {
     const posted: string[] = [];
-    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } };
+    const window: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    };
     window.parent = window;
     for (let i = 0; i < times; i++) runInNewContext(bridgeShimSource(), { window, JSON, Promise });
     const channel = (name: string) => window[name] as { postMessage(text?: unknown): void };
@@ -87,13 +93,29 @@ describe('bridge shim in the Android web view', () => {
 
 describe('page messages', () => {
   it.each<[string, unknown, unknown]>([
-    ['a channel post as JSON text', '{"bridge":"channel","channel":"BusinessAppInit","text":null}', { bridge: 'channel', channel: 'BusinessAppInit', text: null }],
-    ['a channel post as an object', { bridge: 'channel', channel: 'BusinessAppLogin', text: 't' }, { bridge: 'channel', channel: 'BusinessAppLogin', text: 't' }],
+    [
+      'a channel post as JSON text',
+      '{"bridge":"channel","channel":"BusinessAppInit","text":null}',
+      { bridge: 'channel', channel: 'BusinessAppInit', text: null },
+    ],
+    [
+      'a channel post as an object',
+      { bridge: 'channel', channel: 'BusinessAppLogin', text: 't' },
+      { bridge: 'channel', channel: 'BusinessAppLogin', text: 't' },
+    ],
     ['a channel post with a number as text', { bridge: 'channel', channel: 'BusinessAppLogin', text: 5 }, undefined],
     ['text that is not JSON', 'hello', undefined],
     ['an unknown kind', { bridge: 'other' }, undefined],
-    ['a navigation question', { bridge: 'navigation', id: 2, url: 'mailto:a@b', isDownload: false }, { bridge: 'navigation', id: 2, url: 'mailto:a@b', isDownload: false }],
-    ['a permission question', { bridge: 'permission', id: 3, resources: ['camera', 4] }, { bridge: 'permission', id: 3, resources: ['camera'] }],
+    [
+      'a navigation question',
+      { bridge: 'navigation', id: 2, url: 'mailto:a@b', isDownload: false },
+      { bridge: 'navigation', id: 2, url: 'mailto:a@b', isDownload: false },
+    ],
+    [
+      'a permission question',
+      { bridge: 'permission', id: 3, resources: ['camera', 4] },
+      { bridge: 'permission', id: 3, resources: ['camera'] },
+    ],
     ['null', null, undefined],
   ])('reads %s', (_case, data, expected) => {
     expect(parsePageToHostMessage(data)).toEqual(expected);

@@ -95,9 +95,14 @@ export function parsePageToHostMessage(data: unknown): PageToHostMessage | undef
       return { bridge: 'navigation', id: message.id, url: message.url, isDownload: message.isDownload === true };
     case 'permission':
       if (typeof message.id !== 'number' || !Array.isArray(message.resources)) return undefined;
-      return { bridge: 'permission', id: message.id, resources: message.resources.filter((r) => typeof r === 'string') };
+      return {
+        bridge: 'permission',
+        id: message.id,
+        resources: message.resources.filter((r) => typeof r === 'string'),
+      };
     case 'page':
-      if ((message.phase !== 'ready' && message.phase !== 'leaving') || typeof message.url !== 'string') return undefined;
+      if ((message.phase !== 'ready' && message.phase !== 'leaving') || typeof message.url !== 'string')
+        return undefined;
       return { bridge: 'page', phase: message.phase, url: message.url };
     default:
       return undefined;

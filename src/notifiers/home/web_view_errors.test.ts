@@ -14,16 +14,35 @@ afterEach(() => restore());
 
 describe('resource errors of the web view', () => {
   it.each<[string, WebResourceError, boolean, boolean]>([
-    ['no connection for the web application', { kind: 'notConnected', description: 'net::ERR_INTERNET_DISCONNECTED', url: `${APP}/owner` }, true, false],
-    ['no connection for another origin', { kind: 'notConnected', description: 'net::ERR_INTERNET_DISCONNECTED', url: 'https://cdn.example.net/a.js' }, false, false],
+    [
+      'no connection for the web application',
+      { kind: 'notConnected', description: 'net::ERR_INTERNET_DISCONNECTED', url: `${APP}/owner` },
+      true,
+      false,
+    ],
+    [
+      'no connection for another origin',
+      { kind: 'notConnected', description: 'net::ERR_INTERNET_DISCONNECTED', url: 'https://cdn.example.net/a.js' },
+      false,
+      false,
+    ],
     ['unknown host', { kind: 'hostLookup', description: 'net::ERR_NAME_NOT_RESOLVED', url: `${APP}/x` }, false, true],
     ['missing file', { kind: 'fileNotFound', description: 'net::ERR_FILE_NOT_FOUND', url: 'file:///a' }, false, true],
-    ['"not found" in the description', { kind: 'other', description: 'Resource Not Found', url: `${APP}/y` }, false, true],
+    [
+      '"not found" in the description',
+      { kind: 'other', description: 'Resource Not Found', url: `${APP}/y` },
+      false,
+      true,
+    ],
     ['other errors', { kind: 'other', description: 'net::ERR_CONNECTION_RESET', url: `${APP}/z` }, false, false],
   ])('%s', (_case, error, offline, notFoundLine) => {
     expect(onWebViewReceivedError(error, APP)).toEqual({ offline });
-    expect(lines[1]).toBe(`ORV Log: ❌ Resource loading error: ${error.description} for URL: ${error.url} from [HomeScreen] _onWebViewReceivedError`);
-    expect(lines.includes(`ORV Log: ❌ Resource not found: ${error.url} from [HomeScreen] _onWebViewReceivedError`)).toBe(notFoundLine);
+    expect(lines[1]).toBe(
+      `ORV Log: ❌ Resource loading error: ${error.description} for URL: ${error.url} from [HomeScreen] _onWebViewReceivedError`,
+    );
+    expect(
+      lines.includes(`ORV Log: ❌ Resource not found: ${error.url} from [HomeScreen] _onWebViewReceivedError`),
+    ).toBe(notFoundLine);
   });
 });
 
@@ -39,6 +58,8 @@ describe('HTTP errors of the web view', () => {
 
   it('logs other client and server errors', () => {
     onWebViewReceivedHttpError({ status: 502, reason: 'Bad Gateway', url: `${APP}/api` });
-    expect(lines[2]).toBe(`ORV Log: ❌ HTTP client/server error 502: ${APP}/api from [HomeScreen] _onWebViewReceivedHttpError`);
+    expect(lines[2]).toBe(
+      `ORV Log: ❌ HTTP client/server error 502: ${APP}/api from [HomeScreen] _onWebViewReceivedHttpError`,
+    );
   });
 });

@@ -27,9 +27,14 @@ export function isResourceNotFoundError(error: WebResourceError): boolean {
  */
 export function onWebViewReceivedError(error: WebResourceError, webAppOrigin: string): { offline: boolean } {
   CustomLog.log(`onReceivedError: ${describeResourceError(error)}`, LogType.error, CONTENT_TAG);
-  CustomLog.log(`Resource loading error: ${error.description} for URL: ${error.url}`, LogType.error, RECEIVED_ERROR_TAG);
+  CustomLog.log(
+    `Resource loading error: ${error.description} for URL: ${error.url}`,
+    LogType.error,
+    RECEIVED_ERROR_TAG,
+  );
   if (error.kind === 'notConnected' && originOf(error.url) === webAppOrigin) return { offline: true };
-  if (isResourceNotFoundError(error)) CustomLog.log(`Resource not found: ${error.url}`, LogType.error, RECEIVED_ERROR_TAG);
+  if (isResourceNotFoundError(error))
+    CustomLog.log(`Resource not found: ${error.url}`, LogType.error, RECEIVED_ERROR_TAG);
   return { offline: false };
 }
 
@@ -50,5 +55,9 @@ export function onWebViewReceivedHttpError(error: WebHttpError): void {
 }
 
 function handleResourceNotFound(url: string): void {
-  CustomLog.log(`Implementing fallback for missing resource: ${url}`, LogType.action, '[HomeScreen] _handleResourceNotFound');
+  CustomLog.log(
+    `Implementing fallback for missing resource: ${url}`,
+    LogType.action,
+    '[HomeScreen] _handleResourceNotFound',
+  );
 }

@@ -2,6 +2,4 @@ import { provider } from '../../tindrel_foundation/container';
 import { buildSettingsSource } from './buildSettings';
 import type { BuildSettings } from './port';
 
-export const buildSettingsProvider = provider<BuildSettings>('buildSettingsProvider', () =>
-  buildSettingsSource.read(),
-);
+export const buildSettingsProvider = provider<BuildSettings>('buildSettingsProvider', () => buildSettingsSource.read());

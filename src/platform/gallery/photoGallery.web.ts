@@ -1,6 +1,11 @@
 import type { PhotoGallery } from './port';
 
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
 
 /** A browser has no gallery: the image is offered as a download, which lands in the downloads. */
 export const photoGallery = {

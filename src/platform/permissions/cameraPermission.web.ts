@@ -26,6 +26,8 @@ export const cameraPermission = {
     }
   },
   openAppSettings: async () => {
-    throw new Error("A browser cannot open the app's system settings; change the camera permission in the site settings");
+    throw new Error(
+      "A browser cannot open the app's system settings; change the camera permission in the site settings",
+    );
   },
 } satisfies CameraPermission;

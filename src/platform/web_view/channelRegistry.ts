@@ -17,6 +17,8 @@ export class ChannelRegistry {
   /** The listener of `channel` when `senderOrigin` may post to it; undefined otherwise. */
   listenerFor(channel: string, senderOrigin: string): ChannelListener | undefined {
     const registration = this.registrations.get(channel);
-    return registration && isAllowedOrigin(senderOrigin, registration.allowedOrigins) ? registration.listener : undefined;
+    return registration && isAllowedOrigin(senderOrigin, registration.allowedOrigins)
+      ? registration.listener
+      : undefined;
   }
 }

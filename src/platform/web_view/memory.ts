@@ -17,7 +17,11 @@ export class MemoryWebViewController implements WebViewController {
 
   constructor(readonly supportsWebMessageListener = true) {}
 
-  async addWebMessageListener(channel: string, allowedOrigins: readonly string[], listener: ChannelListener): Promise<void> {
+  async addWebMessageListener(
+    channel: string,
+    allowedOrigins: readonly string[],
+    listener: ChannelListener,
+  ): Promise<void> {
     this.registeredChannels.push(channel);
     this.channels.add(channel, allowedOrigins, listener);
   }

@@ -20,7 +20,16 @@
  *   where the system web view supports web message listeners, else the top page's URL; either way
  *   its origin must be an allowed one.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { WebView as LibraryWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview/lib/WebView';
 import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';

@@ -17,7 +17,11 @@
  * - Reload loads the page's last reported URL again (a cross-origin frame cannot be told to reload).
  */
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { parsePageToHostMessage, type HostToPageMessage, type JsonValue } from '../../notifiers/home/web_bridge_protocol';
+import {
+  parsePageToHostMessage,
+  type HostToPageMessage,
+  type JsonValue,
+} from '../../notifiers/home/web_bridge_protocol';
 import { unawaited } from '../../tindrel_foundation/guard';
 import { ChannelRegistry } from './channelRegistry';
 import type { WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
@@ -86,7 +90,9 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
         case 'channel': {
           const listener = channels.current.listenerFor(message.channel, event.origin);
           if (listener) {
-            unawaited(Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin: event.origin })));
+            unawaited(
+              Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin: event.origin })),
+            );
           }
           return;
         }
@@ -95,7 +101,12 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
             reply({ bridge: 'navigation-answer', id: message.id, decision: 'allow' });
             return;
           }
-          const request = { url: message.url, targetFrameOrigin: event.origin, userActivated: true, isDownload: message.isDownload };
+          const request = {
+            url: message.url,
+            targetFrameOrigin: event.origin,
+            userActivated: true,
+            isDownload: message.isDownload,
+          };
           unawaited(
             Promise.resolve(callbacks.shouldOverrideUrlLoading(request)).then((decision) =>
               reply({ bridge: 'navigation-answer', id: message.id, decision }),
@@ -107,7 +118,9 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
           unawaited(
             callbacks
               .onPermissionRequest({ origin: event.origin, resources: message.resources })
-              .then((decision) => reply({ bridge: 'permission-answer', id: message.id, granted: decision === 'grant' })),
+              .then((decision) =>
+                reply({ bridge: 'permission-answer', id: message.id, granted: decision === 'grant' }),
+              ),
           );
           return;
         case 'page':

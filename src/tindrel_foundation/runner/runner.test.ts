@@ -104,7 +104,12 @@ describe('runners', () => {
 
 describe('ForegroundRunner', () => {
   type Screen = RouteScreen<string>;
-  const screen = (path: string, isInitial = false): Screen => ({ path, name: path.slice(1), isInitial, component: path });
+  const screen = (path: string, isInitial = false): Screen => ({
+    path,
+    name: path.slice(1),
+    isInitial,
+    component: path,
+  });
 
   function foreground(screens: Screen[], shown: unknown[]) {
     const host: ForegroundHost<string, RouterConfig<string, Screen, string>, string, Screen, string> = {

@@ -2,7 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { messageInitProvider } from '../../firebase/message_init_provider';
-import { AppLifecycleStateEvent, OnBootingCompletedEvent, OnChangeConnectionStatusEvent } from '../../notifiers/app_user/events';
+import {
+  AppLifecycleStateEvent,
+  OnBootingCompletedEvent,
+  OnChangeConnectionStatusEvent,
+} from '../../notifiers/app_user/events';
 import { FOCUS_INTO_VIEW_SCRIPT } from '../../notifiers/home/focus_into_view_script';
 import { DEVELOPMENT_SETTINGS } from '../../platform/build_settings/defaults';
 import { buildSettingsProvider } from '../../platform/build_settings/provider';
@@ -86,7 +90,16 @@ async function setUp() {
     await screen.findByTestId('fake-web-view');
     await waitFor(() => expect(surface().controller.loadedUrls).toEqual([BASE]));
   };
-  return { container, splash, mounted, lifecycle, dispatch, surface, bootCompleted, changeAppState: (s: AppStateStatus) => appStateHandler?.(s) };
+  return {
+    container,
+    splash,
+    mounted,
+    lifecycle,
+    dispatch,
+    surface,
+    bootCompleted,
+    changeAppState: (s: AppStateStatus) => appStateHandler?.(s),
+  };
 }
 
 let restoreLog: () => void;
@@ -95,7 +108,8 @@ beforeEach(() => {
   // The overlay's fades run on animation frames after each act; their updates are expected here.
   const consoleError = console.error;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act') && args.some((arg) => String(arg).startsWith('Animated'))) return;
+    if (String(args[0]).includes('not wrapped in act') && args.some((arg) => String(arg).startsWith('Animated')))
+      return;
     consoleError(...args);
   });
 });
@@ -138,12 +152,21 @@ describe('BuildWebView', () => {
   it('goes offline only for the web application, and only Wi-Fi brings a new web view back', async () => {
     const home = await setUp();
     await home.bootCompleted();
-    const disconnected = (url: string) => ({ kind: 'notConnected' as const, description: 'net::ERR_INTERNET_DISCONNECTED', url });
+    const disconnected = (url: string) => ({
+      kind: 'notConnected' as const,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+      url,
+    });
 
     await act(async () => home.surface().props().onReceivedError(disconnected('https://cdn.example.net/app.js')));
     expect(screen.getByTestId('fake-web-view')).toBeTruthy();
 
-    await act(async () => home.surface().props().onReceivedError(disconnected(`${BASE}/owner`)));
+    await act(async () =>
+      home
+        .surface()
+        .props()
+        .onReceivedError(disconnected(`${BASE}/owner`)),
+    );
     expect(await screen.findByTestId('home-offline')).toBeTruthy();
     expect(screen.queryByTestId('fake-web-view')).toBeNull();
 

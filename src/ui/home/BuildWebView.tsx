@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { messageInitProvider } from '../../firebase/message_init_provider';
-import { AppLifecycleStateEvent, OnBootingCompletedEvent, OnChangeConnectionStatusEvent } from '../../notifiers/app_user/events';
+import {
+  AppLifecycleStateEvent,
+  OnBootingCompletedEvent,
+  OnChangeConnectionStatusEvent,
+} from '../../notifiers/app_user/events';
 import { inAppWebViewProvider } from '../../notifiers/home/in_app_web_view_notifier';
 import { FOCUS_INTO_VIEW_SCRIPT } from '../../notifiers/home/focus_into_view_script';
 import { onWebViewReceivedError, onWebViewReceivedHttpError } from '../../notifiers/home/web_view_errors';

@@ -32,6 +32,12 @@ export function ProgressOverlay({ progress }: { progress: number }): ReactElemen
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  track: { width: '80%', height: 4, borderRadius: 2, backgroundColor: AppColors.disabledBackground, overflow: 'hidden' },
+  track: {
+    width: '80%',
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.disabledBackground,
+    overflow: 'hidden',
+  },
   bar: { height: '100%', backgroundColor: AppColors.brand },
 });

@@ -6,7 +6,13 @@ import type { rootNavigatorKey } from '../router/root_navigator';
 import type { AppRouteScreen, NavigatorObserver } from '../router/route_types';
 import { showRootView } from './root_slot';
 
-export type AppForegroundHost = ForegroundHost<ReactNode, AppRouter, typeof rootNavigatorKey, AppRouteScreen, NavigatorObserver>;
+export type AppForegroundHost = ForegroundHost<
+  ReactNode,
+  AppRouter,
+  typeof rootNavigatorKey,
+  AppRouteScreen,
+  NavigatorObserver
+>;
 
 /** How the foreground runner makes the router and shows the root view on React Native. */
 export const foregroundHost: AppForegroundHost = {

@@ -8,7 +8,13 @@ import type { AppRouteScreen, NavigatorObserver } from '../router/route_types';
 import { foregroundHost } from './foreground_host';
 import type { ReactNode } from 'react';
 
-type AppForegroundRunner = ForegroundRunner<ReactNode, AppRouter, typeof rootNavigatorKey, AppRouteScreen, NavigatorObserver>;
+type AppForegroundRunner = ForegroundRunner<
+  ReactNode,
+  AppRouter,
+  typeof rootNavigatorKey,
+  AppRouteScreen,
+  NavigatorObserver
+>;
 
 let runner: AppForegroundRunner | undefined;
 

@@ -61,7 +61,9 @@ describe('AppRouterObserver', () => {
     await act(async () => router.go('/home'));
 
     expect(seen).toEqual(['push /chat', 'push /chat/abc', 'pop /chat', 'pop /home']);
-    expect(lines).toContain('ORV Log: 🟢 Navigation push successful: /chat/abc from [AppRouterObserver] RouterObserverBoot');
+    expect(lines).toContain(
+      'ORV Log: 🟢 Navigation push successful: /chat/abc from [AppRouterObserver] RouterObserverBoot',
+    );
   });
 
   it('writes the missing root context and dispatches nothing before the navigator exists', () => {
@@ -71,7 +73,9 @@ describe('AppRouterObserver', () => {
       undefined,
     );
     expect(seen).toEqual([]);
-    expect(lines).toEqual(['ORV Log: ⚠️  Unable to find root context for push operation from [AppRouterObserver] RouterObserverBoot']);
+    expect(lines).toEqual([
+      'ORV Log: ⚠️  Unable to find root context for push operation from [AppRouterObserver] RouterObserverBoot',
+    ]);
   });
 
   it('writes why the location is missing and never lets a failure out', () => {

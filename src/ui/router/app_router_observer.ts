@@ -45,7 +45,9 @@ export class AppRouterObserver implements NavigatorObserver {
         CustomLog.log(`Unable to get router location for ${operation} operation`, LogType.condition, SOURCE);
         return;
       }
-      unawaited(container.read(eventManagerProvider).dispatchEvent(new OnChangeRouterLocationEvent(location, operation)));
+      unawaited(
+        container.read(eventManagerProvider).dispatchEvent(new OnChangeRouterLocationEvent(location, operation)),
+      );
       CustomLog.log(`Navigation ${operation} successful: ${location}`, LogType.action, SOURCE);
     } catch (error) {
       CustomLog.log(`Navigation ${operation} failed: ${describeError(error)}`, LogType.error, SOURCE);

@@ -5,7 +5,10 @@ import { rootNavigatorKey } from './root_navigator';
 import type { AppRouteScreen } from './route_types';
 
 /** The root navigator seen through `rootNavigatorKey`: no context until it is ready. */
-export function rootNavigatorAccess(container: ProviderContainer, screens: readonly AppRouteScreen[]): RootNavigatorAccess {
+export function rootNavigatorAccess(
+  container: ProviderContainer,
+  screens: readonly AppRouteScreen[],
+): RootNavigatorAccess {
   return {
     rootContainer: () => (rootNavigatorKey.isReady() ? container : undefined),
     currentLocation: () => {

@@ -54,7 +54,10 @@
   }
 
   function writeTokens(token, refreshToken, source) {
-    localStorage.setItem(TOKEN_KEY, JSON.stringify({ token: token, refreshToken: refreshToken, source: source, at: new Date().toISOString() }));
+    localStorage.setItem(
+      TOKEN_KEY,
+      JSON.stringify({ token: token, refreshToken: refreshToken, source: source, at: new Date().toISOString() }),
+    );
     showTokens();
   }
 
