@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
 import { webBridgeJourneys } from './journeys/web_bridge';
@@ -41,6 +42,8 @@ async function main(): Promise<number> {
     await stack.close();
   }
   console.log(`${passed} passed, ${failed} failed`);
+  const summaryFile = process.env.E2E_SUMMARY_FILE;
+  if (summaryFile) writeFileSync(summaryFile, JSON.stringify({ passed, failed }));
   return failed === 0 && passed > 0 ? 0 : 1;
 }
 
