@@ -69,4 +69,11 @@ describe('AppLanguageProvider', () => {
     expect(preferences.getString('language_code')).toBe('en');
     expect(language.state).toEqual({ status: 'data', value: { languageCode: 'en' } });
   });
+
+  it('applies a request made while the stored language is still being read', async () => {
+    const { language, preferences } = setUp({ language_code: 'vi' });
+    await language.changeLanguage({ languageCode: 'en' });
+    expect(language.state).toEqual({ status: 'data', value: { languageCode: 'en' } });
+    expect(preferences.getString('language_code')).toBe('en');
+  });
 });

@@ -14,7 +14,6 @@ const VIETNAMESE: AppLocale = { languageCode: 'vi' };
  */
 export class AppLanguageProvider extends AsyncNotifier<AppLocale | null> {
   private currentLocale: AppLocale = ENGLISH;
-  private changedBeforeBuilt = false;
 
   /** The locale in use, which `changeLanguage` compares a request with. */
   get current(): AppLocale {
@@ -27,13 +26,15 @@ export class AppLanguageProvider extends AsyncNotifier<AppLocale | null> {
     const locale: AppLocale = code ? { languageCode: code } : ENGLISH;
     // The current locale follows the stored one: otherwise a stored "vi" followed by a request for
     // "en" would compare equal to the initial English and be ignored.
-    if (!this.changedBeforeBuilt) this.currentLocale = locale;
+    this.currentLocale = locale;
     return locale;
   }
 
   /** Switches to Vietnamese for "vi" (no country) and to English for anything else. */
   async changeLanguage(locale: AppLocale): Promise<void> {
-    this.changedBeforeBuilt = true;
+    // A request that arrives while the stored language is being read is compared with it, not with
+    // the initial English, and the stored one does not replace it afterwards.
+    await this.future;
     const preferences = await this.ref.read(sharedPreferencesProvider);
     if (sameLocale(locale, this.currentLocale)) return;
     if (sameLocale(locale, VIETNAMESE)) {
