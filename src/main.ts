@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { errorReporterProvider } from './platform/error_report/provider';
+import { reportError } from './boot/error_handler';
 import { runGuarded, unawaited } from './tindrel_foundation';
 import { appBuilder } from './ui/root/app_builder';
 import { foregroundRunner } from './ui/root/foreground_runner';
@@ -15,7 +15,7 @@ export function main(): void {
     },
     async (error, stackTrace) => {
       CustomLog.log(`Error Stack: ${stackTrace}`, LogType.error, 'Main');
-      await foregroundRunner().container.read(errorReporterProvider).captureException(error, { stackTrace });
+      await reportError(foregroundRunner().container, error, stackTrace);
     },
   );
 }
