@@ -1,7 +1,8 @@
 /**
  * JavaScript has no zones, so a guarded context is a process-wide handler for failures that nobody
  * awaits. `runGuarded` installs it and catches what the body throws; detached work started later
- * hands its failures over with `unawaited`, and the platform's global hooks forward to `reportUncaught`.
+ * hands its failures over with `unawaited` or `reportUncaught`. Failures that skip both reach the
+ * platform's own error hook instead.
  */
 export type UncaughtErrorHandler = (error: unknown, stackTrace: string) => void | Promise<void>;
 

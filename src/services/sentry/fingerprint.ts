@@ -13,7 +13,7 @@ export function sentryFingerprint(event: ErrorReportEvent): string {
   const type = exception?.type ?? '';
   const frame = last(exception?.stacktrace?.frames);
   const location = frame ? `${frame.filename ?? ''}:${frame.lineno ?? ''}:${frame.function ?? ''}` : '';
-  return `${type}|${''}|${location}`;
+  return `${type}||${location}`;
 }
 
 function last<T>(list: readonly T[] | undefined): T | undefined {

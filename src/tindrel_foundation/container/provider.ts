@@ -26,7 +26,6 @@ export class Provider<T> {
   constructor(
     readonly name: string,
     readonly create: Create<T>,
-    readonly isAsync = false,
   ) {}
 
   overrideWith(create: Create<T>): Override {
@@ -49,5 +48,5 @@ export function provider<T>(name: string, create: Create<T>): Provider<T> {
 }
 
 export function futureProvider<T>(name: string, create: (ref: Ref) => Promise<T>): FutureProvider<T> {
-  return new Provider(name, create, true);
+  return new Provider(name, create);
 }
