@@ -13,5 +13,3 @@ export class MemoryPlatformErrorHook implements PlatformErrorHook {
     return this.handler(error, stackTrace);
   }
 }
-
-export const memoryPlatformErrorHook: PlatformErrorHook = new MemoryPlatformErrorHook() satisfies PlatformErrorHook;

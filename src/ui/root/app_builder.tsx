@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { App } from '../../app';
 import { platformErrorHandler } from '../../boot/platform_error_handler';
-import { platformErrorHook } from '../../platform/error_hook/errorHook';
+import { platformErrorHookProvider } from '../../platform/error_hook/provider';
 import { errorReporterProvider } from '../../platform/error_report/provider';
 import type { ProviderContainer } from '../../tindrel_foundation';
 import { ProviderScope } from '../../tindrel_foundation/react';
@@ -11,7 +11,7 @@ import type { AppRouter } from '../router/app_router';
 export async function appBuilder(router: AppRouter, container: ProviderContainer): Promise<ReactNode> {
   const reporter = container.read(errorReporterProvider);
   // Edge-to-edge is the default of this Expo SDK's Android template; nothing to switch here.
-  platformErrorHook.install(platformErrorHandler(container));
+  container.read(platformErrorHookProvider).install(platformErrorHandler(container));
   const ScopedApp = (): ReactNode => (
     <ProviderScope container={container}>
       <App router={router} />
