@@ -28,17 +28,22 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
+/** `useSyncExternalStore`'s subscribe for one provider of the container, stable across renders. */
+function useListen(container: ProviderContainer, provider: Provider<unknown>): (onChange: () => void) => () => void {
+  return useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
+}
+
 /** The provider's value; the view re-renders when the value is replaced or announces a change. */
 export function useProvider<T>(provider: Provider<T>): T {
   const container = useContainer();
-  const subscribe = useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
+  const subscribe = useListen(container, provider);
   return useSyncExternalStore(subscribe, () => container.read(provider));
 }
 
 /** The state of a notifier; re-renders on every state change. */
 export function useNotifierState<S>(provider: Provider<Notifier<S>>): S {
   const container = useContainer();
-  const subscribe = useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
+  const subscribe = useListen(container, provider);
   // The snapshot is the state, not the notifier: the notifier object stays the same across changes.
   return useSyncExternalStore(subscribe, () => container.read(provider).state);
 }
@@ -46,7 +51,7 @@ export function useNotifierState<S>(provider: Provider<Notifier<S>>): S {
 /** An asynchronous provider seen as loading, data or error. */
 export function useAsyncProvider<T>(provider: FutureProvider<T>): AsyncValue<T> {
   const container = useContainer();
-  const subscribe = useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
+  const subscribe = useListen(container, provider);
   return useSyncExternalStore(subscribe, () => container.readAsyncValue(provider));
 }
 
