@@ -26,7 +26,7 @@ function eventAt(line: number): ErrorReportEvent {
 
 /**
  * The before-send filter runs on every error event. Worst case: a full cache (500 young entries)
- * and every event new, so each one prunes and sorts; floor: the fingerprint and one map update.
+ * and every event new, so each one prunes the oldest entry; floor: the fingerprint and one map update.
  */
 export async function benchSentryDedup(): Promise<void> {
   const events = Array.from({ length: EVENTS }, (_, i) => eventAt(i));

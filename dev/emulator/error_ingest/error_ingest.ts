@@ -59,6 +59,9 @@ export async function startErrorIngest(options: ErrorIngestOptions): Promise<Err
   const settings = options.settings ?? readErrorIngestSettings();
   const events: ReceivedEvent[] = [];
   let waiters: { count: number; resolve: () => void }[] = [];
+  const reset = (): void => {
+    events.length = 0;
+  };
 
   const record = (project: string, envelope: Envelope): void => {
     for (const item of envelope.items) {
@@ -98,7 +101,7 @@ export async function startErrorIngest(options: ErrorIngestOptions): Promise<Err
     } else if (request.method === 'GET' && url.pathname === '/admin/events') {
       result = events;
     } else if (request.method === 'POST' && url.pathname === '/admin/reset') {
-      events.length = 0;
+      reset();
       result = { ok: true };
     } else {
       throw new HttpError(404, `no route for ${request.method ?? ''} ${url.pathname}`);
@@ -133,9 +136,7 @@ export async function startErrorIngest(options: ErrorIngestOptions): Promise<Err
     get events() {
       return [...events];
     },
-    reset: () => {
-      events.length = 0;
-    },
+    reset,
     waitForEvents: (count, timeoutMs = 5000) =>
       new Promise((resolve, reject) => {
         if (events.length >= count) {
