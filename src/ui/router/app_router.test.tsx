@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import type { StackEntry } from '../../utilities/route_stack_diff';
 import { createAppRouter } from './app_router';
 import { rootNavigatorKey } from './root_navigator';
+import { routeExtra } from './route_extras';
 import type { AppRouteScreen, NavigatorObserver, RouteProps } from './route_types';
 
 const page =
@@ -43,8 +44,11 @@ describe('AppRouter', () => {
     await act(async () => router.push('upgrade', { extra: { version: '3.0.0' } }));
     expect(await screen.findByText('upgrade {} {"version":"3.0.0"}')).toBeTruthy();
     expect(router.location).toBe('/upgrade');
+    const extraId = (rootNavigatorKey.getCurrentRoute()?.params as { extraId?: string }).extraId;
+    expect(routeExtra(extraId)).toEqual({ version: '3.0.0' });
 
     await act(async () => rootNavigatorKey.goBack());
+    expect(routeExtra(extraId)).toBeUndefined();
     await act(async () => router.go('/home'));
     expect(router.location).toBe('/home');
     expect(seen).toEqual([

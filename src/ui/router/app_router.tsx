@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef, type ReactElement } from 'react';
 import type { RouterConfig } from '../../tindrel_foundation';
 import { diffRouteStacks, locationOf, type StackEntry } from '../../utilities/route_stack_diff';
-import { putRouteExtra, routeExtra } from './route_extras';
+import { dropRouteExtra, putRouteExtra, routeExtra } from './route_extras';
 import type { AppRouteScreen, NavigatorObserver, RouteProps } from './route_types';
 import { rootNavigatorKey, type RootParamList } from './root_navigator';
 
@@ -90,6 +90,12 @@ function RouterView({ router, theme }: { router: AppRouter; theme: Theme | undef
         if (change.operation === 'push') observer.didPush?.(change.route, change.previous);
         else observer.didPop?.(change.route, change.previous);
       }
+    }
+    // A page that left the stack (popped or replaced) no longer needs its extra object.
+    const kept = new Set(next.map((entry) => entry.key));
+    for (const entry of previous.current) {
+      const extraId = entry.params?.extraId;
+      if (!kept.has(entry.key) && typeof extraId === 'string') dropRouteExtra(extraId);
     }
     previous.current = next;
   };
