@@ -1,15 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpFailure, readBodyBytes } from '../http_body';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
-export class HttpFailure extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { HttpFailure };
 
 /** Every origin may call the emulator: the web build and the demo page run on their own origins. */
 export function applyCors(request: IncomingMessage, response: ServerResponse): void {
@@ -29,15 +23,7 @@ export function answerPreflight(request: IncomingMessage, response: ServerRespon
 }
 
 export async function readBody(request: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > MAX_BODY_BYTES) throw new HttpFailure(413, 'request body too large');
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+  return (await readBodyBytes(request, MAX_BODY_BYTES)).toString('utf8');
 }
 
 export async function readJsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {

@@ -6,6 +6,7 @@ import { LOOPBACK } from '../ports';
 import type { RunningService, ServiceOptions } from '../service';
 import { EnvelopeError, itemJson, parseEnvelope, type Envelope } from './envelope';
 import { errorIngestDsn, readErrorIngestSettings, type ErrorIngestSettings } from './settings';
+import { HttpFailure, readBodyBytes } from '../http_body';
 
 /** One error event as the app's client sent it. */
 export interface ReceivedEvent {
@@ -42,15 +43,6 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 /**
  * The error-report service's ingest, for the web build and tests: it accepts the client's
  * envelopes at POST /api/<project>/envelope/ and keeps their error events for GET /admin/events.
@@ -74,16 +66,16 @@ export async function startErrorIngest(options: ErrorIngestOptions): Promise<Err
   };
 
   const acceptEnvelope = async (request: IncomingMessage, url: URL, project: string): Promise<unknown> => {
-    if (project !== settings.project) throw new HttpError(404, `unknown project ${project}`);
+    if (project !== settings.project) throw new HttpFailure(404, `unknown project ${project}`);
     const body = await decoded(request);
     let envelope: Envelope;
     try {
       envelope = parseEnvelope(body);
     } catch (error) {
-      if (error instanceof EnvelopeError) throw new HttpError(400, error.message);
+      if (error instanceof EnvelopeError) throw new HttpFailure(400, error.message);
       throw error;
     }
-    if (publicKeyOf(request, url, envelope) !== settings.publicKey) throw new HttpError(401, 'unknown public key');
+    if (publicKeyOf(request, url, envelope) !== settings.publicKey) throw new HttpFailure(401, 'unknown public key');
     record(project, envelope);
     return { id: envelope.header.event_id ?? null };
   };
@@ -104,14 +96,14 @@ export async function startErrorIngest(options: ErrorIngestOptions): Promise<Err
       reset();
       result = { ok: true };
     } else {
-      throw new HttpError(404, `no route for ${request.method ?? ''} ${url.pathname}`);
+      throw new HttpFailure(404, `no route for ${request.method ?? ''} ${url.pathname}`);
     }
     response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' }).end(JSON.stringify(result));
   };
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      const status = error instanceof HttpError ? error.status : 500;
+      const status = error instanceof HttpFailure ? error.status : 500;
       const detail = error instanceof Error ? error.message : String(error);
       if (status === 500) console.error('error ingest:', error);
       if (!response.headersSent) {
@@ -165,24 +157,16 @@ export async function startErrorIngest(options: ErrorIngestOptions): Promise<Err
 
 /** The body, inflated when the client compressed it (the Android client gzips its envelopes). */
 async function decoded(request: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'envelope too large');
-    chunks.push(buffer);
-  }
-  const body = Buffer.concat(chunks);
+  const body = await readBodyBytes(request, MAX_BODY_BYTES);
   const encoding = (request.headers['content-encoding'] ?? '').toLowerCase();
   try {
     if (encoding === 'gzip' || encoding === 'x-gzip')
       return await promisify(gunzip)(body, { maxOutputLength: MAX_BODY_BYTES });
     if (encoding === 'deflate') return await promisify(inflate)(body, { maxOutputLength: MAX_BODY_BYTES });
   } catch {
-    throw new HttpError(400, `body is not valid ${encoding}`);
+    throw new HttpFailure(400, `body is not valid ${encoding}`);
   }
-  if (encoding && encoding !== 'identity') throw new HttpError(415, `unsupported content encoding ${encoding}`);
+  if (encoding && encoding !== 'identity') throw new HttpFailure(415, `unsupported content encoding ${encoding}`);
   return body;
 }
 
