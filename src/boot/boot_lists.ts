@@ -1,5 +1,5 @@
 import type { BootStep } from '../tindrel_foundation';
-import { AppListenersBoot, type RootNavigatorReadiness } from './app_listeners';
+import { AppListenersBoot, type RootNavigator } from './app_listeners';
 import { GraphQLBoot } from './graphql_boot';
 import { NativeFlashBeginBoot } from './native_flash_begin_boot';
 import { SentryBoot } from './sentry_boot';
@@ -23,7 +23,7 @@ export function coreBootList(): BootList {
 }
 
 /** The visible app: the core steps plus the screens' services. */
-export function foregroundBootList(rootNavigator: RootNavigatorReadiness): BootList {
+export function foregroundBootList(rootNavigator: RootNavigator): BootList {
   const list = coreBootList();
   // Inserted after the core steps yet run second: the splash must stay up through the whole boot.
   list.set(new NativeFlashBeginBoot(), 900);
