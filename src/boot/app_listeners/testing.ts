@@ -95,7 +95,8 @@ export async function startListeners(
       imageCacheProvider.overrideWithValue(images),
       appSettingsProvider.overrideWithValue(settings),
       errorReporterProvider.overrideWithValue(reporter),
-      fcmTokenProvider.overrideWith(() => push.getToken()),
+      // Like the real one, the token read never fails.
+      fcmTokenProvider.overrideWith(() => push.getToken().catch(() => null)),
       ...(options.overrides ?? []),
     ],
     [observer],
