@@ -9,7 +9,6 @@ import {
 import { OnStreamVideoInitEvent } from '../../notifiers/call/events';
 import { OnStreamChatInitEvent } from '../../notifiers/chat/events';
 import { inAppWebViewProvider } from '../../notifiers/home/in_app_web_view_notifier';
-// eslint-disable-next-line no-restricted-imports -- the test plays the web view through its fake
 import { MemoryWebViewController } from '../../platform/web_view/memory';
 import { startListeners, type ListenersFixture } from './testing';
 

@@ -8,7 +8,6 @@ import { companyListProvider } from '../../notifiers/company/company_list_notifi
 import { userIdProvider } from '../../notifiers/home/user_id_notifier';
 import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
 import { IStore } from '../../notifiers/store/store';
-// eslint-disable-next-line no-restricted-imports -- the test drives the fake of the video port
 import { MemoryVideoCall } from '../../platform/video_call/memory';
 import { StreamData } from '../../security/stream_data';
 import { StreamToken } from '../../security/stream_token';
