@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ICompany } from '../../../notifiers/company/company';
-import { AppColors } from '../../styles/colors';
 import { TextStyles } from '../../styles/textStyles';
 import { avatarLetter, ROLE_ICON_ASSETS, roleIconPath, sentenceCase } from './company_presentation';
 
