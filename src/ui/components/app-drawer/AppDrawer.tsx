@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../../i18n/translation_keys';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -52,7 +53,8 @@ async function loadCompanies(container: ProviderContainer): Promise<void> {
 /** The store drawer: the user's companies to search and switch between. */
 export function AppDrawer(): ReactElement {
   const container = useContainer();
-  const { translate } = useAppLocalizations();
+  const localizations = useAppLocalizations();
+  const translate = (key: TranslationKey): string => localizations.translate(key);
   const drawer = useEndDrawer();
   const companies = useNotifierState(companyListProvider);
   const selectedStore = useNotifierState(selectedStoreProvider);
@@ -129,6 +131,8 @@ export function AppDrawer(): ReactElement {
             />
           )}
           keyboardShouldPersistTaps="handled"
+          role="radiogroup"
+          aria-label={translate('store_drawer.title')}
           testID="store-drawer-list"
         />
       );

@@ -21,8 +21,9 @@ export function CompanyRow({ company, index, selected, onPress }: CompanyRowProp
   return (
     <Pressable
       onPress={() => onPress(company)}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected, selected }}
       accessibilityLabel={`${company.name}, ${sentenceCase(company.role)}`}
       testID={`company-row-${company.whmcsId}`}
       style={({ hovered, focused }: { hovered?: boolean; focused?: boolean; pressed: boolean }) => [

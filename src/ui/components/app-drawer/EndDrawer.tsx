@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../../i18n/translation_keys';
 import {
   createContext,
   useContext,
@@ -41,7 +42,8 @@ export interface EndDrawerProps {
  * the back action, or Escape in the browser closes it.
  */
 export function EndDrawer({ open, onClose, children }: EndDrawerProps): ReactElement | null {
-  const { translate } = useAppLocalizations();
+  const localizations = useAppLocalizations();
+  const translate = (key: TranslationKey): string => localizations.translate(key);
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(MAX_WIDTH, screenWidth * 0.85);
   const panel = useRef<ComponentRef<typeof Animated.View>>(null);

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../../i18n/translation_keys';
 import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppLocalizations } from '../../common/LocalizationScope';
@@ -13,7 +14,8 @@ import { EndDrawer } from './EndDrawer';
  * keyboard on a development machine and in the browser journeys. Android builds have none.
  */
 export function StoreDrawerLauncher(): ReactElement {
-  const { translate } = useAppLocalizations();
+  const localizations = useAppLocalizations();
+  const translate = (key: TranslationKey): string => localizations.translate(key);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   return (
