@@ -14,6 +14,7 @@ import { HttpFailure, answerPreflight, applyCors, sendJson } from './http';
 import { RequestLog, type ApiRequestRecord } from './request_log';
 import { v1Resolvers } from './resolvers_v1';
 import { v2Resolvers } from './resolvers_v2';
+import { ChatServiceLink } from './chat_service';
 import { AVATAR_COLOURS } from './seed';
 import { readApiEmulatorSettings, type ApiEmulatorSettings } from './settings';
 import { ApiState } from './state';
@@ -22,12 +23,23 @@ export type { ApiRequestRecord } from './request_log';
 export type { FailNextRule, TokenErrorMode } from './faults';
 export type { ApiAdmin } from './admin';
 export type { TokenPair } from './tokens';
-export { OWNER, STAFF, OWNER_CHAT_USER } from './seed';
+export {
+  OWNER,
+  STAFF,
+  OWNER_CHAT_USER,
+  SUPPORT_AGENT,
+  SECOND_SUPPORT_AGENT,
+  SYSTEM_CHAT_USER,
+  SUPPORT_CHANNEL_TYPE,
+  supportChannelId,
+} from './seed';
 
 export interface ApiEmulatorOptions extends ServiceOptions {
   tokenErrorMode?: TokenErrorMode;
   /** Replaces single settings (otherwise read from the environment). */
   settings?: Partial<ApiEmulatorSettings>;
+  /** The chat service emulator on which `userInitSupportChatChannel` provisions the support channel. */
+  chatServiceUrl?: string;
 }
 
 export interface ApiEmulator extends RunningService {
@@ -62,7 +74,11 @@ const V2_PATH = '/v2/graphql';
 
 /** The service's GraphQL API (v1 and v2 on one origin), its sign-in and an admin API, on 127.0.0.1. */
 export async function startApiEmulator(options: ApiEmulatorOptions): Promise<ApiEmulator> {
-  const state = new ApiState({ ...readApiEmulatorSettings(), ...options.settings });
+  const settings = { ...readApiEmulatorSettings(), ...options.settings };
+  const chatService = options.chatServiceUrl
+    ? new ChatServiceLink(options.chatServiceUrl, settings.chatApiKey, settings.chatTokenSecret)
+    : undefined;
+  const state = new ApiState(settings, chatService);
   const faults = new Faults(options.tokenErrorMode ?? 'access-denied');
   const log = new RequestLog();
   const admin = new ApiAdmin(state, faults, log);
