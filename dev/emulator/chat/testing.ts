@@ -37,30 +37,37 @@ export function chatClient(chat: ChatEndpoint): StreamChat {
 const TOKEN_QUERY =
   'query zamChatUserGetStreamToken($id: zam_uuid!) { zam_chat_user_get_stream_token(chat_user_id: $id) }';
 
+/** The owner's access token, from the API's sign-in. */
+export async function signInOwner(apiUrl: string): Promise<string> {
+  const response = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'owner@example.com', password: 'owner-pass' }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+/** One chat token for the owner's chat user, over GraphQL as the app asks for it. */
+export async function fetchOwnerChatToken(v2Url: string, accessToken: string): Promise<string> {
+  const response = await fetch(v2Url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    body: JSON.stringify({ query: TOKEN_QUERY, variables: { id: OWNER_CHAT_USER.id } }),
+  });
+  const body = (await response.json()) as { data?: { zam_chat_user_get_stream_token?: string } };
+  const token = body.data?.zam_chat_user_get_stream_token;
+  if (!token) throw new Error(`no chat token: ${JSON.stringify(body)}`);
+  return token;
+}
+
 /** Signs the owner in on the API and fetches a chat token per call, counting the calls. */
 export function ownerTokenProvider(api: { url: string; v2Url: string }): (() => Promise<string>) & { calls: number } {
   let accessToken: Promise<string> | undefined;
-  const signIn = async (): Promise<string> => {
-    const response = await fetch(`${api.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'owner@example.com', password: 'owner-pass' }),
-    });
-    return ((await response.json()) as { token: string }).token;
-  };
   const provider = Object.assign(
     async (): Promise<string> => {
       provider.calls++;
-      accessToken ??= signIn();
-      const response = await fetch(api.v2Url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await accessToken}` },
-        body: JSON.stringify({ query: TOKEN_QUERY, variables: { id: OWNER_CHAT_USER.id } }),
-      });
-      const body = (await response.json()) as { data?: { zam_chat_user_get_stream_token?: string } };
-      const token = body.data?.zam_chat_user_get_stream_token;
-      if (!token) throw new Error(`no chat token: ${JSON.stringify(body)}`);
-      return token;
+      accessToken ??= signInOwner(api.url);
+      return fetchOwnerChatToken(api.v2Url, await accessToken);
     },
     { calls: 0 },
   );
