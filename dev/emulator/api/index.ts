@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createSchema, createYoga } from 'graphql-yoga';
-import { LOOPBACK } from '../ports';
+import { closeServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 import { ApiAdmin } from './admin';
 import { handleAdmin, handleLogin } from './admin_routes';
@@ -122,17 +121,7 @@ export async function startApiEmulator(options: ApiEmulatorOptions): Promise<Api
       else response.end();
     });
   });
-  // Longer than any client keeps an idle connection (the app's v2 pool: 30 s), as servers behind a
-  // load balancer are; otherwise a client may send on a connection the emulator is just closing.
-  server.keepAliveTimeout = 65_000;
-  server.headersTimeout = 66_000;
-  const host = options.host ?? LOOPBACK;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  origin = `http://${host}:${port}`;
+  origin = await listen(server, options);
 
   return {
     name: 'api',
@@ -143,12 +132,7 @@ export async function startApiEmulator(options: ApiEmulatorOptions): Promise<Api
     get requests() {
       return log.entries;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        // Clients keep connections alive; closing them lets the server stop at once.
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: () => closeServer(server),
   };
 }
 

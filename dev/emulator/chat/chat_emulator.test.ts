@@ -275,6 +275,42 @@ it('registers and removes push devices', async () => {
   expect(stack.chat.admin.devices()).toEqual([]);
 });
 
+describe('over HTTP', () => {
+  it('answers the preflight of a browser client from any origin', async () => {
+    const preflight = await fetch(`${stack.chat.url}/channels`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:4000',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers':
+          'authorization,content-type,stream-auth-type,x-client-request-id,x-stream-client',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4000');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('stream-auth-type');
+  });
+
+  it('drives the service through the admin API, refusing what it cannot do', async () => {
+    const admin = (path: string, body?: object) =>
+      fetch(`${stack.chat.url}/admin/${path}`, body ? { method: 'POST', body: JSON.stringify(body) } : {});
+    const owner = await connectOwner();
+    await list(owner, mainChannelQuery(OWNER_ID));
+    const arrived = nextEvent(owner, 'message.new');
+    const posted = await admin('messages', { cid: MAIN, text: 'Hello from the console' });
+    expect(posted.status).toBe(200);
+    expect((await arrived).message).toMatchObject({ text: 'Hello from the console', user: { id: SUPPORT_AGENT.id } });
+
+    const messages = (await (await admin(`messages?cid=${encodeURIComponent(MAIN)}`)).json()) as { text: string }[];
+    expect(messages.at(-1)?.text).toBe('Hello from the console');
+    const reads = (await (await admin(`reads?cid=${encodeURIComponent(MAIN)}`)).json()) as Record<string, unknown>[];
+    expect(reads).toContainEqual(expect.objectContaining({ user_id: OWNER_ID, unread_messages: 3 }));
+    expect((await admin('messages', { cid: 'customer_support:nowhere', text: 'x' })).status).toBe(404);
+    expect((await admin('refuse-connections', { ms: 'soon' })).status).toBe(400);
+    expect((await admin('no-such-route', {})).status).toBe(404);
+  });
+});
+
 describe('provisioning by the API', () => {
   const INIT = 'mutation { user_init_support_chat_channel_v2 { stream_channel_id stream_channel_type } }';
 

@@ -1,16 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { solidPng } from '../api/avatars';
 import { AVATAR_COLOURS } from '../api/seed';
 import { HttpFailure } from '../http_body';
-import { LOOPBACK } from '../ports';
+import { closeServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 import { ChatAdmin } from './admin';
 import { handleChatAdmin } from './admin_routes';
 import { ChatTokenAuthority } from './auth';
 import { ChatEvents } from './events';
 import { ChatHub } from './hub';
-import { answerPreflight, applyCors, ChatRequestLog, handleRest, sendJson } from './rest';
+import { RequestLog } from '../api/request_log';
+import { answerPreflight, applyCors, handleRest, sendJson, type ChatRequestRecord } from './rest';
 import { seedChatWorld } from './seed';
 import { readChatEmulatorSettings, type ChatEmulatorSettings } from './settings';
 import { ChatSocketServer } from './socket';
@@ -47,7 +47,7 @@ export async function startChatEmulator(options: ChatEmulatorOptions): Promise<C
   const views = chatViews(state, (userId) => hub.isOnline(userId));
   const service = { state, hub, views, events: new ChatEvents(state, hub, views) };
   const authority = new ChatTokenAuthority(settings.apiSecret);
-  const log = new ChatRequestLog();
+  const log = new RequestLog<ChatRequestRecord>(5_000);
   const admin = new ChatAdmin(service, authority, log);
   const sockets = new ChatSocketServer({
     apiKey: settings.apiKey,
@@ -82,16 +82,7 @@ export async function startChatEmulator(options: ChatEmulatorOptions): Promise<C
     });
   });
   server.on('upgrade', (request, socket, head) => sockets.handleUpgrade(request, socket, head, origin));
-  // Longer than any client keeps an idle connection, as servers behind a load balancer are.
-  server.keepAliveTimeout = 65_000;
-  server.headersTimeout = 66_000;
-  const host = options.host ?? LOOPBACK;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  origin = `http://${host}:${port}`;
+  origin = await listen(server, options);
   if (!options.empty) seedChatWorld(state, origin);
 
   return {
@@ -99,11 +90,9 @@ export async function startChatEmulator(options: ChatEmulatorOptions): Promise<C
     url: origin,
     apiKey: settings.apiKey,
     admin,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        sockets.close();
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: () => {
+      sockets.close();
+      return closeServer(server);
+    },
   };
 }

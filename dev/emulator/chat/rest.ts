@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { RequestLog } from '../api/request_log';
 import { HttpFailure, readBodyBytes } from '../http_body';
 import type { ChatTokenAuthority } from './auth';
 import { ChatError, ChatErrors } from './errors';
@@ -17,20 +18,7 @@ export interface ChatRequestRecord {
   readonly at: number;
 }
 
-/** Keeps the most recent calls; a long-running emulator must not grow without bound. */
-export class ChatRequestLog {
-  private static readonly LIMIT = 5_000;
-  readonly entries: ChatRequestRecord[] = [];
-
-  add(record: ChatRequestRecord): void {
-    this.entries.push(record);
-    if (this.entries.length > ChatRequestLog.LIMIT) this.entries.splice(0, this.entries.length - ChatRequestLog.LIMIT);
-  }
-
-  reset(): void {
-    this.entries.length = 0;
-  }
-}
+export type ChatRequestLog = RequestLog<ChatRequestRecord>;
 
 export interface RestDeps {
   readonly apiKey: string;
