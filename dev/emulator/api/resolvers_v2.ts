@@ -5,6 +5,7 @@ import { requireIdentity, requireRole, type ApiContext } from './context';
 import { refreshTokenResolver } from './refresh_resolver';
 import { SEED_ACCOUNTS, SUPPORT_CHANNEL_TYPE, supportChannelId, type ChatUserRow } from './seed';
 import type { ApiState, DeviceRecord } from './state';
+
 const UPLOAD_URL_LIFETIME_SECONDS = 900;
 // The app asks with a fresh UUID and the attachment's extension; nothing else may shape the key.
 const UPLOAD_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;

@@ -1,6 +1,6 @@
 import type { ChatConnection, ChatEvent, ChatHub } from './hub';
 import type { ChatChannel, ReadState } from './records';
-import type { ChatState, PostedMessage } from './state';
+import { isThreadOnly, type ChatState, type PostedMessage } from './state';
 import type { ChatViews } from './views';
 
 const now = (): string => new Date().toISOString();
@@ -49,7 +49,9 @@ export class ChatEvents {
           ...this.unreadFields(connection.userId, channel),
         };
       }
-      if (!this.isMember(connection, channel) || connection.userId === message.user_id) return undefined;
+      // A reply that stays in its thread does not bring the channel back to anybody's list.
+      if (isThreadOnly(message) || connection.userId === message.user_id) return undefined;
+      if (!this.isMember(connection, channel)) return undefined;
       return {
         type: 'notification.message_new',
         ...common,
