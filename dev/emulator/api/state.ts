@@ -8,6 +8,7 @@ import {
   type CompanyRow,
   type CompanyUserRow,
 } from './seed';
+import type { ChatServiceLink } from './chat_service';
 import type { ApiEmulatorSettings } from './settings';
 import { TokenAuthority } from './tokens';
 
@@ -28,7 +29,11 @@ export class ApiState {
   /** Channels in which a conversation was started, in order. */
   readonly startedConversations: string[] = [];
 
-  constructor(readonly settings: ApiEmulatorSettings) {
+  constructor(
+    readonly settings: ApiEmulatorSettings,
+    /** The chat service the backend provisions support channels on; none when running alone. */
+    readonly chatService?: ChatServiceLink,
+  ) {
     this.authority = new TokenAuthority(settings.jwtSecret, settings.accessTokenTtlSeconds);
   }
 
