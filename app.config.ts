@@ -27,6 +27,7 @@ const config: ExpoConfig = {
     apiV1Url: env('EXPO_PUBLIC_API_V1_URL', 'http://127.0.0.1:4100/graphql'),
     apiV2Url: env('EXPO_PUBLIC_API_V2_URL', 'http://127.0.0.1:4100/v2/graphql'),
     webAppBaseUrl: env('EXPO_PUBLIC_WEB_APP_BASE_URL', 'http://127.0.0.1:4200'),
+    pushUrl: env('EXPO_PUBLIC_PUSH_URL', 'http://127.0.0.1:4400'),
     sentryDsn: env('EXPO_PUBLIC_SENTRY_DSN', ''),
     sentryEnvironment: 'prod',
   },

@@ -1,6 +1,7 @@
 import { apiServiceListing, startApiEmulator } from './api';
 import { startErrorIngest } from './error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './ports';
+import { startPushEmulator } from './push';
 import type { RunningService } from './service';
 import { startWebAppEmulator } from './web_app';
 
@@ -10,7 +11,13 @@ import { startWebAppEmulator } from './web_app';
  */
 export async function startEmulators(): Promise<RunningService[]> {
   const services: RunningService[] = [];
-  services.push(...apiServiceListing(await startApiEmulator({ port: DEFAULT_PORTS.api })));
+  const push = await startPushEmulator({ port: DEFAULT_PORTS.push });
+  services.push(
+    ...apiServiceListing(
+      await startApiEmulator({ port: DEFAULT_PORTS.api, onDeviceRegistered: (device) => push.registerDevice(device) }),
+    ),
+  );
+  services.push(push);
   services.push(await startErrorIngest({ port: DEFAULT_PORTS.errorIngest }));
   services.push(
     await startWebAppEmulator({

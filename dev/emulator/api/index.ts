@@ -16,7 +16,7 @@ import { v1Resolvers } from './resolvers_v1';
 import { v2Resolvers } from './resolvers_v2';
 import { AVATAR_COLOURS } from './seed';
 import { readApiEmulatorSettings, type ApiEmulatorSettings } from './settings';
-import { ApiState } from './state';
+import { ApiState, type DeviceListener } from './state';
 
 export type { ApiRequestRecord } from './request_log';
 export type { FailNextRule, TokenErrorMode } from './faults';
@@ -28,6 +28,8 @@ export interface ApiEmulatorOptions extends ServiceOptions {
   tokenErrorMode?: TokenErrorMode;
   /** Replaces single settings (otherwise read from the environment). */
   settings?: Partial<ApiEmulatorSettings>;
+  /** Told of every push token a user registers (the push emulator delivers to them). */
+  onDeviceRegistered?: DeviceListener;
 }
 
 export interface ApiEmulator extends RunningService {
@@ -62,7 +64,7 @@ const V2_PATH = '/v2/graphql';
 
 /** The service's GraphQL API (v1 and v2 on one origin), its sign-in and an admin API, on 127.0.0.1. */
 export async function startApiEmulator(options: ApiEmulatorOptions): Promise<ApiEmulator> {
-  const state = new ApiState({ ...readApiEmulatorSettings(), ...options.settings });
+  const state = new ApiState({ ...readApiEmulatorSettings(), ...options.settings }, options.onDeviceRegistered);
   const faults = new Faults(options.tokenErrorMode ?? 'access-denied');
   const log = new RequestLog();
   const admin = new ApiAdmin(state, faults, log);
