@@ -1,6 +1,6 @@
 import type { PushPlatform } from './port';
 
-const unavailable = (): never => {
+const unavailable = (..._args: unknown[]): never => {
   throw new Error('The push platform is not available on this platform');
 };
 
