@@ -25,10 +25,19 @@ async function ownerWithPush(session: JourneySession, app: AppPage): Promise<voi
   );
 }
 
-function send(session: JourneySession, request: PushRequest): string {
-  const result = session.stack.push.send(OWNER.email, request);
+const ORDER_PUSH: PushRequest = {
+  data: { notification_id: '12', whmcs_id: '34' },
+  notification: { title: 'Order #12 shipped', body: 'Tap to see the order' },
+};
+
+/** The admin sends the order push to the owner; the app shows its banner. */
+async function sendOrderPush(session: JourneySession, app: AppPage) {
+  const result = session.stack.push.send(OWNER.email, ORDER_PUSH);
   assert(result.delivered > 0, `the push reached no open connection: ${JSON.stringify(result)}`);
-  return result.messageId;
+  const banner = app.page.locator(BANNER);
+  await banner.waitFor({ timeout: 15_000 });
+  const notificationId = await banner.getAttribute('data-notification-id');
+  return { messageId: result.messageId, banner, notificationId };
 }
 
 /** The address the web view opened first. */
@@ -36,7 +45,7 @@ async function webViewUrl(app: AppPage): Promise<string> {
   return (await app.demo()).url();
 }
 
-const NOTIFICATION_DATA = { notification_id: '12', whmcs_id: '34' };
+const NOTIFICATION_DATA = ORDER_PUSH.data;
 
 export const pushNotificationJourneys: Journey[] = [
   {
@@ -44,13 +53,7 @@ export const pushNotificationJourneys: Journey[] = [
     run: async (session) => {
       const app = await session.openApp();
       await ownerWithPush(session, app);
-      const messageId = send(session, {
-        data: NOTIFICATION_DATA,
-        notification: { title: 'Order #12 shipped', body: 'Tap to see the order' },
-      });
-
-      const banner = app.page.locator(BANNER);
-      await banner.waitFor({ timeout: 15_000 });
+      const { messageId, banner, notificationId } = await sendOrderPush(session, app);
       assert((await banner.innerText()).includes('Order #12 shipped'), 'the banner does not show the title');
       const silent = await app.waitForEvent('BusinessAppNotification');
       assert(
@@ -58,7 +61,6 @@ export const pushNotificationJourneys: Journey[] = [
         `the page got ${JSON.stringify(silent.detail)}`,
       );
 
-      const notificationId = await banner.getAttribute('data-notification-id');
       await banner.click();
       const pressed = await app.waitForEvent('BusinessAppNotificationPressed');
       assert(
@@ -89,13 +91,7 @@ export const pushNotificationJourneys: Journey[] = [
     run: async (session) => {
       const first = await session.openApp();
       await ownerWithPush(session, first);
-      const messageId = send(session, {
-        data: NOTIFICATION_DATA,
-        notification: { title: 'Order #12 shipped', body: 'Tap to see the order' },
-      });
-      const banner = first.page.locator(BANNER);
-      await banner.waitFor({ timeout: 15_000 });
-      const notificationId = await banner.getAttribute('data-notification-id');
+      const { messageId, notificationId } = await sendOrderPush(session, first);
       await first.page.close();
 
       const deepLink = `${session.stack.webApp.url}/owner/notification/12?whmcs_id=34`;
