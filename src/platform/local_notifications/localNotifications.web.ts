@@ -1,3 +1,4 @@
+import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { LAUNCH_PARAMETERS, takeLaunchParameter } from '../web_launch/launchParameters';
 import type { LocalNotifications, NotificationTapCallback } from './port';
 import { showBanner } from './webNotificationBanner';
@@ -9,6 +10,8 @@ import { payloadOfNotification, rememberNotification } from './webNotificationTr
  * tap. Tapping either one removes both. A page has no headless context: taps only come while it
  * runs, and a launch "from a notification" is a link naming it (see `launchParameters`).
  */
+const SOURCE = '[LocalNotifications] Web';
+
 let onTap: NotificationTapCallback | null = null;
 
 const systemNotificationsGranted = (): boolean =>
@@ -22,7 +25,9 @@ export const localNotifications = {
     onTap = settings.onTap;
   },
   show: async (notification) => {
-    rememberNotification(notification.id, notification.payload);
+    if (!rememberNotification(notification.id, notification.payload)) {
+      CustomLog.log('Notification not kept for launch links: storage refused it', LogType.condition, SOURCE);
+    }
     let system: Notification | null = null;
     const tapped = (): void => {
       system?.close();
@@ -31,11 +36,16 @@ export const localNotifications = {
     };
     const removeBanner = showBanner(notification, tapped);
     if (systemNotificationsGranted()) {
-      system = new Notification(notification.title, { body: notification.body, tag: String(notification.id) });
-      system.onclick = () => {
-        window.focus();
-        tapped();
-      };
+      try {
+        system = new Notification(notification.title, { body: notification.body, tag: String(notification.id) });
+        system.onclick = () => {
+          window.focus();
+          tapped();
+        };
+      } catch (error) {
+        // Some browsers allow notifications only from a service worker; the banner is shown anyway.
+        CustomLog.log(`System notification not shown: ${describeError(error)}`, LogType.condition, SOURCE);
+      }
     }
   },
   getLaunchDetails: async () => {

@@ -28,10 +28,16 @@ function readTray(): TrayEntry[] {
   }
 }
 
-export function rememberNotification(id: number, payload: string): void {
+/** False when the browser refused to store it (storage full or blocked): no launch link can name it then. */
+export function rememberNotification(id: number, payload: string): boolean {
   const tray = readTray().filter((entry) => entry.id !== id);
   tray.push({ id, payload });
-  window.localStorage.setItem(TRAY_KEY, JSON.stringify(tray.slice(-TRAY_SIZE)));
+  try {
+    window.localStorage.setItem(TRAY_KEY, JSON.stringify(tray.slice(-TRAY_SIZE)));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function payloadOfNotification(id: number): string | null {
