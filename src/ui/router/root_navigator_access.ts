@@ -7,7 +7,7 @@ import { rootNavigatorKey } from './root_navigator';
 import type { AppRouteScreen } from './route_types';
 
 /** The router's location now, such as "/chat/abc"; undefined when there is no current route. */
-export function currentRootLocation(screens: readonly AppRouteScreen[]): string | undefined {
+function currentRootLocation(screens: readonly AppRouteScreen[]): string | undefined {
   const route = rootNavigatorKey.getCurrentRoute();
   if (!route) return undefined;
   const screen = screens.find((candidate) => candidate.name === route.name);
