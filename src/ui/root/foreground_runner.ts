@@ -1,6 +1,7 @@
 import { foregroundBootList } from '../../boot/boot_lists';
 import { ForegroundErrorHandler } from '../../boot/error_handler';
-import { routerProviderOptions } from '../../routing';
+import { rootNavigatorProvider } from '../../boot/root_navigator';
+import { rootNavigator, routerProviderOptions } from '../../routing';
 import { ForegroundRunner } from '../../tindrel_foundation';
 import type { AppRouter } from '../router/app_router';
 import { rootNavigatorKey } from '../router/root_navigator';
@@ -25,6 +26,7 @@ export function foregroundRunner(): AppForegroundRunner {
     errorHandlerFactory: (container) => new ForegroundErrorHandler(container, () => rootNavigatorKey.isReady()).handle,
     host: foregroundHost,
     routerOptions: routerProviderOptions(),
+    overrides: [rootNavigatorProvider.overrideWithValue(rootNavigator())],
   });
   return runner;
 }
