@@ -110,6 +110,11 @@ export default tseslint.config(
     },
   },
   {
+    // Expo config plugins are CommonJS modules that the prebuild requires.
+    files: ['plugins/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['dev/**', 'bench/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.*', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

@@ -37,9 +37,12 @@ module.exports = {
         // AsyncStorage's native module does not exist under Jest; the package ships this in-memory stand-in.
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
+        // Likewise notifee's, whose module throws at import without it; it ships this stand-in.
+        '^@notifee/react-native$': '@notifee/react-native/jest-mock',
+        '^@react-native-firebase/messaging$': '<rootDir>/jest/react-native-firebase-messaging.js',
       },
       transformIgnorePatterns: [
-        `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|${esm.join('|')}))`,
+        `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@notifee/.*|native-base|react-native-svg|${esm.join('|')}))`,
       ],
     },
   ],

@@ -12,7 +12,7 @@ async function pageTokens(app: AppPage): Promise<Tokens | null> {
   return frame.evaluate(() => JSON.parse(localStorage.getItem('demo.tokens') ?? 'null') as Tokens | null);
 }
 
-async function signInAsOwner(app: AppPage): Promise<Tokens> {
+export async function signInAsOwner(app: AppPage): Promise<Tokens> {
   const frame = await app.demo();
   await frame.click('#login-owner');
   const event = await app.waitForEvent('BusinessAppRefreshToken');

@@ -8,11 +8,11 @@ import { addFirstFrameCallback } from './app_listeners/first_frame';
 import { addLifecycleListener, addRebootListener } from './app_listeners/lifecycle_listeners';
 import { APP_LISTENERS_SOURCE as SOURCE } from './app_listeners/log_source';
 import { LogoutListener } from './app_listeners/logout';
-import type { RootNavigator } from './app_listeners/root_navigator';
+import type { RootRouterAccess } from './app_listeners/router_access';
 import { SessionEpoch } from './app_listeners/session_epoch';
 import { addStoreListeners } from './app_listeners/store_listeners';
 
-export type { AppNavigator, RootNavigator } from './app_listeners/root_navigator';
+export type { AppNavigator, RootRouterAccess } from './app_listeners/router_access';
 
 /**
  * The app-wide reactions to events: the first-frame start-up, sign-in and sign-out, store changes,
@@ -22,7 +22,7 @@ export type { AppNavigator, RootNavigator } from './app_listeners/root_navigator
 export class AppListenersBoot implements BootStep {
   readonly name = 'AppListenersBoot';
 
-  constructor(private readonly rootNavigator: RootNavigator) {}
+  constructor(private readonly rootNavigator: RootRouterAccess) {}
 
   async call(container: ProviderContainer): Promise<void> {
     try {

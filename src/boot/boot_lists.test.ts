@@ -16,13 +16,15 @@ describe('boot lists', () => {
       'NativeFlashBeginBoot',
       'StorageBoot',
       'GraphQLBoot',
+      'FirebaseMessagingBoot',
       'SharedPreferencesBoot',
+      'LocalNotificationBoot',
       'AppListenersBoot',
     ]);
   });
 
   it('run only the core steps in the background', () => {
-    expect(order(backgroundBootList())).toEqual(['SentryBoot', 'StorageBoot', 'GraphQLBoot']);
+    expect(order(backgroundBootList())).toEqual(['SentryBoot', 'StorageBoot', 'GraphQLBoot', 'FirebaseMessagingBoot']);
   });
 
   it('make fresh step objects for each list', () => {

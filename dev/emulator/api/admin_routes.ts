@@ -31,6 +31,7 @@ function failNextRule(body: Body): FailNextRule {
     count,
     status,
     graphqlCode: optionalText(body, 'graphqlCode'),
+    message: optionalText(body, 'message'),
     endpoint: endpoint as Endpoint | undefined,
     operationName: optionalText(body, 'operationName'),
   };

@@ -12,6 +12,8 @@ export interface FailNextRule {
   readonly status?: number;
   /** `extensions.code` of the GraphQL error ("unexpected" when not given). */
   readonly graphqlCode?: string;
+  /** The GraphQL error's message (one naming the status and code when not given). */
+  readonly message?: string;
   /** Only requests to this endpoint count. */
   readonly endpoint?: Endpoint;
   /** Only requests of this operation count. */
@@ -21,6 +23,7 @@ export interface FailNextRule {
 export interface InjectedFailure {
   readonly status: number;
   readonly graphqlCode: string;
+  readonly message: string;
 }
 
 interface PendingRule extends FailNextRule {
@@ -51,7 +54,9 @@ export class Faults {
     if (!rule) return undefined;
     rule.remaining--;
     if (rule.remaining <= 0) this.rules = this.rules.filter((candidate) => candidate !== rule);
-    return { status: rule.status ?? 200, graphqlCode: rule.graphqlCode ?? 'unexpected' };
+    const status = rule.status ?? 200;
+    const graphqlCode = rule.graphqlCode ?? 'unexpected';
+    return { status, graphqlCode, message: rule.message ?? `Injected failure (${status}, ${graphqlCode})` };
   }
 
   clear(): void {

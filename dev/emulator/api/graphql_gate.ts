@@ -109,10 +109,7 @@ function operationOf(params: Params): Operation | undefined {
 }
 
 function sendInjected(response: ServerResponse, failure: InjectedFailure): void {
-  const error = {
-    message: `Injected failure (${failure.status}, ${failure.graphqlCode})`,
-    extensions: { code: failure.graphqlCode },
-  };
+  const error = { message: failure.message, extensions: { code: failure.graphqlCode } };
   sendJson(response, failure.status, failure.status === 200 ? { data: null, errors: [error] } : { errors: [error] });
 }
 

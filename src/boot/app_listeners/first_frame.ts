@@ -6,7 +6,7 @@ import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { checkForcedUpgrade } from './forced_upgrade_check';
 import { APP_LISTENERS_SOURCE as SOURCE } from './log_source';
 import { addNavigationListeners } from './navigation_listeners';
-import type { RootNavigator } from './root_navigator';
+import type { RootRouterAccess } from './router_access';
 
 const NAVIGATOR_POLL_MS = 100;
 
@@ -18,7 +18,7 @@ const NAVIGATOR_POLL_MS = 100;
 export function addFirstFrameCallback(
   container: ProviderContainer,
   bus: EventManager,
-  rootNavigator: RootNavigator,
+  rootNavigator: RootRouterAccess,
 ): void {
   const start = async (): Promise<void> => {
     addNavigationListeners(bus, rootNavigator.router());

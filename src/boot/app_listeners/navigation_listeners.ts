@@ -4,7 +4,7 @@ import { OnNavigateToCallScreenEvent } from '../../notifiers/call/events';
 import { OnNavigateToChatDetailScreenEvent, OnNavigateToChatScreenEvent } from '../../notifiers/chat/events';
 import type { EventManager } from '../../tindrel_event';
 import { locationOf } from '../../utilities/route_stack_diff';
-import type { AppNavigator } from './root_navigator';
+import type { AppNavigator } from './router_access';
 
 const HOME_LOCATION = '/home';
 

@@ -17,7 +17,6 @@ import { pushPlatformProvider } from '../../platform/push/provider';
 import { MemoryVideoCallService } from '../../platform/video_call/memory';
 import { videoCallServiceProvider } from '../../platform/video_call/provider';
 /* eslint-enable no-restricted-imports */
-import { fcmTokenProvider } from '../../firebase/fcm_token_provider';
 import { OnBootingCompletedEvent } from '../../notifiers/app_user/events';
 import { apiTestContainer } from '../../graphql/testing';
 import type { DefaultEventManager, Event, EventClass } from '../../tindrel_event';
@@ -26,7 +25,7 @@ import { eventManagerProvider } from '../../tindrel_foundation/event_manager_pro
 import { CustomLog } from '../../utilities/custom_log';
 import { AppListenersBoot } from '../app_listeners';
 import { GraphQLBoot } from '../graphql_boot';
-import type { AppNavigator, RootNavigator } from './root_navigator';
+import type { AppNavigator, RootRouterAccess } from './router_access';
 
 /** A router that keeps what it was asked to do; `location` is what a test says is on top. */
 export class RecordingRouter implements AppNavigator {
@@ -95,8 +94,6 @@ export async function startListeners(
       imageCacheProvider.overrideWithValue(images),
       appSettingsProvider.overrideWithValue(settings),
       errorReporterProvider.overrideWithValue(reporter),
-      // Like the real one, the token read never fails.
-      fcmTokenProvider.overrideWith(() => push.getToken().catch(() => null)),
       ...(options.overrides ?? []),
     ],
     [observer],
@@ -105,7 +102,7 @@ export async function startListeners(
   const restoreLog = CustomLog.useSink((line) => logs.push(line));
   const bus = container.read(eventManagerProvider) as DefaultEventManager;
   const router = new RecordingRouter();
-  const navigator: RootNavigator = { isReady: options.navigatorReady ?? (() => true), router: () => router };
+  const navigator: RootRouterAccess = { isReady: options.navigatorReady ?? (() => true), router: () => router };
   const booted = new Promise<void>((resolve) => bus.addEventListener(OnBootingCompletedEvent, async () => resolve()));
   await new GraphQLBoot().call(container);
   await new AppListenersBoot(navigator).call(container);

@@ -40,7 +40,7 @@ import {
   OnLogoutEvent,
   OnReLoginOwnerEvent,
 } from '../app_user/events';
-import { IBadgeChannel } from '../chat/badge_channel';
+import { IBadgeChannel } from '../chat/interface/badge_channel.interface';
 import {
   OnNavigateToChatDetailScreenEvent,
   OnNavigateToChatScreenEvent,

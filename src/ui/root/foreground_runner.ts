@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import type { RootNavigator } from '../../boot/app_listeners';
+import type { RootRouterAccess } from '../../boot/app_listeners';
 import { foregroundBootList } from '../../boot/boot_lists';
 import { ForegroundErrorHandler } from '../../boot/error_handler';
-import { routerProviderOptions } from '../../routing';
+import { rootNavigatorProvider } from '../../boot/root_navigator';
+import { rootNavigator, routerProviderOptions } from '../../routing';
 import { ForegroundRunner } from '../../tindrel_foundation';
 import type { AppRouter } from '../router/app_router';
 import { rootNavigatorKey } from '../router/root_navigator';
@@ -32,7 +33,7 @@ function createForegroundRunner(): AppForegroundRunner {
     ...foregroundHost,
     createRouter: (config) => (router = foregroundHost.createRouter(config)),
   };
-  const rootNavigator: RootNavigator = {
+  const routerAccess: RootRouterAccess = {
     isReady: () => router !== undefined && rootNavigatorKey.isReady(),
     router: () => {
       if (!router) throw new Error('The router has not been built yet');
@@ -40,9 +41,10 @@ function createForegroundRunner(): AppForegroundRunner {
     },
   };
   return new ForegroundRunner({
-    bootSteps: foregroundBootList(rootNavigator),
+    bootSteps: foregroundBootList(routerAccess),
     errorHandlerFactory: (container) => new ForegroundErrorHandler(container, () => rootNavigatorKey.isReady()).handle,
     host,
     routerOptions: routerProviderOptions(),
+    overrides: [rootNavigatorProvider.overrideWithValue(rootNavigator())],
   });
 }

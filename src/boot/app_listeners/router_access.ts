@@ -8,8 +8,8 @@ export interface AppNavigator {
   go(location: string): void;
 }
 
-/** The root navigator: it exists once the first frame has been built, and then gives the router. */
-export interface RootNavigator {
+/** The root navigator as the app listeners need it: it exists once the first frame has been built, and then gives the router. */
+export interface RootRouterAccess {
   isReady(): boolean;
   router(): AppNavigator;
 }
