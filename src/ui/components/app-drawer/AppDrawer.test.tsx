@@ -99,8 +99,18 @@ const rowNames = () => screen.queryAllByTestId(/^company-row-/).map((row) => row
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The shimmer redraws on animation frames between acts; those updates are expected here.
+  const consoleError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act') && args.some((arg) => String(arg).includes('SkeletonLoading')))
+      return;
+    consoleError(...args);
+  });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('AppDrawer', () => {
   it('loads the companies of the signed-in user and lists them with letters, avatars and role icons', async () => {
@@ -151,6 +161,8 @@ describe('AppDrawer', () => {
   it('shows the skeleton while loading, then the error view whose Retry loads again', async () => {
     let fail!: (error: Error) => void;
     const pending = new Promise<CompanyFragment[]>((_resolve, reject) => (fail = reject));
+    // The shimmer's frames advance only when the test lets time pass.
+    jest.useFakeTimers();
     const { companies } = await mount({ answers: [pending] });
     expect(await screen.findByTestId('skeleton-loading')).toBeTruthy();
     expect(screen.getAllByTestId('skeleton-placeholder')).toHaveLength(18);
