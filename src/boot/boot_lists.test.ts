@@ -1,7 +1,10 @@
 import { BackgroundRunner } from '../tindrel_foundation';
 import { backgroundBootList, foregroundBootList } from './boot_lists';
 
-const navigator = { isReady: () => true };
+const navigator = {
+  isReady: () => true,
+  router: () => ({ location: '/home', push: () => undefined, go: () => undefined }),
+};
 
 const order = (list: ReturnType<typeof foregroundBootList>): string[] =>
   new BackgroundRunner({ bootSteps: list, errorHandlerFactory: () => undefined }).sortedBootSteps().map((s) => s.name);

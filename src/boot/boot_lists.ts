@@ -1,5 +1,5 @@
 import type { BootStep } from '../tindrel_foundation';
-import { AppListenersBoot, type RootNavigatorReadiness } from './app_listeners';
+import { AppListenersBoot, type RootRouterAccess } from './app_listeners';
 import { FirebaseMessagingBoot } from './firebase_messaging_boot';
 import { GraphQLBoot } from './graphql_boot';
 import { LocalNotificationBoot } from './local_notification_boot';
@@ -26,7 +26,7 @@ export function coreBootList(): BootList {
 }
 
 /** The visible app: the core steps plus the screens' services. */
-export function foregroundBootList(rootNavigator: RootNavigatorReadiness): BootList {
+export function foregroundBootList(rootNavigator: RootRouterAccess): BootList {
   const list = coreBootList();
   // Inserted after the core steps yet run second: the splash must stay up through the whole boot.
   list.set(new NativeFlashBeginBoot(), 900);

@@ -55,21 +55,29 @@ export function BuildWebView(): ReactElement {
       unawaited(bus.dispatchEvent(new AppLifecycleStateEvent(state)));
     });
 
-    // The token store that exists now; sign-out makes a new one, and this listener stays on the old.
+    // Sign-out replaces the token store: the listener moves to each new one, so the page also
+    // hears of the next account's tokens.
     const onTokensChanged = (): void => unawaited(container.read(inAppWebViewProvider).updateWebLocalStorage());
     let tokenStorage: TokenStorage | undefined;
     let disposed = false;
-    unawaited(
-      container.read(tokenStorageProvider).then((storage) => {
-        if (disposed) return;
-        tokenStorage = storage;
-        storage.addListener(onTokensChanged);
-      }),
-    );
+    const followTokenStorage = (): void => {
+      const current = container.read(tokenStorageProvider);
+      unawaited(
+        current.then((storage) => {
+          if (disposed || storage === tokenStorage || container.read(tokenStorageProvider) !== current) return;
+          tokenStorage?.removeListener(onTokensChanged);
+          tokenStorage = storage;
+          storage.addListener(onTokensChanged);
+        }),
+      );
+    };
+    followTokenStorage();
+    const stopFollowing = container.listen(tokenStorageProvider, followTokenStorage);
 
     const pending = timers.current;
     return () => {
       disposed = true;
+      stopFollowing();
       bus.removeEventListener(OnChangeConnectionStatusEvent, onConnection);
       bus.removeEventListener(OnBootingCompletedEvent, onBootingCompleted);
       lifecycle.remove();
