@@ -51,6 +51,16 @@ export function createJavaScript(eventName: string, detail?: JsonValue): string 
   return `window.dispatchEvent(new CustomEvent(${name}, ${JSON.stringify({ detail })}));`;
 }
 
+/**
+ * Every script the app runs in the page goes through here: it does nothing unless the page shown
+ * is the web application's. A main frame that followed a redirect to another site keeps receiving
+ * the app's scripts (a token refresh, a push), and they must not hand that site the tokens. The
+ * origin is compared with `window.location.origin`, which no page script can redefine.
+ */
+export function scriptForPage(trustedOrigin: string, script: string): string {
+  return `(function () {\nif (window.location.origin !== ${JSON.stringify(trustedOrigin)}) return;\n${script}\n})();`;
+}
+
 /** Scheme, "://" and host (with its port), the way origins are compared here; '' when unreadable. */
 export function originOf(url: string): string {
   try {

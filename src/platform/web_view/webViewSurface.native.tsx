@@ -38,6 +38,7 @@ import {
   createJavaScript,
   originOf,
   parsePageToHostMessage,
+  scriptForPage,
   type JsonValue,
 } from '../../notifiers/home/web_bridge_protocol';
 import { unawaited } from '../../tindrel_foundation/guard';
@@ -53,8 +54,13 @@ interface WebViewHandle {
 // The library types its view as a function component without the ref it forwards.
 const WebView = LibraryWebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
 
-// The shim must end with a value: injected scripts that end in undefined log warnings on Android.
-const INJECTED_SHIM = `${bridgeShimSource()}\ntrue;`;
+/**
+ * What the library injects, guarded so that it runs only in the web application's pages. It must
+ * end with a value: injected scripts that end in undefined log warnings on Android.
+ */
+function injectable(trustedOrigin: string, script: string): string {
+  return `${scriptForPage(trustedOrigin, script)}\ntrue;`;
+}
 
 /** Android's WebViewClient error codes this adapter tells apart. */
 const ERROR_HOST_LOOKUP = -2;
@@ -93,10 +99,10 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null 
         webView.current?.reload();
       },
       evaluateJavascript: async (script) => {
-        webView.current?.injectJavaScript(`${script}\ntrue;`);
+        webView.current?.injectJavaScript(injectable(latest.current.trustedOrigin, script));
       },
       dispatchPageEvent: async (name: string, detail?: JsonValue) => {
-        webView.current?.injectJavaScript(`${createJavaScript(name, detail)}\ntrue;`);
+        webView.current?.injectJavaScript(injectable(latest.current.trustedOrigin, createJavaScript(name, detail)));
       },
     }),
     [],
@@ -138,7 +144,7 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null 
       source={source}
       style={{ flex: 1 }}
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={INJECTED_SHIM}
+      injectedJavaScriptBeforeContentLoaded={injectable(props.trustedOrigin, bridgeShimSource())}
       onMessage={onMessage}
       onShouldStartLoadWithRequest={
         props.settings.interceptNavigation

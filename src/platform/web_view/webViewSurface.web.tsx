@@ -19,6 +19,7 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   parsePageToHostMessage,
+  scriptForPage,
   type HostToPageMessage,
   type JsonValue,
 } from '../../notifiers/home/web_bridge_protocol';
@@ -70,7 +71,8 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
       },
       loadUrl: async (url) => start(url),
       reload: async () => start(pageUrl.current),
-      evaluateJavascript: async (script) => postToPage({ bridge: 'script', script }),
+      evaluateJavascript: async (script) =>
+        postToPage({ bridge: 'script', script: scriptForPage(latest.current.trustedOrigin, script) }),
       dispatchPageEvent: async (name: string, detail?: JsonValue) =>
         postToPage(detail === undefined ? { bridge: 'event', event: name } : { bridge: 'event', event: name, detail }),
     };
