@@ -1,6 +1,6 @@
 import type { WebHttpError, WebResourceError } from '../../platform/web_view/port';
 import { CustomLog, LogType } from '../../utilities/custom_log';
-import { originOf } from './web_bridge_protocol';
+import { originOf } from '../../web_bridge/web_bridge_protocol';
 
 const CONTENT_TAG = '[WebViewContent] _WebViewContent';
 const RECEIVED_ERROR_TAG = '[HomeScreen] _onWebViewReceivedError';

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../notifiers/home/web_bridge_protocol';
+import type { JsonValue } from '../../web_bridge/web_bridge_protocol';
 
 /**
  * The embedded web view as the bridge and the home screen use it. The surface (a React component

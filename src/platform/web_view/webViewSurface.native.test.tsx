@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 import type { ReactElement } from 'react';
-import type { JsonValue } from '../../notifiers/home/web_bridge_protocol';
+import type { JsonValue } from '../../web_bridge/web_bridge_protocol';
 import type { WebViewController, WebViewSurfaceProps } from './port';
 import { webViewSurface } from './webViewSurface';
 

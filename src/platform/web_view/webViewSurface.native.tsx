@@ -40,7 +40,7 @@ import {
   parsePageToHostMessage,
   scriptForPage,
   type JsonValue,
-} from '../../notifiers/home/web_bridge_protocol';
+} from '../../web_bridge/web_bridge_protocol';
 import { unawaited } from '../../tindrel_foundation/guard';
 import { ChannelRegistry } from './channelRegistry';
 import type { ResourceErrorKind, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';

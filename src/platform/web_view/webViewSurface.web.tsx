@@ -22,7 +22,7 @@ import {
   scriptForPage,
   type HostToPageMessage,
   type JsonValue,
-} from '../../notifiers/home/web_bridge_protocol';
+} from '../../web_bridge/web_bridge_protocol';
 import { unawaited } from '../../tindrel_foundation/guard';
 import { ChannelRegistry } from './channelRegistry';
 import type { WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
