@@ -24,6 +24,13 @@ export const BRIDGE_CHANNELS = [
 
 export type BridgeChannel = (typeof BRIDGE_CHANNELS)[number];
 
+/**
+ * The page object through which the shim posts in the Android web view when the system WebView can
+ * restrict it to the web application's origin; react-native-webview's `ReactNativeWebView`, which
+ * every origin sees, is used where it cannot.
+ */
+export const NATIVE_BRIDGE_OBJECT = 'BusinessAppNativeBridge';
+
 /** Events the app raises in the page. */
 export const PAGE_EVENTS = {
   refreshToken: 'BusinessAppRefreshToken',
@@ -138,9 +145,9 @@ export interface BridgeShimOptions {
 
 /**
  * The page-side shim: creates `window.<channel>.postMessage(text)` for every channel.
- * - In the Android web view it forwards `{bridge, channel, text}` as JSON text through
- *   `window.ReactNativeWebView`, looked up at each post because the library may inject it after the
- *   page's own scripts have run.
+ * - In the Android web view it forwards `{bridge, channel, text}` as JSON text through the native
+ *   bridge object (`NATIVE_BRIDGE_OBJECT`, else `window.ReactNativeWebView`), looked up at each post
+ *   because the library may inject its object after the page's own scripts have run.
  * - In a frame of the web build it posts to the parent, but only to `hostOrigin`, and it accepts
  *   events, scripts and answers only from the parent window at that origin. It also asks the host
  *   before a link is followed and before the camera or microphone is opened, the two decisions an
@@ -154,10 +161,11 @@ export function bridgeShimSource(options: BridgeShimOptions = {}): string {
   if (window.__businessAppBridge) return;
   var channels = ${channels};
   var hostOrigin = ${hostOrigin};
+  var nativeObject = ${JSON.stringify(NATIVE_BRIDGE_OBJECT)};
   var framed = window.parent !== window && typeof hostOrigin === 'string';
   var nextId = 1;
   var pending = {};
-  function nativeBridge() { return window.ReactNativeWebView; }
+  function nativeBridge() { return window[nativeObject] || window.ReactNativeWebView; }
   function send(message) {
     var bridge = nativeBridge();
     if (bridge) { bridge.postMessage(JSON.stringify(message)); return true; }

@@ -14,11 +14,14 @@
  *   when the app holds the CAMERA / RECORD_AUDIO permission and asks the system otherwise, for any
  *   frame. `onPermissionRequest` is therefore not called here; what keeps foreign pages away from
  *   the camera is the navigation rule that keeps them out of the web view.
- * - Channel objects cannot be created natively: the shim, injected before content loads, creates
- *   them over `window.ReactNativeWebView`. The library may run it after the page's first scripts,
- *   so the shim looks the native object up at every post. A message's `url` is the sender's origin
- *   where the system web view supports web message listeners, else the top page's URL; either way
- *   its origin must be an allowed one.
+ * - Channel objects cannot be created natively, and the library's own bridge object is shown to
+ *   every origin and its injected script may run after the page's first scripts. So where the
+ *   system WebView can, the trusted-web-bridge module (modules/) installs the shim to run at
+ *   document start and a bridge object, both for the web application's origin only, before the
+ *   first page loads. Where it cannot, the library's path stays: the shim injected as the page
+ *   starts, posting through `window.ReactNativeWebView`. Either way a message is accepted only when
+ *   its sender's origin (the top page's where the WebView reports no sender) is the web
+ *   application's, and every script the app runs checks the page's origin itself.
  */
 import {
   useCallback,
@@ -26,22 +29,27 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentRef,
   type ComponentType,
   type ReactElement,
   type Ref,
 } from 'react';
+import { findNodeHandle, StyleSheet, View } from 'react-native';
 import { WebView as LibraryWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview/lib/WebView';
 import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import { trustedWebBridge } from '../../../modules/trusted-web-bridge';
+import { unawaited } from '../../tindrel_foundation/guard';
+import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import {
   bridgeShimSource,
   createJavaScript,
+  NATIVE_BRIDGE_OBJECT,
   originOf,
   parsePageToHostMessage,
   scriptForPage,
   type JsonValue,
 } from '../../web_bridge/web_bridge_protocol';
-import { unawaited } from '../../tindrel_foundation/guard';
 import { ChannelRegistry } from './channelRegistry';
 import type { ResourceErrorKind, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
 
@@ -54,9 +62,14 @@ interface WebViewHandle {
 // The library types its view as a function component without the ref it forwards.
 const WebView = LibraryWebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
 
+/** Which path carries the page's messages; known once the module has answered. */
+type BridgePath = 'trusted' | 'library';
+
+const LOG_TAG = '[WebViewSurface] Android';
+
 /**
- * What the library injects, guarded so that it runs only in the web application's pages. It must
- * end with a value: injected scripts that end in undefined log warnings on Android.
+ * A script as the app runs it in the page: guarded so that it runs only in the web application's
+ * pages, and ending with a value (scripts that end in undefined log warnings on Android).
  */
 function injectable(trustedOrigin: string, script: string): string {
   return `${scriptForPage(trustedOrigin, script)}\ntrue;`;
@@ -74,16 +87,36 @@ export function resourceErrorKind(code: number, description: string): ResourceEr
   return 'other';
 }
 
-function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null {
+/** Asks the module for the trusted path; any failure leaves the library's path. */
+async function installTrustedBridge(viewTag: number | null, trustedOrigin: string): Promise<BridgePath> {
+  if (viewTag === null) return 'library';
+  try {
+    const installed = await trustedWebBridge.install(viewTag, {
+      allowedOrigin: trustedOrigin,
+      documentStartScript: scriptForPage(trustedOrigin, bridgeShimSource()),
+      objectName: NATIVE_BRIDGE_OBJECT,
+    });
+    return installed ? 'trusted' : 'library';
+  } catch (error) {
+    CustomLog.log(`Trusted web bridge not installed: ${describeError(error)}`, LogType.error, LOG_TAG);
+    return 'library';
+  }
+}
+
+function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
+  const host = useRef<ComponentRef<typeof View>>(null);
   const webView = useRef<WebViewHandle>(null);
   const channels = useRef(new ChannelRegistry());
   const pageUrl = useRef('');
-  const [source, setSource] = useState<{ uri: string } | null>(null);
+  const [path, setPath] = useState<BridgePath | null>(null);
+  const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
   const latest = useRef(props);
   latest.current = props;
 
-  const controller = useMemo<WebViewController>(
-    () => ({
+  const controller = useMemo<WebViewController>(() => {
+    const inject = (script: string): void =>
+      webView.current?.injectJavaScript(injectable(latest.current.trustedOrigin, script));
+    return {
       supportsWebMessageListener: true,
       addWebMessageListener: async (channel, allowedOrigins, listener) => {
         channels.current.add(channel, allowedOrigins, listener);
@@ -98,27 +131,48 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null 
       reload: async () => {
         webView.current?.reload();
       },
-      evaluateJavascript: async (script) => {
-        webView.current?.injectJavaScript(injectable(latest.current.trustedOrigin, script));
-      },
-      dispatchPageEvent: async (name: string, detail?: JsonValue) => {
-        webView.current?.injectJavaScript(injectable(latest.current.trustedOrigin, createJavaScript(name, detail)));
-      },
-    }),
-    [],
-  );
+      evaluateJavascript: async (script) => inject(script),
+      dispatchPageEvent: async (name: string, detail?: JsonValue) => inject(createJavaScript(name, detail)),
+    };
+  }, []);
 
-  useEffect(() => {
-    unawaited(Promise.resolve(latest.current.onCreated(controller)));
-  }, [controller]);
-
-  const onMessage = useCallback((event: WebViewMessageEvent) => {
-    const message = parsePageToHostMessage(event.nativeEvent.data);
+  /** A page message from either path; `senderUrl` is the sender's origin or the top page's URL. */
+  const onPageMessage = useCallback((data: unknown, senderUrl: string): void => {
+    const senderOrigin = originOf(senderUrl);
+    if (senderOrigin !== latest.current.trustedOrigin) return;
+    const message = parsePageToHostMessage(data);
+    // Permission questions and page reports come only from a framed page (the web build).
     if (message?.bridge !== 'channel') return;
-    const senderOrigin = originOf(event.nativeEvent.url);
     const listener = channels.current.listenerFor(message.channel, senderOrigin);
     if (listener) unawaited(Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin })));
   }, []);
+
+  // The bridge goes in before the first page, so the shim runs ahead of the page's own scripts;
+  // only then is the web view handed over (and told what to load).
+  useEffect(() => {
+    let mounted = true;
+    const viewTag = findNodeHandle(host.current) ?? null;
+    const subscription = trustedWebBridge.addMessageListener((message) => {
+      if (message.viewTag === viewTag) onPageMessage(message.data, message.sourceOrigin);
+    });
+    unawaited(
+      (async () => {
+        const chosen = await installTrustedBridge(viewTag, latest.current.trustedOrigin);
+        if (!mounted) return;
+        setPath(chosen);
+        await latest.current.onCreated(controller);
+      })(),
+    );
+    return () => {
+      mounted = false;
+      subscription.remove();
+    };
+  }, [controller, onPageMessage]);
+
+  const onLibraryMessage = useCallback(
+    (event: WebViewMessageEvent) => onPageMessage(event.nativeEvent.data, event.nativeEvent.url),
+    [onPageMessage],
+  );
 
   const decide = useCallback((url: string, loading: boolean): boolean => {
     const { trustedOrigin, shouldOverrideUrlLoading } = latest.current;
@@ -137,38 +191,48 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null 
     latest.current.onReceivedError({ kind: resourceErrorKind(code, description), description, url });
   }, []);
 
-  if (!source) return null;
+  const libraryBridge = path === 'library';
   return (
-    <WebView
-      ref={webView}
-      source={source}
-      style={{ flex: 1 }}
-      originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={injectable(props.trustedOrigin, bridgeShimSource())}
-      onMessage={onMessage}
-      onShouldStartLoadWithRequest={
-        props.settings.interceptNavigation
-          ? (request: ShouldStartLoadRequest) => decide(request.url, request.loading)
-          : undefined
-      }
-      onOpenWindow={(event) => {
-        const url = event.nativeEvent.targetUrl;
-        if (decide(url, false)) unawaited(controller.loadUrl(url));
-      }}
-      onLoadStart={(event) => {
-        pageUrl.current = event.nativeEvent.url;
-        latest.current.onLoadStart(event.nativeEvent.url);
-      }}
-      onLoadProgress={(event) => latest.current.onProgressChanged(Math.round(event.nativeEvent.progress * 100))}
-      onLoad={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
-      onError={onError}
-      onLoadSubResourceError={onError}
-      onHttpError={(event) => {
-        const { statusCode, description, url } = event.nativeEvent;
-        latest.current.onReceivedHttpError({ status: statusCode, reason: description, url });
-      }}
-    />
+    // A plain native view of our own, so the module can find the library's web view under its tag.
+    <View ref={host} collapsable={false} style={styles.fill}>
+      <WebView
+        ref={webView}
+        source={source}
+        style={styles.fill}
+        originWhitelist={['*']}
+        injectedJavaScriptBeforeContentLoaded={
+          libraryBridge ? injectable(props.trustedOrigin, bridgeShimSource()) : undefined
+        }
+        // Without onMessage the library exposes no bridge object of its own.
+        onMessage={libraryBridge ? onLibraryMessage : undefined}
+        onShouldStartLoadWithRequest={
+          props.settings.interceptNavigation
+            ? (request: ShouldStartLoadRequest) => decide(request.url, request.loading)
+            : undefined
+        }
+        onOpenWindow={(event) => {
+          const url = event.nativeEvent.targetUrl;
+          if (decide(url, false)) unawaited(controller.loadUrl(url));
+        }}
+        onLoadStart={(event) => {
+          pageUrl.current = event.nativeEvent.url;
+          latest.current.onLoadStart(event.nativeEvent.url);
+        }}
+        onLoadProgress={(event) => latest.current.onProgressChanged(Math.round(event.nativeEvent.progress * 100))}
+        onLoad={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
+        onError={onError}
+        onLoadSubResourceError={onError}
+        onHttpError={(event) => {
+          const { statusCode, description, url } = event.nativeEvent;
+          latest.current.onReceivedHttpError({ status: statusCode, reason: description, url });
+        }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
 
 export const webViewSurface = AndroidWebViewSurface satisfies WebViewSurface;
