@@ -76,15 +76,17 @@ function injectable(trustedOrigin: string, script: string): string {
 }
 
 /** Android's WebViewClient error codes this adapter tells apart. */
-const ERROR_HOST_LOOKUP = -2;
-const ERROR_FILE_NOT_FOUND = -14;
+const KIND_OF_ERROR_CODE: Readonly<Record<number, ResourceErrorKind>> = {
+  [-2]: 'hostLookup', // ERROR_HOST_LOOKUP
+  [-6]: 'hostUnreachable', // ERROR_CONNECT
+  [-8]: 'timedOut', // ERROR_TIMEOUT
+  [-14]: 'fileNotFound', // ERROR_FILE_NOT_FOUND
+};
 
 export function resourceErrorKind(code: number, description: string): ResourceErrorKind {
   // No internet and an unknown host share ERROR_HOST_LOOKUP; only Chromium's description differs.
   if (description.includes('ERR_INTERNET_DISCONNECTED')) return 'notConnected';
-  if (code === ERROR_HOST_LOOKUP) return 'hostLookup';
-  if (code === ERROR_FILE_NOT_FOUND) return 'fileNotFound';
-  return 'other';
+  return KIND_OF_ERROR_CODE[code] ?? 'other';
 }
 
 /** Asks the module for the trusted path; any failure leaves the library's path. */
@@ -186,9 +188,10 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     return decision === 'allow';
   }, []);
 
-  const onError = useCallback((event: WebViewErrorEvent) => {
+  // The library reports the page's own failure as onError and its resources' as sub-resource errors.
+  const onError = useCallback((event: WebViewErrorEvent, mainFrame: boolean) => {
     const { code, description, url } = event.nativeEvent;
-    latest.current.onReceivedError({ kind: resourceErrorKind(code, description), description, url });
+    latest.current.onReceivedError({ kind: resourceErrorKind(code, description), description, url, mainFrame });
   }, []);
 
   const libraryBridge = path === 'library';
@@ -220,8 +223,8 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
         }}
         onLoadProgress={(event) => latest.current.onProgressChanged(Math.round(event.nativeEvent.progress * 100))}
         onLoad={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
-        onError={onError}
-        onLoadSubResourceError={onError}
+        onError={(event) => onError(event, true)}
+        onLoadSubResourceError={(event) => onError(event, false)}
         onHttpError={(event) => {
           const { statusCode, description, url } = event.nativeEvent;
           latest.current.onReceivedHttpError({ status: statusCode, reason: description, url });
