@@ -1,9 +1,9 @@
 /**
  * Web build: the page lives in an iframe and loads the bridge shim itself (the demo web app serves
- * it). Messages travel with postMessage. A page message is accepted only from the iframe's window
- * or one of its frames; channel messages also need an allowed sender origin. Everything the host
- * sends goes to the web application's origin only, so a frame that navigated elsewhere receives
- * nothing.
+ * it). Messages travel with postMessage. A page message of any kind is accepted only from the web
+ * application's origin, sent by the iframe's window or one of its frames (page lifecycle reports by
+ * the iframe's window only). Everything the host sends goes to the web application's origin only,
+ * so a frame that navigated elsewhere receives nothing.
  *
  * What an iframe cannot report, and what this adapter does instead:
  * - Navigation decisions exist only for links: the shim asks before following a clicked link.
@@ -115,7 +115,8 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
   useEffect(() => {
     const onMessage = (event: MessageEvent): void => {
       const element = frame.current;
-      if (!isWithin(event.source, element?.contentWindow)) return;
+      // Whatever the kind: the web application's origin, in the web view's frame or one nested in it.
+      if (event.origin !== latest.current.trustedOrigin || !isWithin(event.source, element?.contentWindow)) return;
       const message = parsePageToHostMessage(event.data);
       if (!message) return;
       const reply = (answer: HostToPageMessage): void => {
@@ -160,6 +161,7 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
           );
           return;
         case 'page':
+          // Only the page itself reports its lifecycle, not a frame inside it.
           if (event.source !== element?.contentWindow) return;
           if (message.phase === 'ready') {
             pageUrl.current = message.url;
