@@ -23,7 +23,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/', '\\.web\\.test\\.ts$'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esm.join('|')})/)`],
@@ -47,7 +47,7 @@ module.exports = {
       // Web adapters in a browser-like DOM (jsdom): they resolve the .web files and render with react-dom.
       displayName: 'web',
       preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],
