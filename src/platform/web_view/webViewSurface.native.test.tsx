@@ -139,7 +139,7 @@ async function mount(options: { installed?: boolean | Error } = {}): Promise<Mou
       onLoadStart={(url) => calls.push(`load start ${url}`)}
       onProgressChanged={(percent) => calls.push(`progress ${percent}`)}
       onLoadStop={(url) => calls.push(`load stop ${url}`)}
-      onReceivedError={(error) => calls.push(`error ${error.kind} ${error.url}`)}
+      onReceivedError={(error) => calls.push(`error ${error.kind} ${error.url}${error.mainFrame ? '' : ' (resource)'}`)}
       onReceivedHttpError={(error) => calls.push(`http ${error.status} ${error.url}`)}
     />,
   );
@@ -299,6 +299,9 @@ describe('Android web view: navigations and page events', () => {
     f.library('onLoad', { url: `${BASE}/owner` });
     f.library('onError', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED', url: `${BASE}/owner` });
     f.library('onError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', url: `${BASE}/owner` });
+    f.library('onError', { code: -6, description: 'net::ERR_CONNECTION_REFUSED', url: `${BASE}/owner` });
+    f.library('onError', { code: -8, description: 'net::ERR_TIMED_OUT', url: `${BASE}/owner` });
+    f.library('onError', { code: -1, description: 'net::ERR_FAILED', url: `${BASE}/owner` });
     f.library('onLoadSubResourceError', { code: -14, description: 'file', url: `${BASE}/a.png` });
     f.library('onHttpError', { statusCode: 404, description: 'Not Found', url: `${BASE}/x` });
     expect(f.calls).toEqual([
@@ -307,7 +310,10 @@ describe('Android web view: navigations and page events', () => {
       `load stop ${BASE}/owner`,
       `error notConnected ${BASE}/owner`,
       `error hostLookup ${BASE}/owner`,
-      `error fileNotFound ${BASE}/a.png`,
+      `error hostUnreachable ${BASE}/owner`,
+      `error timedOut ${BASE}/owner`,
+      `error other ${BASE}/owner`,
+      `error fileNotFound ${BASE}/a.png (resource)`,
       `http 404 ${BASE}/x`,
     ]);
   });
