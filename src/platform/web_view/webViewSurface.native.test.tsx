@@ -86,9 +86,11 @@ function shimIn(origin: string, shim: string, nativeObject: string): { channels:
   const posted: string[] = [];
   const window: Record<string, unknown> = {
     location: { origin },
+    addEventListener: () => undefined,
     [nativeObject]: { postMessage: (text: string) => posted.push(text) },
   };
   window.parent = window;
+  window.top = window;
   runInNewContext(shim, { window, JSON, Promise });
   const channels = Object.keys(window).filter((key) => key.startsWith('BusinessApp') && key !== nativeObject);
   (window.BusinessAppInit as { postMessage(): void } | undefined)?.postMessage();
@@ -266,6 +268,22 @@ describe('Android web view: the bridge for the web application only', () => {
 });
 
 describe('Android web view: navigations and page events', () => {
+  it('answers the shim about a link tapped in the web application, and hears no other origin', async () => {
+    const f = await mount();
+    const question = (id: number, url: string) => JSON.stringify({ bridge: 'navigation', id, url, isDownload: false });
+    await act(async () => {
+      f.postThroughModule({ data: question(1, `${BASE}/help`), sourceOrigin: BASE, isMainFrame: true });
+      f.postThroughModule({ data: question(2, 'tel:+1'), sourceOrigin: FOREIGN, isMainFrame: true });
+    });
+    expect(f.navigations).toEqual([
+      { url: `${BASE}/help`, targetFrameOrigin: BASE, userActivated: true, isDownload: false },
+    ]);
+    const received: unknown[] = [];
+    runIn(BASE, mockWebView.injected[0]!, { __businessAppBridge: { receive: (data: unknown) => received.push(data) } });
+    expect(received).toEqual([{ bridge: 'navigation-answer', id: 1, decision: 'cancel' }]);
+    expect(mockWebView.injected).toHaveLength(1);
+  });
+
   it('lets a redirect to another site through while loading, and then trusts nothing from it', async () => {
     const f = await mount({ installed: false });
     f.library('onLoadStart', { url: `${BASE}/owner` });

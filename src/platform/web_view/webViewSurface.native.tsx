@@ -3,11 +3,15 @@
  *
  * What the library cannot report on Android, and what this adapter does instead:
  * - A navigation request carries only the URL and whether the page is still loading: no target
- *   frame, no user gesture, no redirect flag. The target frame's origin is taken as the origin of
- *   the page shown; a request that arrives while the page is idle and leaves the web application's
- *   origin counts as a link the user activated, anything else (redirects while loading, the web
- *   application's own navigations) as not activated. Navigations of nested frames look like the
- *   main frame's.
+ *   frame, no user gesture, no redirect flag. So the shim asks about a link the user taps in the
+ *   web application's top page before following it, as it does in the web build, and those taps
+ *   (same-origin ones too) go to the URL launcher alike on both builds. Of the requests that still
+ *   reach the library's callback, the target frame's origin is taken as the origin of the page
+ *   shown; one that arrives while the page is idle and leaves the web application's origin counts
+ *   as activated (a tap in a frame the shim does not ask for, but also a script's navigation, which
+ *   the web build lets through: the library cannot tell them apart), anything else (redirects
+ *   while loading, the web application's own navigations) as not activated. Navigations of nested
+ *   frames look like the main frame's.
  * - Downloads go to Android's download manager without a JS callback (data: and blob: downloads
  *   are dropped by the library), so no request is ever marked as a download.
  * - The page's camera and microphone requests never reach JS: the library grants them natively
@@ -48,6 +52,7 @@ import {
   originOf,
   parsePageToHostMessage,
   scriptForPage,
+  type HostToPageMessage,
   type JsonValue,
 } from '../../web_bridge/web_bridge_protocol';
 import { ChannelRegistry } from './channelRegistry';
@@ -139,15 +144,40 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
   }, []);
 
   /** A page message from either path; `senderUrl` is the sender's origin or the top page's URL. */
-  const onPageMessage = useCallback((data: unknown, senderUrl: string): void => {
-    const senderOrigin = originOf(senderUrl);
-    if (senderOrigin !== latest.current.trustedOrigin) return;
-    const message = parsePageToHostMessage(data);
-    // Permission questions and page reports come only from a framed page (the web build).
-    if (message?.bridge !== 'channel') return;
-    const listener = channels.current.listenerFor(message.channel, senderOrigin);
-    if (listener) unawaited(Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin })));
-  }, []);
+  const onPageMessage = useCallback(
+    (data: unknown, senderUrl: string): void => {
+      const senderOrigin = originOf(senderUrl);
+      if (senderOrigin !== latest.current.trustedOrigin) return;
+      const message = parsePageToHostMessage(data);
+      switch (message?.bridge) {
+        case 'channel': {
+          const listener = channels.current.listenerFor(message.channel, senderOrigin);
+          if (listener) {
+            unawaited(Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin })));
+          }
+          return;
+        }
+        case 'navigation': {
+          // The shim asks before following a link the user tapped, which the library cannot tell.
+          const { id, url, isDownload } = message;
+          const request = { url, targetFrameOrigin: senderOrigin, userActivated: true, isDownload };
+          unawaited(
+            Promise.resolve(latest.current.shouldOverrideUrlLoading(request)).then((decision) => {
+              const answer: HostToPageMessage = { bridge: 'navigation-answer', id, decision };
+              return controller.evaluateJavascript(
+                `window.__businessAppBridge && window.__businessAppBridge.receive(${JSON.stringify(answer)});`,
+              );
+            }),
+          );
+          return;
+        }
+        default:
+          // Permission questions and page reports come only from a framed page (the web build).
+          return;
+      }
+    },
+    [controller],
+  );
 
   // The bridge goes in before the first page, so the shim runs ahead of the page's own scripts;
   // only then is the web view handed over (and told what to load).

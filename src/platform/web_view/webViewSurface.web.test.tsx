@@ -30,6 +30,9 @@ jest.mock('../reachability/webAppReachability', () => {
 });
 const reachability = webAppReachability as unknown as MemoryWebAppReachability;
 
+// Tells React that this test drives updates through act(), as a testing library would.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 const BASE = 'https://business.example.com';
 const FOREIGN = 'https://evil.example.net';
 
