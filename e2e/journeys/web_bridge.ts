@@ -1,5 +1,5 @@
 import { eventually, type AppPage } from '../app_page';
-import { assert, type Journey } from '../journey';
+import { assert, type Journey, type JourneySession } from '../journey';
 
 interface Tokens {
   token: string;
@@ -23,6 +23,21 @@ async function signInAsOwner(app: AppPage): Promise<Tokens> {
   );
   return detail;
 }
+
+/** Keeps what the app hands to the system (the web build's URL launcher opens a new window). */
+async function recordOpenedUrls(session: JourneySession): Promise<void> {
+  await session.context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+const openedUrls = (app: AppPage): Promise<string[]> =>
+  app.page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.slice());
 
 /** Links the user taps on the demo page: each goes to the URL launcher, same-origin ones too. */
 const LINK_TAPS: readonly [string, string, (webAppUrl: string) => string][] = [
@@ -118,21 +133,14 @@ export const webBridgeJourneys: Journey[] = [
   {
     name: 'a link the page follows itself stays with the page',
     run: async (session) => {
-      await session.context.addInitScript(() => {
-        const opened: string[] = [];
-        (window as unknown as { openedUrls: string[] }).openedUrls = opened;
-        window.open = ((url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        }) as typeof window.open;
-      });
+      await recordOpenedUrls(session);
       const app = await session.openApp();
       const frame = await app.demo();
       await frame.evaluate(() => ((window as unknown as { marker: string }).marker = 'still here'));
       await frame.click('#link-routed');
       await frame.waitForFunction(() => window.location.pathname === '/routed');
       await app.page.waitForTimeout(300);
-      const opened = await app.page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+      const opened = await openedUrls(app);
       assert(opened.length === 0, `the system got ${JSON.stringify(opened)}`);
       const marker = await frame.evaluate(() => (window as unknown as { marker?: string }).marker);
       assert(marker === 'still here', 'the page was reloaded');
@@ -141,14 +149,7 @@ export const webBridgeJourneys: Journey[] = [
   ...LINK_TAPS.map(([what, selector, expected]): Journey => ({
     name: `${what} goes to the system and the page stays in place`,
     run: async (session) => {
-      await session.context.addInitScript(() => {
-        const opened: string[] = [];
-        (window as unknown as { openedUrls: string[] }).openedUrls = opened;
-        window.open = ((url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        }) as typeof window.open;
-      });
+      await recordOpenedUrls(session);
       const app = await session.openApp();
       const frame = await app.demo();
       const before = frame.url();
@@ -156,7 +157,7 @@ export const webBridgeJourneys: Journey[] = [
       await frame.click(selector);
       const opened = await eventually(
         'URLs handed to the system',
-        () => app.page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.slice()),
+        () => openedUrls(app),
         (urls) => urls.length > 0,
       );
       const wanted = expected(session.stack.webApp.url);
