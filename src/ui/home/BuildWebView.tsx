@@ -46,15 +46,15 @@ export function BuildWebView(): ReactElement {
 
   useEffect(() => {
     const reachability = container.read(webAppReachabilityProvider);
-    const recoveryOfScreen = new WebAppRecovery(
+    const webAppRecovery = new WebAppRecovery(
       () => reachability.probe(container.read(inAppWebViewProvider).baseUrl),
       setRecovery,
     );
-    recoveries.current = recoveryOfScreen;
-    const removeOnlineListener = reachability.addOnlineListener(() => recoveryOfScreen.retry());
+    recoveries.current = webAppRecovery;
+    const removeOnlineListener = reachability.addOnlineListener(() => webAppRecovery.retry());
     return () => {
       removeOnlineListener();
-      recoveryOfScreen.dispose();
+      webAppRecovery.dispose();
       recoveries.current = null;
     };
   }, [container]);
