@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
+import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
 import { storeDrawerJourneys } from './journeys/store_drawer';
 import { webBridgeJourneys } from './journeys/web_bridge';
@@ -12,7 +13,12 @@ import { startStack } from './stack';
  * so the stack uses fixed ports of its own (E2E_PORTS, free ports when those are taken) and exports
  * the build for them at every run: about 8 s with a warm Metro cache, 30 s the first time.
  */
-const journeys: Journey[] = [...webBridgeJourneys, ...pushNotificationJourneys, ...storeDrawerJourneys];
+const journeys: Journey[] = [
+  ...webBridgeJourneys,
+  ...offlineJourneys,
+  ...pushNotificationJourneys,
+  ...storeDrawerJourneys,
+];
 
 async function main(): Promise<number> {
   const only = process.argv[2];

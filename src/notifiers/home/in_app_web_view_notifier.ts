@@ -53,7 +53,13 @@ import { OnFirebaseMessageSendAppToWebEvent, OnFirebaseMessageSendAppToWebSilent
 import { chatBadgeSourceProvider } from './chat_badge_source';
 import { badgeCount, chatChannelToOpen, loginTokens, requireJsonObject, webRefreshTokens } from './channel_payloads';
 import { deepLinkFor } from './deep_link';
-import { BRIDGE_CHANNELS, PAGE_EVENTS, originOf, type BridgeChannel, type JsonValue } from './web_bridge_protocol';
+import {
+  BRIDGE_CHANNELS,
+  PAGE_EVENTS,
+  originOf,
+  type BridgeChannel,
+  type JsonValue,
+} from '../../web_bridge/web_bridge_protocol';
 
 type ChannelHandler = (text: string | null) => Promise<void>;
 
