@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startApiEmulator, type ApiEmulator } from '../dev/emulator/api';
 import { startPushEmulator, type PushEmulator } from '../dev/emulator/push';
+import { startRemoteConfigEmulator, type RemoteConfigEmulator } from '../dev/emulator/remote_config';
 import type { RunningService } from '../dev/emulator/service';
 import { startWebAppEmulator, type WebAppEmulator } from '../dev/emulator/web_app';
 import { emulatorBuildSettings, exportWebBuild } from '../dev/export_web_build';
@@ -13,6 +14,7 @@ export interface Stack {
   readonly api: ApiEmulator;
   readonly webApp: WebAppEmulator;
   readonly push: PushEmulator;
+  readonly remoteConfig: RemoteConfigEmulator;
   readonly app: RunningService;
   close(): Promise<void>;
 }
@@ -22,10 +24,10 @@ export interface Stack {
  * once. Fixed ports keep the exported build the same from run to run, so its Metro cache stays
  * warm; when one of them is taken the stack moves to free ports and exports a fresh build.
  */
-export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, push: 4730 } as const;
+export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, push: 4730, remoteConfig: 4790 } as const;
 
 type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
-const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0 };
+const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, remoteConfig: 0 };
 
 const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
 
@@ -66,6 +68,8 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     services.push(app);
     const push = await startPushEmulator({ port: ports.push });
     services.push(push);
+    const remoteConfig = await startRemoteConfigEmulator({ port: ports.remoteConfig });
+    services.push(remoteConfig);
     const api = await startApiEmulator({
       port: ports.api,
       onDeviceRegistered: (device) => push.registerDevice(device),
@@ -79,9 +83,12 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     });
     services.push(webApp);
     if (!options.buildDir) {
-      await exportWebBuild(buildDir, emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url }));
+      await exportWebBuild(
+        buildDir,
+        emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url, remoteConfig: remoteConfig.url }),
+      );
     }
-    return { api, webApp, push, app, close };
+    return { api, webApp, push, remoteConfig, app, close };
   } catch (error) {
     await close();
     throw error;
