@@ -1,6 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
+import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
+import { networkJourneys } from './journeys/network';
 import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
 import { storeDrawerJourneys } from './journeys/store_drawer';
@@ -18,6 +20,8 @@ const journeys: Journey[] = [
   ...offlineJourneys,
   ...pushNotificationJourneys,
   ...storeDrawerJourneys,
+  ...forcedUpgradeJourneys,
+  ...networkJourneys,
 ];
 
 async function main(): Promise<number> {
