@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { eventually, type AppPage } from '../app_page';
 import { assert, type Journey } from '../journey';
+import { chooseLanguage } from './offline';
 
 const vietnamese = JSON.parse(readFileSync(join(__dirname, '../../i18n/vi.json'), 'utf8')) as Record<string, string>;
 
@@ -68,14 +69,7 @@ export const networkJourneys: Journey[] = [
     run: async (session) => {
       const { stack, context } = session;
       const app = await session.openApp();
-      const frame = await app.demo();
-      await frame.selectOption('#language-select', 'vi');
-      await frame.click('#change-language');
-      await eventually(
-        'the stored language',
-        () => app.page.evaluate(() => localStorage.getItem('language_code')),
-        (code) => code === 'vi',
-      );
+      await chooseLanguage(app, 'vi');
       await watchBars(app);
       const listenersBefore = await windowListeners(app);
       const demoLoads = countDemoLoads(app, stack.webApp.url);

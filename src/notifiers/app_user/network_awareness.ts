@@ -28,10 +28,6 @@ export class NetworkAwareness {
     private readonly bar: NoConnectionBar,
   ) {}
 
-  get isBarShown(): boolean {
-    return this.barShown;
-  }
-
   start(): void {
     this.cancel ??= this.connectivity.onConnectivityChanged((report) => {
       if (this.previous !== null && sameReport(report, this.previous)) return;

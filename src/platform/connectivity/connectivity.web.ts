@@ -36,8 +36,8 @@ function watchLink(listener: LinkListener): () => void {
 }
 
 /**
- * The browser: its online state, and an opaque (no-cors) request to the app's API host, which
- * answers without CORS headers for this path.
+ * The browser: its online state, and a request to the app's API host. The request is opaque
+ * (no-cors): any answer counts, and the host need not allow this origin.
  */
 export const connectivity = new ReachableConnectivity({
   watchLink,
