@@ -38,28 +38,58 @@ export class EncryptedBox {
 
   /** Replaces one entry; completes once the box store holds the new bytes, and only then reads see it. */
   put(key: string, value: Record<string, unknown>): Promise<void> {
-    return this.change((entries) => {
-      // A copy through JSON: later changes to the caller's object do not leak into the box.
-      entries.set(key, JSON.parse(JSON.stringify(value)) as unknown);
-    });
+    // Copied now: changes the caller makes to its object after this call do not reach the box.
+    const copy = copyOf(value);
+    return this.change(always, (entries) => entries.set(key, copy)).then(() => undefined);
   }
 
   /** Empties the box (the key stays). */
   clear(): Promise<void> {
-    return this.change((entries) => entries.clear());
+    return this.change(always, (entries) => entries.clear()).then(() => undefined);
   }
 
-  private change(mutate: (entries: Map<string, unknown>) => void): Promise<void> {
+  /**
+   * Replaces one entry, or empties the box when `value` is null, only if `applies` holds for the
+   * entries as they stand once every write queued before this one is done. Yields whether it wrote.
+   */
+  putIf(
+    applies: (get: (key: string) => unknown) => boolean,
+    key: string,
+    value: Record<string, unknown> | null,
+  ): Promise<boolean> {
+    const copy = value === null ? null : copyOf(value);
+    return this.change(
+      (entries) => applies((entryKey) => entries.get(entryKey)),
+      (entries) => (copy === null ? entries.clear() : entries.set(key, copy)),
+    );
+  }
+
+  private change(
+    applies: (entries: ReadonlyMap<string, unknown>) => boolean,
+    mutate: (entries: Map<string, unknown>) => void,
+  ): Promise<boolean> {
     const run = this.queue.then(async () => {
+      if (!applies(this.entries)) return false;
       const next = new Map(this.entries);
       mutate(next);
       await this.store.write(this.name, seal(this.cipher, this.name, next));
       this.entries = next;
+      return true;
     });
     // The caller receives the failure through `run`; the queue only needs to go on after it.
-    this.queue = run.catch(() => undefined);
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
   }
+}
+
+const always = (): boolean => true;
+
+/** A copy through JSON: the box holds plain data that nobody else can change. */
+function copyOf(value: Record<string, unknown>): unknown {
+  return JSON.parse(JSON.stringify(value)) as unknown;
 }
 
 function associatedData(name: string): Uint8Array {

@@ -192,6 +192,23 @@ describe('admin', () => {
     ]);
   });
 
+  it('holds the requests a rule names, and can leave requests without an answer', async () => {
+    const pair = await signIn();
+    api.admin.delayNext({ count: 1, ms: 200, operationName: 'refreshToken' });
+    const other = post(api.v2Url, CHAT_USER, {}, bearer(pair));
+    const held = post(api.v2Url, REFRESH, { refreshToken: pair.refreshToken });
+    expect(await Promise.race([other.then(() => 'other'), held.then(() => 'held')])).toBe('other');
+    expect((await held).body.data?.refresh_token).toBeTruthy();
+
+    api.admin.failNext({ count: 1, noAnswer: 'drop' });
+    await expect(post(api.v2Url, CHAT_USER, {}, bearer(pair))).rejects.toThrow();
+    api.admin.failNext({ count: 1, noAnswer: 'hang' });
+    await expect(
+      fetch(api.v2Url, { method: 'POST', body: '{}', signal: AbortSignal.timeout(200) }),
+    ).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect((await post(api.v2Url, CHAT_USER, {}, bearer(pair))).status).toBe(200);
+  });
+
   it('is reachable over HTTP and answers preflights from any origin', async () => {
     const setMode = await fetch(`${api.url}/admin/token-error-mode`, {
       method: 'POST',

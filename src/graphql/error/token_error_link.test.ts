@@ -54,6 +54,16 @@ const refreshes = (endpoint?: 'v1' | 'v2') =>
   api.requests.filter((entry) => entry.operationName === 'refreshToken' && (!endpoint || entry.endpoint === endpoint));
 const storedTokens = async () => (await container.read(tokenStorageProvider)).read();
 
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** The sign-out's storage steps: the tokens purged, then the storage provider invalidated. */
+async function signOut(): Promise<void> {
+  await (await container.read(tokenStorageProvider)).purge();
+  container.invalidate(tokenStorageProvider);
+}
+
 describe('token refresh', () => {
   it.each(['http-401', 'access-denied'] as const)(
     'refreshes once for three v2 requests refused together (%s) and sends each again with the new token',
@@ -162,6 +172,40 @@ describe('token refresh', () => {
     await expect(pending).resolves.toContain('/s3/');
     expect(refreshes()).toEqual([]);
     expect(api.requests.at(-1)!.headers.authorization).toBe(`Bearer ${fresh.token}`);
+  });
+});
+
+describe('a refresh that lands after the session changed', () => {
+  beforeEach(async () => {
+    await signIn();
+    api.admin.expireTokens();
+    api.admin.delayNext({ count: 1, ms: 300, operationName: 'refreshToken' });
+  });
+
+  it('leaves the tokens of an account that signed in meanwhile, and the waiting request goes with them', async () => {
+    const pending = uploadUrl();
+    await until(() => refreshes().length === 1);
+    const staff = await api.admin.issueTokens('staff@example.com');
+    await storeTokens(container, staff);
+
+    await expect(pending).resolves.toContain('/s3/');
+    expect(await storedTokens()).toMatchObject({ accessToken: staff.token, refreshToken: staff.refreshToken });
+    expect(api.requests.at(-1)!.headers.authorization).toBe(`Bearer ${staff.token}`);
+  });
+
+  it('stores nothing after a sign-out, and the waiting request goes without a token', async () => {
+    const storage = await container.read(tokenStorageProvider);
+    const pending = uploadUrl();
+    await until(() => refreshes().length === 1);
+    await signOut();
+    const written = jest.fn();
+    storage.addListener(written);
+    (await container.read(tokenStorageProvider)).addListener(written);
+
+    await expect(pending).rejects.toBeInstanceOf(CombinedGraphQLErrors);
+    expect(await storedTokens()).toMatchObject({ accessToken: '', refreshToken: '' });
+    expect(written).not.toHaveBeenCalled();
+    expect(api.requests.at(-1)!.headers.authorization).toBeUndefined();
   });
 });
 

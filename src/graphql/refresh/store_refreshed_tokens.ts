@@ -9,33 +9,46 @@ export class RefreshTokenResultError extends Error {
   override readonly name = 'RefreshTokenResultError';
 }
 
+/** Sends one refresh mutation that spends `refreshToken`. */
+export type RunRefreshToken = (container: ProviderContainer, refreshToken: string) => Promise<RefreshTokenResult>;
+
 /**
- * One refresh as the single flight runs it: send the mutation, then store what it yielded before
- * any waiting request goes on. New tokens are written as one `TokenData`; a refresh that yields no
- * data removes the tokens, unless other tokens were stored meanwhile (handed over by the web
- * application). Data without the two tokens fails the refresh for every waiter; nothing is changed.
+ * One refresh as the single flight runs it: send the mutation with the stored refresh token, then
+ * store what it yielded before any waiting request goes on. New tokens are written as one
+ * `TokenData`; a refresh that yields no data removes the tokens. Either outcome is stored only while
+ * the refresh token it spent is still the stored one: a sign-in or sign-out that landed meanwhile
+ * wins, and the waiting requests go again with whatever is stored then. Data without the two tokens
+ * fails the refresh for every waiter; nothing is changed.
  */
 export async function refreshAndStoreTokens(
   container: ProviderContainer,
-  runRefreshToken: (container: ProviderContainer) => Promise<RefreshTokenResult>,
+  runRefreshToken: RunRefreshToken,
   source: string,
 ): Promise<RefreshTokenResult> {
   const spentRefreshToken = (await container.read(tokenStorageProvider)).refreshToken;
-  const result = await runRefreshToken(container);
+  if (spentRefreshToken === '') return null;
+  const result = await runRefreshToken(container, spentRefreshToken);
+  const next = newTokensOf(result);
+  // Read again: a sign-out in between made a new storage object, whose observers must hear of a change.
   const storage = await container.read(tokenStorageProvider);
-  const data = result?.data;
-  if (data) {
-    const accessToken: unknown = data.refresh_token?.token;
-    const refreshToken: unknown = data.refresh_token?.refresh_token;
-    if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
-      throw new RefreshTokenResultError('The token refresh answered without the new tokens');
-    }
-    await storage.write(new TokenData(accessToken, refreshToken));
+  if (!(await storage.replaceIfRefreshToken(spentRefreshToken, next))) {
+    CustomLog.log('Token refresh outcome dropped: the session changed meanwhile', LogType.condition, source);
+  } else if (next) {
     CustomLog.log('Access token refreshed', LogType.success, source);
-    return result;
+  } else {
+    CustomLog.log('Token refresh returned no tokens, removed the stored tokens', LogType.condition, source);
   }
-  if (storage.refreshToken !== spentRefreshToken) return result;
-  CustomLog.log('Token refresh returned no tokens, removing the stored tokens', LogType.condition, source);
-  await storage.purge();
   return result;
+}
+
+/** The new pair, or null when the refresh answered without data. */
+function newTokensOf(result: RefreshTokenResult): TokenData | null {
+  const data = result?.data;
+  if (!data) return null;
+  const accessToken: unknown = data.refresh_token?.token;
+  const refreshToken: unknown = data.refresh_token?.refresh_token;
+  if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
+    throw new RefreshTokenResultError('The token refresh answered without the new tokens');
+  }
+  return new TokenData(accessToken, refreshToken);
 }
