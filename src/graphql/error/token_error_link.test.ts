@@ -5,6 +5,7 @@ import type { ProviderContainer } from '../../tindrel_foundation/container';
 import { CustomLog } from '../../utilities/custom_log';
 import { TokenRefresher } from '../refresh/token_refresher';
 import { apiTestContainer, storeTokens } from '../testing';
+import { graphqlTimeoutsProvider } from '../timeouts';
 import { graphqlV1ClientProvider } from '../v1/client';
 import { CompanyListDocument, type RefreshTokenMutation } from '../v1/generated/graphql';
 import { graphqlV1TokenRefresherProvider, graphqlV2TokenRefresherProvider } from '../refresh/providers';
@@ -37,6 +38,12 @@ async function signIn(): Promise<TokenPair> {
   const pair = await api.admin.issueTokens('owner@example.com');
   await storeTokens(container, pair);
   return pair;
+}
+
+async function companies(): Promise<number> {
+  const client = await container.read(graphqlV1ClientProvider);
+  const result = await client.query({ query: CompanyListDocument, variables: { limit: 200, offset: 0, userId: 'u' } });
+  return result.data!.company.length;
 }
 
 /** One v2 query; each call asks for another file so that no two are merged into one request. */
@@ -206,6 +213,49 @@ describe('a refresh that lands after the session changed', () => {
     expect(await storedTokens()).toMatchObject({ accessToken: '', refreshToken: '' });
     expect(written).not.toHaveBeenCalled();
     expect(api.requests.at(-1)!.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('every wait is bounded', () => {
+  const timeouts = { v1RequestMs: 400, v2RequestMs: 400, refreshMs: 300 };
+  const shortTimeouts = graphqlTimeoutsProvider.overrideWithValue(timeouts);
+
+  it('a v1 request that gets no answer is given up after its time-out and sent once more', async () => {
+    container = apiTestContainer(api, [shortTimeouts]);
+    await signIn();
+    api.admin.failNext({ count: 1, endpoint: 'v1', noAnswer: 'hang' });
+    await expect(companies()).resolves.toBe(5);
+    expect(api.requests.map((entry) => entry.operationName)).toEqual(['CompanyList', 'CompanyList']);
+  });
+
+  it("a token error waits for the other endpoint's refresh no longer than a refresh may take", async () => {
+    container = apiTestContainer(api, [
+      shortTimeouts,
+      graphqlV1TokenRefresherProvider.overrideWithValue(new TokenRefresher(() => new Promise(() => undefined))),
+    ]);
+    const pair = await signIn();
+    api.admin.expireTokens();
+    void container.read(graphqlV1TokenRefresherProvider).refreshTokenOnce();
+
+    await expect(uploadUrl()).rejects.toBeInstanceOf(CombinedGraphQLErrors);
+    // Its own refresh would have spent the refresh token the other one is still spending.
+    expect(refreshes()).toEqual([]);
+    expect(await storedTokens()).toMatchObject({ accessToken: pair.token, refreshToken: pair.refreshToken });
+  });
+
+  it("a v1 refresh that never answers holds neither endpoint's requests", async () => {
+    container = apiTestContainer(api, [shortTimeouts]);
+    await signIn();
+    api.admin.expireTokens();
+    api.admin.failNext({ count: 1, endpoint: 'v1', operationName: 'refreshToken', noAnswer: 'hang' });
+    const v1 = companies();
+    await until(() => refreshes('v1').length === 1);
+    const v2 = uploadUrl();
+
+    const outcomes = await Promise.allSettled([v1, v2]);
+
+    expect(outcomes.map((outcome) => outcome.status)).toHaveLength(2);
+    expect(refreshes('v1')).toHaveLength(1);
   });
 });
 

@@ -5,10 +5,10 @@ import { httpClientFactoryProvider } from '../../platform/http/provider';
 import { provider } from '../../tindrel_foundation/container';
 import { unawaited } from '../../tindrel_foundation/guard';
 import { fetchWithTimeout } from '../timeout_fetch';
+import { graphqlTimeoutsProvider } from '../timeouts';
 
 export const V2_CONNECTIONS_PER_HOST = 50;
 export const V2_IDLE_TIMEOUT_MS = 30_000;
-export const V2_REQUEST_TIMEOUT_MS = 30_000;
 
 /** The v2 HTTP client: at most 50 connections per host, idle kept-alive connections closed after 30 s. */
 function _createHttpClient(factory: HttpClientFactory): HttpClient {
@@ -33,6 +33,6 @@ export const apiV2LinkProvider = provider<ApolloLink>(
   (ref) =>
     new HttpLink({
       uri: ref.read(configProvider).apiV2Url,
-      fetch: fetchWithTimeout(ref.read(apiV2HttpClientProvider).fetch, V2_REQUEST_TIMEOUT_MS),
+      fetch: fetchWithTimeout(ref.read(apiV2HttpClientProvider).fetch, ref.read(graphqlTimeoutsProvider).v2RequestMs),
     }),
 );
