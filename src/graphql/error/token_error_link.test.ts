@@ -11,7 +11,11 @@ import { CompanyListDocument, type RefreshTokenMutation } from '../v1/generated/
 import { graphqlV1TokenRefresherProvider, graphqlV2TokenRefresherProvider } from '../refresh/providers';
 import { graphqlV2ClientProvider } from '../v2/client';
 import { ZamS3GetUploadPresignedUrlDocument } from '../v2/generated/graphql';
-import { RefreshTokenResultError, refreshAndStoreTokens } from '../refresh/store_refreshed_tokens';
+import {
+  RefreshTokenNoAnswerError,
+  RefreshTokenResultError,
+  refreshAndStoreTokens,
+} from '../refresh/store_refreshed_tokens';
 
 let api: ApiEmulator;
 let container: ProviderContainer;
@@ -252,11 +256,41 @@ describe('every wait is bounded', () => {
     await until(() => refreshes('v1').length === 1);
     const v2 = uploadUrl();
 
-    const outcomes = await Promise.allSettled([v1, v2]);
-
-    expect(outcomes.map((outcome) => outcome.status)).toHaveLength(2);
-    expect(refreshes('v1')).toHaveLength(1);
+    await expect(v1).rejects.toBeInstanceOf(RefreshTokenNoAnswerError);
+    // The other endpoint refreshes once the first refresh has given up, with the refresh token it kept.
+    await expect(v2).resolves.toContain('/s3/');
+    expect(refreshes().map((entry) => entry.endpoint)).toEqual(['v1', 'v2']);
   });
+});
+
+describe('a refresh that gets no answer', () => {
+  it.each(['drop', 'hang'] as const)(
+    '(%s) keeps both tokens, fails the waiting requests, and the next token error refreshes again',
+    async (noAnswer) => {
+      container = apiTestContainer(api, [
+        graphqlTimeoutsProvider.overrideWithValue({ v1RequestMs: 1000, v2RequestMs: 1000, refreshMs: 300 }),
+      ]);
+      const pair = await signIn();
+      api.admin.expireTokens();
+      api.admin.failNext({ count: 1, operationName: 'refreshToken', noAnswer });
+
+      const waiting = await Promise.allSettled([uploadUrl(), uploadUrl()]);
+
+      expect(waiting.map((outcome) => outcome.status === 'rejected' && outcome.reason)).toEqual([
+        expect.any(RefreshTokenNoAnswerError),
+        expect.any(RefreshTokenNoAnswerError),
+      ]);
+      expect(await storedTokens()).toMatchObject({ accessToken: pair.token, refreshToken: pair.refreshToken });
+      expect(api.requests.map((entry) => entry.operationName)).toEqual([
+        'zamS3GetUploadPresignedUrl',
+        'zamS3GetUploadPresignedUrl',
+        'refreshToken',
+      ]);
+
+      await expect(uploadUrl()).resolves.toContain('/s3/');
+      expect(refreshes()).toHaveLength(2);
+    },
+  );
 });
 
 describe('other failures are sent once more, without a refresh', () => {
