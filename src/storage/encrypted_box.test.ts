@@ -40,6 +40,16 @@ describe('EncryptedBox', () => {
     expect(box.get('TokenStorage')).toBeUndefined();
   });
 
+  it('takes its copy of a value when put is called', async () => {
+    const { store, factory } = setUp();
+    const box = await EncryptedBox.open(store, 'auth_token', await factory.createAesCipher('auth_token'));
+    const value = { accessToken: 'given' };
+    const stored = box.put('TokenStorage', value);
+    value.accessToken = 'changed afterwards';
+    await stored;
+    expect(box.get('TokenStorage')).toEqual({ accessToken: 'given' });
+  });
+
   it('does not open the bytes of another box, even under the same key', async () => {
     const { store, factory } = setUp();
     const cipher = await factory.createAesCipher('auth_token');

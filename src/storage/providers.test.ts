@@ -106,6 +106,28 @@ describe('writes and reads', () => {
     expect(after.accessToken).toBe('new');
   });
 
+  it('share one open box among the objects of a storage: an object kept from before an invalidation is not stale', async () => {
+    const storage = memoryStorage();
+    const container = start(storage);
+    const kept = await container.read(tokenStorageProvider);
+    container.invalidate(tokenStorageProvider);
+    const current = await container.read(tokenStorageProvider);
+    // The first write reaches the box store late: without one queue it would land last.
+    const write = storage.boxStore.write.bind(storage.boxStore);
+    jest
+      .spyOn(storage.boxStore, 'write')
+      .mockImplementationOnce(async (name, bytes) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await write(name, bytes);
+      })
+      .mockImplementation(write);
+
+    await Promise.all([kept.write(new TokenData('first', 'r1')), current.write(new TokenData('sign-in', 'r2'))]);
+
+    expect([kept.accessToken, current.accessToken]).toEqual(['sign-in', 'sign-in']);
+    expect((await start(storage).read(tokenStorageProvider)).accessToken).toBe('sign-in');
+  });
+
   it('keeps the last of several writes that were not awaited', async () => {
     const tokens = await start(memoryStorage()).read(tokenStorageProvider);
     await Promise.all(['1', '2', '3'].map((value) => tokens.write(new TokenData(value, value))));
