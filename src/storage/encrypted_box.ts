@@ -5,8 +5,13 @@ import type { AesCipher } from './aes_cipher';
 /** First byte of every box; a later layout gets a new number. */
 const FORMAT_VERSION = 1;
 
-export class BoxFormatError extends Error {
-  override readonly name = 'BoxFormatError';
+/**
+ * The box's bytes are there but cannot be read with its key: they do not authenticate (changed,
+ * torn, or sealed under another key or for another box), or what they hold is not a box's content.
+ * Reading them again will not help.
+ */
+export class BoxUnreadableError extends Error {
+  override readonly name = 'BoxUnreadableError';
 }
 
 /**
@@ -25,9 +30,13 @@ export class EncryptedBox {
     private entries: ReadonlyMap<string, unknown>,
   ) {}
 
-  /** Reads and decrypts the box; a box never written opens empty. Throws when it cannot be decrypted or parsed. */
+  /** Reads and decrypts the box; a box never written opens empty. Throws `BoxUnreadableError` when it cannot be read. */
   static async open(store: BoxStore, name: string, cipher: AesCipher): Promise<EncryptedBox> {
-    const sealed = await store.read(name);
+    return EncryptedBox.fromSealed(store, name, cipher, await store.read(name));
+  }
+
+  /** The box over bytes already read from the store (null: never written). */
+  static fromSealed(store: BoxStore, name: string, cipher: AesCipher, sealed: Uint8Array | null): EncryptedBox {
     const entries = sealed === null ? new Map<string, unknown>() : unseal(cipher, name, sealed);
     return new EncryptedBox(name, store, cipher, entries);
   }
@@ -105,17 +114,22 @@ function seal(cipher: AesCipher, name: string, entries: ReadonlyMap<string, unkn
 }
 
 function unseal(cipher: AesCipher, name: string, bytes: Uint8Array): Map<string, unknown> {
-  if (bytes[0] !== FORMAT_VERSION) throw new BoxFormatError(`Box ${name} has an unknown format`);
-  const text = utf8Decode(cipher.open(bytes.subarray(1), associatedData(name)));
+  if (bytes[0] !== FORMAT_VERSION) throw new BoxUnreadableError(`Box ${name} has an unknown format`);
+  let plain: Uint8Array;
+  try {
+    plain = cipher.open(bytes.subarray(1), associatedData(name));
+  } catch (error) {
+    throw new BoxUnreadableError(`Box ${name} does not authenticate under its key`, { cause: error });
+  }
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = JSON.parse(utf8Decode(plain));
   } catch {
     // The parser's message quotes the text, which holds the record: leave it out of logs and reports.
-    throw new BoxFormatError(`Box ${name} does not hold JSON`);
+    throw new BoxUnreadableError(`Box ${name} does not hold JSON`);
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new BoxFormatError(`Box ${name} does not hold an object`);
+    throw new BoxUnreadableError(`Box ${name} does not hold an object`);
   }
   return new Map(Object.entries(json));
 }

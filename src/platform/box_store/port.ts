@@ -27,3 +27,8 @@ export class BoxStoreNotInitialisedError extends Error {
     super('The box store is used before StorageBoot initialised it');
   }
 }
+
+/** What the store holds under a box's name is not a box's bytes: reading it again will not help. */
+export class DamagedBoxError extends Error {
+  override readonly name = 'DamagedBoxError';
+}
