@@ -51,7 +51,10 @@ export async function openBoxOrReset(opening: BoxOpening, name: string): Promise
 async function openBox(opening: BoxOpening, name: string): Promise<EncryptedBox> {
   const cipher = await opening.cipherFactory.readAesCipher(name);
   if (cipher) return EncryptedBox.open(opening.boxStore, name, cipher);
-  if ((await opening.boxStore.read(name)) !== null) throw new KeyLostError(`The key of box ${name} is lost`);
+  // Bytes set aside by a write that did not finish cannot be checked without the key: they go.
+  if ((await opening.boxStore.read(name, () => false)) !== null) {
+    throw new KeyLostError(`The key of box ${name} is lost`);
+  }
   return EncryptedBox.fromSealed(opening.boxStore, name, await opening.cipherFactory.createAesCipher(name), null);
 }
 

@@ -32,7 +32,8 @@ export class EncryptedBox {
 
   /** Reads and decrypts the box; a box never written opens empty. Throws `BoxUnreadableError` when it cannot be read. */
   static async open(store: BoxStore, name: string, cipher: AesCipher): Promise<EncryptedBox> {
-    return EncryptedBox.fromSealed(store, name, cipher, await store.read(name));
+    const sealed = await store.read(name, (bytes) => authenticates(cipher, name, bytes));
+    return EncryptedBox.fromSealed(store, name, cipher, sealed);
   }
 
   /** The box over bytes already read from the store (null: never written). */
@@ -111,6 +112,17 @@ function seal(cipher: AesCipher, name: string, entries: ReadonlyMap<string, unkn
   out[0] = FORMAT_VERSION;
   out.set(sealed, 1);
   return out;
+}
+
+/** Whether the bytes are a whole box sealed under this key for this box. */
+function authenticates(cipher: AesCipher, name: string, bytes: Uint8Array): boolean {
+  if (bytes[0] !== FORMAT_VERSION) return false;
+  try {
+    cipher.open(bytes.subarray(1), associatedData(name));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function unseal(cipher: AesCipher, name: string, bytes: Uint8Array): Map<string, unknown> {
