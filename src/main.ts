@@ -4,7 +4,7 @@ import { runGuarded, unawaited } from './tindrel_foundation';
 import { appBuilder } from './ui/root/app_builder';
 import { foregroundRunner } from './ui/root/foreground_runner';
 import { RootSlot } from './ui/root/root_slot';
-import { CustomLog, LogType } from './utilities/custom_log';
+import { CustomLog, LogType, describeStackTrace } from './utilities/custom_log';
 
 /** The entry point: the root slot is registered at once; the runner fills it after the boot. */
 export function main(): void {
@@ -14,7 +14,7 @@ export function main(): void {
       unawaited(foregroundRunner().run(appBuilder));
     },
     async (error, stackTrace) => {
-      CustomLog.log(`Error Stack: ${stackTrace}`, LogType.error, 'Main');
+      CustomLog.log(`Error Stack: ${describeStackTrace(error, stackTrace)}`, LogType.error, 'Main');
       await reportError(foregroundRunner().container, error, stackTrace);
     },
   );
