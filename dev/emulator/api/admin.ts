@@ -26,6 +26,11 @@ export class ApiAdmin {
     this.log.reset();
   }
 
+  /** Every token pair issued so far, by sign-in, admin or refresh: what must never show up in a log. */
+  issuedTokens(): readonly TokenPair[] {
+    return this.state.authority.issued;
+  }
+
   /** Every access token issued so far is refused from now on; with `refreshTokens`, those too. */
   expireTokens(options: { refreshTokens?: boolean } = {}): void {
     this.state.authority.expireAccessTokens();

@@ -65,6 +65,7 @@ function delayNextRule(body: Body): DelayNextRule {
 const ROUTES: Readonly<Record<string, AdminRoute>> = {
   'GET /admin/requests': (admin) => admin.requests(),
   'GET /admin/devices': (admin) => admin.devices(),
+  'GET /admin/issued-tokens': (admin) => admin.issuedTokens(),
   'GET /admin/conversations': (admin) => admin.startedConversations(),
   'POST /admin/reset-log': (admin) => admin.resetLog(),
   'POST /admin/expire-tokens': (admin, body) => admin.expireTokens({ refreshTokens: body.refreshTokens === true }),

@@ -110,6 +110,9 @@ describe('token errors', () => {
     const again = await post(api.v2Url, REFRESH, { refreshToken: pair.refreshToken });
     expect(again.body.data).toBeNull();
     expect(again.body.errors?.[0]?.extensions?.code).toBe('invalid-refresh-token');
+
+    const issued = (await (await fetch(`${api.url}/admin/issued-tokens`)).json()) as TokenPair[];
+    expect(issued.slice(-2)).toEqual([pair, { token: fresh.token, refreshToken: fresh.refresh_token }]);
   });
 
   it('refuses a role header the token does not hold', async () => {
