@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
+import { languageJourneys } from './journeys/language';
 import { tokenLeakJourneys } from './journeys/token_leaks';
 import { webBridgeJourneys } from './journeys/web_bridge';
 import { startStack, type Stack } from './stack';
@@ -12,7 +13,7 @@ import { findTokenPieces, scannedTexts, tokenPieces } from './token_scan';
  * so the stack uses fixed ports of its own (E2E_PORTS, free ports when those are taken) and exports
  * the build for them at every run: about 8 s with a warm Metro cache, 30 s the first time.
  */
-const journeys: Journey[] = [...webBridgeJourneys, ...tokenLeakJourneys];
+const journeys: Journey[] = [...webBridgeJourneys, ...tokenLeakJourneys, ...languageJourneys];
 
 /**
  * After every journey: no console line of its pages and no error report the ingest received holds
