@@ -139,9 +139,9 @@ class SessionWatch {
 let api: ApiEmulator;
 let restoreLog: () => void;
 beforeAll(async () => {
+  restoreLog = CustomLog.useSink(() => undefined);
   api = await startApiEmulator({ port: 0 });
   await warmUp();
-  restoreLog = CustomLog.useSink(() => undefined);
 });
 afterAll(async () => {
   restoreLog();

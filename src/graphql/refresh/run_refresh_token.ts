@@ -1,5 +1,5 @@
 import { ApolloClient, InMemoryCache, type ApolloLink, type TypedDocumentNode } from '@apollo/client';
-import { RequestTimeoutError } from '../timeout_fetch';
+import { RequestTimeoutError } from '../timeout_link';
 import type { RefreshTokenMutation, RefreshTokenMutationVariables } from '../v1/generated/graphql';
 import type { RefreshTokenResult } from './token_refresher';
 
