@@ -98,24 +98,14 @@ describe('writes and reads', () => {
     expect((await start(storage).read(streamDataStorageProvider)).streamUserName).toBe('');
   });
 
-  it('getters read the box each time: an invalidated provider gives a new object over the same box', async () => {
-    const storage = memoryStorage();
-    const container = start(storage);
-    const before = await container.read(tokenStorageProvider);
-    container.invalidate(tokenStorageProvider);
-    const after = await container.read(tokenStorageProvider);
-    expect(after).not.toBe(before);
-    await after.write(new TokenData('new', ''));
-    expect(after.accessToken).toBe('new');
-  });
-
-  it('share one open box among the objects of a storage: an object kept from before an invalidation is not stale', async () => {
+  it('give an invalidated provider a new object over the same open box: the kept one is not stale', async () => {
     const storage = memoryStorage();
     const container = start(storage);
     const kept = await container.read(tokenStorageProvider);
     container.invalidate(tokenStorageProvider);
     const current = await container.read(tokenStorageProvider);
-    // The first write reaches the box store late: without one queue it would land last.
+    expect(current).not.toBe(kept);
+    // The first write reaches the box store late: without one queue for the box it would land last.
     const write = storage.boxStore.write.bind(storage.boxStore);
     jest
       .spyOn(storage.boxStore, 'write')
