@@ -1,4 +1,5 @@
 import { benchBoxRoundtrip } from './box_roundtrip';
+import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
 import { benchRefreshStorm } from './refresh_storm';
 import { benchSentryDedup } from './sentry_dedup';
@@ -11,6 +12,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'sentry-dedup', run: benchSentryDedup },
   { name: 'web-start', run: benchWebStart },
   { name: 'refresh-storm', run: benchRefreshStorm },
+  { name: 'chat-connect', run: benchChatConnect },
 ];
 
 async function main(): Promise<void> {

@@ -26,8 +26,8 @@ export class JourneySession {
     return new JourneySession(stack, context);
   }
 
-  openApp(): Promise<AppPage> {
-    return AppPage.open(this.context, this.stack);
+  openApp(path?: string): Promise<AppPage> {
+    return AppPage.open(this.context, this.stack, path);
   }
 
   /** What the journey's pages printed: scanned for tokens, and shown when a journey fails. */

@@ -2,6 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
 import { languageJourneys } from './journeys/language';
+import { offlineJourneys } from './journeys/offline';
+import { pushNotificationJourneys } from './journeys/push_notifications';
+import { storeDrawerJourneys } from './journeys/store_drawer';
 import { tokenLeakJourneys } from './journeys/token_leaks';
 import { webBridgeJourneys } from './journeys/web_bridge';
 import { startStack, type Stack } from './stack';
@@ -13,7 +16,14 @@ import { findTokenPieces, scannedTexts, tokenPieces } from './token_scan';
  * so the stack uses fixed ports of its own (E2E_PORTS, free ports when those are taken) and exports
  * the build for them at every run: about 8 s with a warm Metro cache, 30 s the first time.
  */
-const journeys: Journey[] = [...webBridgeJourneys, ...tokenLeakJourneys, ...languageJourneys];
+const journeys: Journey[] = [
+  ...webBridgeJourneys,
+  ...offlineJourneys,
+  ...pushNotificationJourneys,
+  ...storeDrawerJourneys,
+  ...tokenLeakJourneys,
+  ...languageJourneys,
+];
 
 /**
  * After every journey: no console line of its pages and no error report the ingest received holds

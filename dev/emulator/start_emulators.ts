@@ -1,16 +1,30 @@
 import { apiServiceListing, startApiEmulator } from './api';
+import { startChatEmulator } from './chat';
 import { startErrorIngest } from './error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './ports';
+import { startPushEmulator } from './push';
 import type { RunningService } from './service';
 import { startWebAppEmulator } from './web_app';
 
 /**
  * Starts every emulated service on its development port. Each service module adds itself to the
- * list below; the order is the order of start and of the printed URLs.
+ * list below, in the order of the printed URLs.
  */
 export async function startEmulators(): Promise<RunningService[]> {
   const services: RunningService[] = [];
-  services.push(...apiServiceListing(await startApiEmulator({ port: DEFAULT_PORTS.api })));
+  // The chat service first: the API provisions support channels on it.
+  const chat = await startChatEmulator({ port: DEFAULT_PORTS.chat });
+  const push = await startPushEmulator({ port: DEFAULT_PORTS.push });
+  services.push(
+    ...apiServiceListing(
+      await startApiEmulator({
+        port: DEFAULT_PORTS.api,
+        chatServiceUrl: chat.url,
+        onDeviceRegistered: (device) => push.registerDevice(device),
+      }),
+    ),
+  );
+  services.push(chat, push);
   services.push(await startErrorIngest({ port: DEFAULT_PORTS.errorIngest }));
   services.push(
     await startWebAppEmulator({

@@ -51,6 +51,7 @@ function failNextRule(body: Body): FailNextRule {
     ...requestRule(body),
     status,
     graphqlCode: optionalText(body, 'graphqlCode'),
+    message: optionalText(body, 'message'),
     noAnswer: noAnswer as NoAnswer | undefined,
   };
 }

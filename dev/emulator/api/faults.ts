@@ -25,6 +25,8 @@ export interface FailNextRule extends RequestRule {
   readonly status?: number;
   /** `extensions.code` of the GraphQL error ("unexpected" when not given). */
   readonly graphqlCode?: string;
+  /** The GraphQL error's message (one naming the status and code when not given). */
+  readonly message?: string;
   /** No answer instead of a failure answer. */
   readonly noAnswer?: NoAnswer;
 }
@@ -35,7 +37,8 @@ export interface DelayNextRule extends RequestRule {
 }
 
 export type InjectedFailure =
-  { readonly kind: 'answer'; readonly status: number; readonly graphqlCode: string } | { readonly kind: NoAnswer };
+  | { readonly kind: 'answer'; readonly status: number; readonly graphqlCode: string; readonly message: string }
+  | { readonly kind: NoAnswer };
 
 type Pending<R extends RequestRule> = R & { remaining: number };
 
@@ -80,7 +83,10 @@ export class Faults {
     const rule = takeRule(this.failures, endpoint, operationName);
     if (!rule) return undefined;
     if (rule.noAnswer) return { kind: rule.noAnswer };
-    return { kind: 'answer', status: rule.status ?? 200, graphqlCode: rule.graphqlCode ?? 'unexpected' };
+    const status = rule.status ?? 200;
+    const graphqlCode = rule.graphqlCode ?? 'unexpected';
+    const message = rule.message ?? `Injected failure (${status}, ${graphqlCode})`;
+    return { kind: 'answer', status, graphqlCode, message };
   }
 
   /** How long this request is held: the general delay plus that of a rule that applies to it. */

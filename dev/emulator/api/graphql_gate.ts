@@ -114,10 +114,7 @@ function sendInjected(request: IncomingMessage, response: ServerResponse, failur
     if (failure.kind === 'drop') request.socket.destroy();
     return;
   }
-  const error = {
-    message: `Injected failure (${failure.status}, ${failure.graphqlCode})`,
-    extensions: { code: failure.graphqlCode },
-  };
+  const error = { message: failure.message, extensions: { code: failure.graphqlCode } };
   sendJson(response, failure.status, failure.status === 200 ? { data: null, errors: [error] } : { errors: [error] });
 }
 

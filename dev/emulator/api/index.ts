@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createSchema, createYoga } from 'graphql-yoga';
-import { LOOPBACK } from '../ports';
+import { closeServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 import { ApiAdmin } from './admin';
 import { handleAdmin, handleLogin } from './admin_routes';
@@ -14,20 +13,34 @@ import { HttpFailure, answerPreflight, applyCors, sendJson } from './http';
 import { RequestLog, type ApiRequestRecord } from './request_log';
 import { v1Resolvers } from './resolvers_v1';
 import { v2Resolvers } from './resolvers_v2';
+import { ChatServiceLink } from './chat_service';
 import { AVATAR_COLOURS } from './seed';
 import { readApiEmulatorSettings, type ApiEmulatorSettings } from './settings';
-import { ApiState } from './state';
+import { ApiState, type DeviceListener } from './state';
 
 export type { ApiRequestRecord } from './request_log';
 export type { DelayNextRule, FailNextRule, NoAnswer, TokenErrorMode } from './faults';
 export type { ApiAdmin } from './admin';
 export type { TokenPair } from './tokens';
-export { OWNER, STAFF, OWNER_CHAT_USER } from './seed';
+export {
+  OWNER,
+  STAFF,
+  OWNER_CHAT_USER,
+  SUPPORT_AGENT,
+  SECOND_SUPPORT_AGENT,
+  SYSTEM_CHAT_USER,
+  SUPPORT_CHANNEL_TYPE,
+  supportChannelId,
+} from './seed';
 
 export interface ApiEmulatorOptions extends ServiceOptions {
   tokenErrorMode?: TokenErrorMode;
   /** Replaces single settings (otherwise read from the environment). */
   settings?: Partial<ApiEmulatorSettings>;
+  /** The chat service emulator on which `userInitSupportChatChannel` provisions the support channel. */
+  chatServiceUrl?: string;
+  /** Told of every push token a user registers (the push emulator delivers to them). */
+  onDeviceRegistered?: DeviceListener;
 }
 
 export interface ApiEmulator extends RunningService {
@@ -62,7 +75,11 @@ const V2_PATH = '/v2/graphql';
 
 /** The service's GraphQL API (v1 and v2 on one origin), its sign-in and an admin API, on 127.0.0.1. */
 export async function startApiEmulator(options: ApiEmulatorOptions): Promise<ApiEmulator> {
-  const state = new ApiState({ ...readApiEmulatorSettings(), ...options.settings });
+  const settings = { ...readApiEmulatorSettings(), ...options.settings };
+  const chatService = options.chatServiceUrl
+    ? new ChatServiceLink(options.chatServiceUrl, settings.chatApiKey, settings.chatTokenSecret)
+    : undefined;
+  const state = new ApiState(settings, chatService, options.onDeviceRegistered);
   const faults = new Faults(options.tokenErrorMode ?? 'access-denied');
   const log = new RequestLog();
   const admin = new ApiAdmin(state, faults, log);
@@ -106,17 +123,7 @@ export async function startApiEmulator(options: ApiEmulatorOptions): Promise<Api
       else response.end();
     });
   });
-  // Longer than any client keeps an idle connection (the app's v2 pool: 30 s), as servers behind a
-  // load balancer are; otherwise a client may send on a connection the emulator is just closing.
-  server.keepAliveTimeout = 65_000;
-  server.headersTimeout = 66_000;
-  const host = options.host ?? LOOPBACK;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  origin = `http://${host}:${port}`;
+  origin = await listen(server, options);
 
   return {
     name: 'api',
@@ -127,12 +134,7 @@ export async function startApiEmulator(options: ApiEmulatorOptions): Promise<Api
     get requests() {
       return log.entries;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        // Clients keep connections alive; closing them lets the server stop at once.
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: () => closeServer(server),
   };
 }
 

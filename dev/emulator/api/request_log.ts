@@ -11,13 +11,14 @@ export interface ApiRequestRecord {
 }
 
 /** Keeps the most recent requests; a long-running emulator must not grow without bound. */
-export class RequestLog {
-  private static readonly LIMIT = 20_000;
-  readonly entries: ApiRequestRecord[] = [];
+export class RequestLog<T = ApiRequestRecord> {
+  readonly entries: T[] = [];
 
-  add(record: ApiRequestRecord): void {
+  constructor(private readonly limit = 20_000) {}
+
+  add(record: T): void {
     this.entries.push(record);
-    if (this.entries.length > RequestLog.LIMIT) this.entries.splice(0, this.entries.length - RequestLog.LIMIT);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
   }
 
   reset(): void {

@@ -1,10 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { SignJWT } from 'jose';
 import { requireIdentity, requireRole, type ApiContext } from './context';
 import { refreshTokenResolver } from './refresh_resolver';
-import type { DeviceRecord } from './state';
+import { SEED_ACCOUNTS, SUPPORT_CHANNEL_TYPE, supportChannelId, type ChatUserRow } from './seed';
+import type { ApiState, DeviceRecord } from './state';
 
-const SUPPORT_CHANNEL_TYPE = 'customer_support';
 const UPLOAD_URL_LIFETIME_SECONDS = 900;
 // The app asks with a fresh UUID and the attachment's extension; nothing else may shape the key.
 const UPLOAD_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
@@ -20,12 +21,37 @@ function amzDate(now: Date): string {
     .replace(/\.\d{3}/, '');
 }
 
-/** Chat service tokens are HS256 tokens with the chat user's id, signed with the chat service's secret. */
-async function chatServiceToken(streamUserId: string, secret: string): Promise<string> {
-  return new SignJWT({ user_id: streamUserId })
+/**
+ * Chat service tokens are HS256 tokens for the chat user's id (the app connects as `StreamData.streamId`,
+ * the chat user's `id`), signed with the chat service's secret. The "jti" tells two tokens of one
+ * second apart, so that the chat service can expire the ones it has seen.
+ */
+async function chatServiceToken(chatUser: ChatUserRow, state: ApiState): Promise<string> {
+  const { chatTokenSecret, chatTokenTtlSeconds } = state.settings;
+  const now = Math.floor(Date.now() / 1000);
+  return new SignJWT({ user_id: chatUser.id })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setIssuedAt()
-    .sign(new TextEncoder().encode(secret));
+    .setIssuedAt(now)
+    .setExpirationTime(now + chatTokenTtlSeconds)
+    .setJti(randomUUID())
+    .sign(new TextEncoder().encode(chatTokenSecret));
+}
+
+/** Provisions the main support channel on the chat service, when the emulator is linked to one. */
+async function provisionSupportChannel(state: ApiState, accountId: string, chatUser: ChatUserRow): Promise<void> {
+  if (!state.chatService) return;
+  const account = SEED_ACCOUNTS.find((candidate) => candidate.id === accountId);
+  const company = state.companies.find(
+    (row) =>
+      row.status === 'active' &&
+      row.company_users.some((member) => member.user_id === accountId && member.status === 'active'),
+  );
+  try {
+    await state.chatService.ensureSupportChannel({ chatUser, name: account?.name ?? 'Owner', company });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new GraphQLError(`Internal Server Error: ${reason}`, { extensions: { code: 'unexpected' } });
+  }
 }
 
 interface DeviceInput {
@@ -52,7 +78,7 @@ export const v2Resolvers = {
         (user) => user.id === args.chat_user_id && user.user_id === identity.id,
       );
       if (!chatUser) throw new GraphQLError('Chat user not found', { extensions: { code: 'not-found' } });
-      return chatServiceToken(chatUser.stream_user_id, context.state.settings.chatTokenSecret);
+      return chatServiceToken(chatUser, context.state);
     },
     zam_s3_get_upload_presigned_url: (_root: unknown, args: { filename: string }, context: ApiContext) => {
       const identity = requireIdentity(context);
@@ -75,10 +101,11 @@ export const v2Resolvers = {
   },
   mutation_root: {
     refresh_token: refreshTokenResolver,
-    user_init_support_chat_channel_v2: (_root: unknown, _args: unknown, context: ApiContext) => {
+    user_init_support_chat_channel_v2: async (_root: unknown, _args: unknown, context: ApiContext) => {
       const identity = requireRole(context, 'ROLE_USER', 'user_init_support_chat_channel_v2', 'mutation_root');
       const chatUser = context.state.ensureChatUser(identity.id);
-      return { stream_channel_id: `support-${chatUser.stream_user_id}`, stream_channel_type: SUPPORT_CHANNEL_TYPE };
+      await provisionSupportChannel(context.state, identity.id, chatUser);
+      return { stream_channel_id: supportChannelId(chatUser), stream_channel_type: SUPPORT_CHANNEL_TYPE };
     },
     user_start_chat_channel_conversation: (
       _root: unknown,

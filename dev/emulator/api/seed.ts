@@ -72,6 +72,26 @@ export const OWNER_CHAT_USER: ChatUserRow = {
   user_id: OWNER.id,
 };
 
+/** The chat service's channel type of every support conversation. */
+export const SUPPORT_CHANNEL_TYPE = 'customer_support';
+
+/** The main support channel of an owner's chat user, as the backend names it when provisioning it. */
+export function supportChannelId(chatUser: Pick<ChatUserRow, 'stream_user_id'>): string {
+  return `support-${chatUser.stream_user_id}`;
+}
+
+/** A chat service user of the support side, whom the backend puts into every support channel. */
+export interface SupportChatUser {
+  readonly id: string;
+  readonly name: string;
+  /** "sys_admin" marks the backend's own system messages. */
+  readonly role: 'admin' | 'sys_admin';
+}
+
+export const SUPPORT_AGENT: SupportChatUser = { id: 'support-agent-linh', name: 'Linh Pham', role: 'admin' };
+export const SECOND_SUPPORT_AGENT: SupportChatUser = { id: 'support-agent-minh', name: 'Minh Vo', role: 'admin' };
+export const SYSTEM_CHAT_USER: SupportChatUser = { id: 'tindrel-system', name: 'Tindrel', role: 'sys_admin' };
+
 interface Membership {
   account: SeedAccount;
   role: string;

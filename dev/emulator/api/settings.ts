@@ -1,3 +1,5 @@
+import { readChatEmulatorSettings } from '../chat/settings';
+
 /**
  * Settings of the API emulator. Every secret and password has a development value that works out of
  * the box and can be replaced through the environment; none of them protects anything real.
@@ -5,8 +7,11 @@
 export interface ApiEmulatorSettings {
   /** HMAC key of the HS256 access tokens. */
   readonly jwtSecret: string;
-  /** HMAC key of the chat service tokens handed out by `zam_chat_user_get_stream_token`. */
+  /** HMAC key of the chat service tokens handed out by `zam_chat_user_get_stream_token`: the chat service's secret. */
   readonly chatTokenSecret: string;
+  /** The chat service's API key, for the backend's own calls to it. */
+  readonly chatApiKey: string;
+  readonly chatTokenTtlSeconds: number;
   readonly accessTokenTtlSeconds: number;
   readonly ownerPassword: string;
   readonly staffPassword: string;
@@ -15,12 +20,19 @@ export interface ApiEmulatorSettings {
 type Environment = Readonly<Record<string, string | undefined>>;
 
 export function readApiEmulatorSettings(env: Environment = process.env): ApiEmulatorSettings {
-  const ttl = Number(env.API_EMULATOR_ACCESS_TOKEN_TTL_SECONDS);
+  const chat = readChatEmulatorSettings(env);
   return {
     jwtSecret: env.API_EMULATOR_JWT_SECRET || 'api-emulator-development-jwt-secret',
-    chatTokenSecret: env.API_EMULATOR_CHAT_TOKEN_SECRET || 'chat-emulator-development-secret',
-    accessTokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : 900,
+    chatTokenSecret: chat.apiSecret,
+    chatApiKey: chat.apiKey,
+    accessTokenTtlSeconds: positiveNumber(env.API_EMULATOR_ACCESS_TOKEN_TTL_SECONDS, 900),
+    chatTokenTtlSeconds: positiveNumber(env.API_EMULATOR_CHAT_TOKEN_TTL_SECONDS, 86_400),
     ownerPassword: env.API_EMULATOR_OWNER_PASSWORD || 'owner-pass',
     staffPassword: env.API_EMULATOR_STAFF_PASSWORD || 'staff-pass',
   };
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
 }

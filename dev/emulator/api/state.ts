@@ -8,6 +8,7 @@ import {
   type CompanyRow,
   type CompanyUserRow,
 } from './seed';
+import type { ChatServiceLink } from './chat_service';
 import type { ApiEmulatorSettings } from './settings';
 import { TokenAuthority } from './tokens';
 
@@ -19,6 +20,9 @@ export interface DeviceRecord {
   readonly token: string;
 }
 
+/** Told of every device registration, with the account's e-mail address (the push emulator listens). */
+export type DeviceListener = (device: DeviceRecord & { readonly email: string }) => void;
+
 /** Everything one emulator instance knows; nothing is shared between instances. */
 export class ApiState {
   readonly authority: TokenAuthority;
@@ -28,7 +32,12 @@ export class ApiState {
   /** Channels in which a conversation was started, in order. */
   readonly startedConversations: string[] = [];
 
-  constructor(readonly settings: ApiEmulatorSettings) {
+  constructor(
+    readonly settings: ApiEmulatorSettings,
+    /** The chat service the backend provisions support channels on; none when running alone. */
+    readonly chatService?: ChatServiceLink,
+    private readonly onDevice?: DeviceListener,
+  ) {
     this.authority = new TokenAuthority(settings.jwtSecret, settings.accessTokenTtlSeconds);
   }
 
@@ -50,6 +59,8 @@ export class ApiState {
     const device = { id: index >= 0 ? this.devices[index]!.id : randomUUID(), kind, accountId, os, token };
     if (index >= 0) this.devices[index] = device;
     else this.devices.push(device);
+    const email = SEED_ACCOUNTS.find((account) => account.id === accountId)?.email ?? '';
+    this.onDevice?.({ ...device, email });
     return device;
   }
 

@@ -1,5 +1,5 @@
 import { Event } from '../../tindrel_event';
-import type { IBadgeChannel } from './badge_channel';
+import type { IBadgeChannel } from './interface/badge_channel.interface';
 
 export class OnStreamChatInitEvent extends Event {
   constructor(readonly isColdInit: boolean) {

@@ -1,0 +1,192 @@
+import { SUPPORT_AGENT, SUPPORT_CHANNEL_TYPE } from '../api/seed';
+import type { ChatTokenAuthority } from './auth';
+import { ChatErrors } from './errors';
+import type { ChatRequestLog, ChatRequestRecord } from './rest';
+import type { ChatService } from './routes';
+import type { NewMessage } from './state';
+
+export interface SupportPost {
+  readonly cid: string;
+  readonly text: string;
+  /** Who posts (a support agent by default); any user id. */
+  readonly userId?: string;
+  readonly type?: 'regular' | 'system';
+  readonly parentId?: string;
+  readonly showInChannel?: boolean;
+  readonly silent?: boolean;
+  /** Custom fields such as "metadata" and "custom_fields". */
+  readonly custom?: Record<string, unknown>;
+  readonly attachments?: Record<string, unknown>[];
+}
+
+export interface NewSupportChannel {
+  readonly id: string;
+  readonly type?: string;
+  readonly members: readonly string[];
+  readonly createdBy?: string;
+  readonly custom?: Record<string, unknown>;
+}
+
+export interface ChannelSummary {
+  readonly cid: string;
+  readonly frozen: boolean;
+  readonly disabled: boolean;
+  readonly members: readonly string[];
+  readonly message_count: number;
+  readonly last_message_at: string | null;
+  readonly custom: Readonly<Record<string, unknown>>;
+}
+
+/** What a real backend or support agent does to the chat service, driven by tests and by hand. */
+export class ChatAdmin {
+  private refusingUntilMs = 0;
+
+  constructor(
+    private readonly service: ChatService,
+    private readonly authority: ChatTokenAuthority,
+    private readonly log: ChatRequestLog,
+  ) {}
+
+  get refusingUntil(): number {
+    return this.refusingUntilMs;
+  }
+
+  channels(): ChannelSummary[] {
+    return [...this.service.state.channels.values()].map((channel) => ({
+      cid: channel.cid,
+      frozen: channel.frozen,
+      disabled: channel.disabled,
+      members: [...channel.members.keys()],
+      message_count: channel.messages.length,
+      last_message_at: channel.last_message_at ?? null,
+      custom: channel.custom,
+    }));
+  }
+
+  /** The channel's messages as the service sends them, oldest first; replies included. */
+  messages(cid: string): Record<string, unknown>[] {
+    return this.service.state.channel(cid).messages.map((message) => this.service.views.message(message));
+  }
+
+  reads(cid: string): Record<string, unknown>[] {
+    return [...this.service.state.channel(cid).reads].map(([userId, read]) => ({ user_id: userId, ...read }));
+  }
+
+  unread(userId: string) {
+    return this.service.state.unread(userId);
+  }
+
+  users(): Record<string, unknown>[] {
+    return [...this.service.state.users.keys()].map((id) => this.service.views.user(id));
+  }
+
+  devices() {
+    return this.service.state.devices;
+  }
+
+  connections() {
+    return this.service.hub.all().map((connection) => ({
+      id: connection.id,
+      user_id: connection.userId,
+      watching: [...connection.watching],
+      opened_at: connection.openedAt,
+    }));
+  }
+
+  requests(): readonly ChatRequestRecord[] {
+    return this.log.entries;
+  }
+
+  resetLog(): void {
+    this.log.reset();
+  }
+
+  /** Posts into a channel as support: the members get the message and its unread counts live. */
+  post(post: SupportPost): Record<string, unknown> {
+    const channel = this.service.state.channel(post.cid);
+    const input: NewMessage = {
+      user_id: post.userId ?? SUPPORT_AGENT.id,
+      text: post.text,
+      type: post.type,
+      parent_id: post.parentId,
+      show_in_channel: post.showInChannel,
+      silent: post.silent,
+      custom: post.custom,
+      attachments: post.attachments,
+    };
+    const posted = this.service.state.postMessage(channel, input);
+    this.service.events.messageNew(channel, posted);
+    return this.service.views.message(posted.message);
+  }
+
+  createChannel(input: NewSupportChannel): ChannelSummary {
+    const channel = this.service.state.createChannel({
+      type: input.type ?? SUPPORT_CHANNEL_TYPE,
+      id: input.id,
+      created_by_id: input.createdBy ?? SUPPORT_AGENT.id,
+      members: input.members,
+      custom: input.custom,
+    });
+    for (const userId of channel.members.keys()) {
+      this.service.hub.deliver((connection) =>
+        connection.userId === userId
+          ? {
+              type: 'notification.added_to_channel',
+              cid: channel.cid,
+              channel_id: channel.id,
+              channel_type: channel.type,
+              channel: this.service.views.channel(channel, userId),
+              created_at: channel.created_at,
+              ...this.unreadTotals(userId),
+            }
+          : undefined,
+      );
+    }
+    return this.channels().find((summary) => summary.cid === channel.cid)!;
+  }
+
+  /** Changes custom fields (`set`, then `unset`) and the frozen flag; watchers get "channel.updated". */
+  updateChannel(cid: string, change: { set?: Record<string, unknown>; unset?: readonly string[]; frozen?: boolean }) {
+    const channel = this.service.state.channel(cid);
+    channel.custom = { ...channel.custom, ...change.set };
+    for (const key of change.unset ?? []) delete channel.custom[key];
+    if (change.frozen !== undefined) channel.frozen = change.frozen;
+    channel.updated_at = new Date().toISOString();
+    this.service.events.channelUpdated(channel);
+  }
+
+  freeze(cid: string, frozen = true): void {
+    this.updateChannel(cid, { frozen });
+  }
+
+  deleteChannel(cid: string): void {
+    const channel = this.service.state.deleteChannel(cid);
+    this.service.events.channelDeleted(channel);
+  }
+
+  /** A custom event such as "maintenance_config_chat", to one user or to everybody connected. */
+  sendEvent(type: string, payload: Record<string, unknown> = {}, userId?: string): number {
+    if (type.trim() === '') throw ChatErrors.input('type is required');
+    return this.service.events.userEvent({ ...payload, type }, userId);
+  }
+
+  /** Every user token seen or issued so far is refused with code 40 from now on. */
+  expireTokens(): void {
+    this.authority.expireAll();
+  }
+
+  /** Cuts the sockets (of one user, or all) without a closing handshake; the clients reconnect. */
+  dropConnections(userId?: string): number {
+    return this.service.hub.drop(userId);
+  }
+
+  /** New sockets are refused with HTTP 503 for `ms` milliseconds (0: accepted again at once). */
+  refuseConnections(ms: number): void {
+    this.refusingUntilMs = ms > 0 ? Date.now() + ms : 0;
+  }
+
+  private unreadTotals(userId: string) {
+    const { total_unread_count, unread_channels } = this.service.state.unread(userId);
+    return { total_unread_count, unread_channels };
+  }
+}
