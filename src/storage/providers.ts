@@ -5,8 +5,8 @@ import { futureProvider, provider, type Ref } from '../tindrel_foundation/contai
 import { BoxName } from './box_names';
 import { CipherFactory } from './cipher_factory';
 import type { EncryptedBox } from './encrypted_box';
-import { OpenBoxes } from './open_boxes';
 import { LastMessageIdWhenTapNotificationStorage } from './last_message_id_when_tap_notification_storage';
+import { OpenBoxes } from './open_boxes';
 import { storageFailureReporterProvider } from './storage_failure_reporter';
 import { StreamDataStorage } from './stream_data_storage';
 import { StreamTokenStorage } from './stream_token_storage';

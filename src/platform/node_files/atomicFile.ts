@@ -3,6 +3,10 @@ import { mkdir, open, readFile, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 
+const TEMPORARY_SUFFIX = '.tmp';
+/** The temporary file of a write: the target's name, 12 random hex digits, the suffix. */
+const TEMPORARY_FILE = /\.[0-9a-f]{12}\.tmp$/;
+
 /**
  * Replaces a file so that a reader, even after a crash, finds the old or the new content and
  * never a mix: the bytes go to a temporary file in the same folder, are flushed, and the temporary
@@ -27,9 +31,6 @@ export async function writeFileAtomic(path: string, bytes: Uint8Array, mode = 0o
     throw error;
   }
 }
-
-const TEMPORARY_SUFFIX = '.tmp';
-const TEMPORARY_FILE = /\.[0-9a-f]{12}\.tmp$/;
 
 /**
  * Removes the temporary files that writes killed before their rename left in the folder (a write
