@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startApiEmulator, type ApiEmulator } from '../dev/emulator/api';
 import { startPushEmulator, type PushEmulator } from '../dev/emulator/push';
+import { startErrorIngest, type ErrorIngest } from '../dev/emulator/error_ingest';
 import type { RunningService } from '../dev/emulator/service';
 import { startWebAppEmulator, type WebAppEmulator } from '../dev/emulator/web_app';
 import { emulatorBuildSettings, exportWebBuild } from '../dev/export_web_build';
@@ -13,6 +14,8 @@ export interface Stack {
   readonly api: ApiEmulator;
   readonly webApp: WebAppEmulator;
   readonly push: PushEmulator;
+  /** Where the build sends its error reports. */
+  readonly errorIngest: ErrorIngest;
   readonly app: RunningService;
   close(): Promise<void>;
 }
@@ -22,10 +25,10 @@ export interface Stack {
  * once. Fixed ports keep the exported build the same from run to run, so its Metro cache stays
  * warm; when one of them is taken the stack moves to free ports and exports a fresh build.
  */
-export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, push: 4730 } as const;
+export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, push: 4730, errorIngest: 4740 } as const;
 
 type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
-const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0 };
+const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, errorIngest: 0 };
 
 const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
 
@@ -78,10 +81,13 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       onRequest: options.onWebAppRequest,
     });
     services.push(webApp);
+    const errorIngest = await startErrorIngest({ port: ports.errorIngest });
+    services.push(errorIngest);
     if (!options.buildDir) {
-      await exportWebBuild(buildDir, emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url }));
+      const urls = { api: api.url, webApp: webApp.url, push: push.url, errorIngestDsn: errorIngest.dsn };
+      await exportWebBuild(buildDir, emulatorBuildSettings(urls));
     }
-    return { api, webApp, push, app, close };
+    return { api, webApp, push, errorIngest, app, close };
   } catch (error) {
     await close();
     throw error;
