@@ -1,5 +1,5 @@
 import { apiServiceListing, startApiEmulator } from './api';
-import { startChatEmulator } from './chat';
+import { chatServiceListing, startChatEmulator } from './chat';
 import { startErrorIngest } from './error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './ports';
 import type { RunningService } from './service';
@@ -14,7 +14,7 @@ export async function startEmulators(): Promise<RunningService[]> {
   // The chat service first: the API provisions support channels on it.
   const chat = await startChatEmulator({ port: DEFAULT_PORTS.chat });
   services.push(...apiServiceListing(await startApiEmulator({ port: DEFAULT_PORTS.api, chatServiceUrl: chat.url })));
-  services.push(chat);
+  services.push(...chatServiceListing(chat));
   services.push(await startErrorIngest({ port: DEFAULT_PORTS.errorIngest }));
   services.push(
     await startWebAppEmulator({
