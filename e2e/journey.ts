@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { AppPage } from './app_page';
 import type { Stack } from './stack';
+import { SupportConsolePage } from './support_console_page';
 
 export interface Journey {
   readonly name: string;
@@ -9,7 +10,7 @@ export interface Journey {
 
 /** One journey's browser profile (its own storage) and the app opened in it. */
 export class JourneySession {
-  private pages: AppPage[] = [];
+  private pages: { readonly consoleLines: string[] }[] = [];
 
   private constructor(
     readonly stack: Stack,
@@ -28,7 +29,14 @@ export class JourneySession {
     return app;
   }
 
-  /** What the app printed, for the report of a failed journey. */
+  /** The support console, at a channel when `cid` is given. */
+  async openSupportConsole(cid?: string): Promise<SupportConsolePage> {
+    const support = await SupportConsolePage.open(this.context, this.stack, cid);
+    this.pages.push(support);
+    return support;
+  }
+
+  /** What the app and the console printed, for the report of a failed journey. */
   consoleOutput(): string[] {
     return this.pages.flatMap((page) => page.consoleLines);
   }

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startApiEmulator, type ApiEmulator } from '../dev/emulator/api';
+import { startChatEmulator, type ChatEmulator } from '../dev/emulator/chat';
 import type { RunningService } from '../dev/emulator/service';
 import { startWebAppEmulator, type WebAppEmulator } from '../dev/emulator/web_app';
 import { emulatorBuildSettings, exportWebBuild } from '../dev/export_web_build';
@@ -11,6 +12,8 @@ import { startWebBuildServer } from '../dev/web_build_server';
 export interface Stack {
   readonly api: ApiEmulator;
   readonly webApp: WebAppEmulator;
+  /** The chat service, with the support console. */
+  readonly chat: ChatEmulator;
   readonly app: RunningService;
   close(): Promise<void>;
 }
@@ -20,10 +23,10 @@ export interface Stack {
  * once. Fixed ports keep the exported build the same from run to run, so its Metro cache stays
  * warm; when one of them is taken the stack moves to free ports and exports a fresh build.
  */
-export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720 } as const;
+export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, chat: 4740 } as const;
 
 type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
-const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0 };
+const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, chat: 0 };
 
 const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
 
@@ -62,7 +65,10 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
   try {
     const app = await startWebBuildServer({ root: buildDir, port: ports.appWeb, onRequest: options.onAppRequest });
     services.push(app);
-    const api = await startApiEmulator({ port: ports.api });
+    // The chat service first: the API provisions the owner's support channel on it.
+    const chat = await startChatEmulator({ port: ports.chat });
+    services.push(chat);
+    const api = await startApiEmulator({ port: ports.api, chatServiceUrl: chat.url });
     services.push(api);
     const webApp = await startWebAppEmulator({
       port: ports.webApp,
@@ -72,7 +78,7 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     });
     services.push(webApp);
     if (!options.buildDir) await exportWebBuild(buildDir, emulatorBuildSettings({ api: api.url, webApp: webApp.url }));
-    return { api, webApp, app, close };
+    return { api, webApp, chat, app, close };
   } catch (error) {
     await close();
     throw error;

@@ -385,11 +385,16 @@
   function renderMessages() {
     var list = $('messages');
     var atBottom = list.scrollHeight - list.scrollTop - list.clientHeight < 40;
-    list.replaceChildren.apply(list, state.messages.filter(inChannel).map(messageItem));
+    list.replaceChildren.apply(
+      list,
+      state.messages.filter(inChannel).map(function (message) {
+        return messageItem(message, false);
+      }),
+    );
     if (atBottom) list.scrollTop = list.scrollHeight;
   }
 
-  function messageItem(message) {
+  function messageItem(message, inThread) {
     var item;
     if (message.type === 'system' || (message.user && message.user.role === SYSTEM_ROLE)) {
       item = el('li', 'system-line', (message.text || '') + ' · ' + timeOf(message));
@@ -421,7 +426,7 @@
         item.appendChild(el('div', 'meta', '📎 ' + label));
       }
     });
-    if (message.type !== 'deleted' && !message.parent_id) {
+    if (message.type !== 'deleted' && !message.parent_id && !inThread) {
       var tools = el('div', 'tools');
       tools.appendChild(
         button('Quote', function () {
@@ -465,7 +470,12 @@
       return message.parent_id === parent.id;
     });
     var list = $('thread-messages');
-    list.replaceChildren.apply(list, [parent].concat(replies).map(messageItem));
+    list.replaceChildren.apply(
+      list,
+      [parent].concat(replies).map(function (message) {
+        return messageItem(message, true);
+      }),
+    );
     list.scrollTop = list.scrollHeight;
   }
 
