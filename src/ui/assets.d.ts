@@ -4,3 +4,9 @@ declare module '*.svg' {
   const asset: ImageSourcePropType;
   export default asset;
 }
+
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+  const asset: ImageSourcePropType;
+  export default asset;
+}
