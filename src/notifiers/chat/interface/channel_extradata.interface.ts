@@ -1,4 +1,4 @@
-import { integerField, mapOrUndefined, orNull, textField } from './extra_data_fields';
+import { integerField, mapOrUndefined, orNull, textField, type FieldsOf } from './extra_data_fields';
 
 export interface IChannelMetadataJson {
   current_conversation_id: string | null;
@@ -36,15 +36,7 @@ export class IChannelMetadata {
   }
 }
 
-export interface IChannelExtraDataFields {
-  /** WHMCS id of the store the channel belongs to. */
-  readonly whmcsId?: number;
-  readonly metadata?: IChannelMetadata;
-  /** Name of the store's contact person. */
-  readonly contactName?: string;
-  readonly contactAvatar?: string;
-  readonly contactRole?: string;
-}
+export type IChannelExtraDataFields = Omit<FieldsOf<IChannelExtraData>, 'isMainChannel'>;
 
 export interface IChannelExtraDataJson {
   whmcs_id: number | null;
@@ -58,9 +50,11 @@ export interface IChannelExtraDataJson {
  * The extra data of a support channel. The chat service writes a channel's extra data at the top
  * level of the channel's data, so `fromJson` takes that data as it is.
  */
-export class IChannelExtraData implements IChannelExtraDataFields {
+export class IChannelExtraData {
+  /** WHMCS id of the store the channel belongs to. */
   readonly whmcsId?: number;
   readonly metadata?: IChannelMetadata;
+  /** Name of the store's contact person. */
   readonly contactName?: string;
   readonly contactAvatar?: string;
   readonly contactRole?: string;

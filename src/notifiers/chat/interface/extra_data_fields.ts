@@ -32,3 +32,8 @@ export function integerField(json: JsonMap, key: string): number | undefined {
 
 /** Absent values are written as null where a record writes every key. */
 export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+/** The data fields of a record, each optional: what its constructor takes. */
+export type FieldsOf<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};

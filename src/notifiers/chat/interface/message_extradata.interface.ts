@@ -5,28 +5,11 @@ import {
   numberField,
   orNull,
   textField,
+  type FieldsOf,
   type JsonMap,
 } from './extra_data_fields';
 
-export interface IMetadataFields {
-  /** Message kind; the call kinds are "missed_call", "ended_call", "canceled_call", "cancelled_call", "rejected_call". */
-  readonly type?: string;
-  readonly rating?: number;
-  readonly feedback?: string;
-  readonly callType?: string;
-  /** Chat user id of the caller; the current user's id means an outgoing call. */
-  readonly callerId?: string;
-  readonly durationMs?: number;
-  readonly isSurvey?: boolean;
-  readonly hasSurveyed?: boolean;
-  readonly action?: string;
-  readonly supportAgentUserId?: string;
-  readonly conversationId?: string;
-  readonly callId?: string;
-  readonly streamChannelId?: string;
-  /** The store's WHMCS id, always whole. */
-  readonly whmcsId?: number;
-}
+export type IMetadataFields = FieldsOf<IMetadata>;
 
 /** `IMetadata.copyWith`'s changes: the WHMCS id comes as decimal text. */
 export type IMetadataChanges = Omit<IMetadataFields, 'whmcsId'> & { readonly whmcsId?: string };
@@ -52,11 +35,13 @@ export interface IMetadataJson {
 const DECIMAL = /^[+-]?\d+$/;
 
 /** Backend and app metadata of a message (its "metadata" key). */
-export class IMetadata implements IMetadataFields {
+export class IMetadata {
+  /** Message kind; the call kinds are "missed_call", "ended_call", "canceled_call", "cancelled_call", "rejected_call". */
   readonly type?: string;
   readonly rating?: number;
   readonly feedback?: string;
   readonly callType?: string;
+  /** Chat user id of the caller; the current user's id means an outgoing call. */
   readonly callerId?: string;
   readonly durationMs?: number;
   readonly isSurvey?: boolean;
@@ -66,6 +51,7 @@ export class IMetadata implements IMetadataFields {
   readonly conversationId?: string;
   readonly callId?: string;
   readonly streamChannelId?: string;
+  /** The store's WHMCS id, always whole. */
   readonly whmcsId?: number;
 
   constructor(fields: IMetadataFields = {}) {
@@ -130,17 +116,7 @@ export class IMetadata implements IMetadataFields {
   }
 }
 
-export interface ICustomFieldsFields {
-  /** Display name of the sender. */
-  readonly sentBy?: string;
-  readonly role?: string;
-  readonly phone?: string;
-  /** Chat user id of the sender. */
-  readonly sourceUserId?: string;
-  /** URL of the sender's avatar, the empty text when there is none. */
-  readonly senderAvatar?: string;
-  readonly mutedNotification?: boolean;
-}
+export type ICustomFieldsFields = FieldsOf<ICustomFields>;
 
 export interface ICustomFieldsJson {
   sent_by: string | null;
@@ -152,11 +128,14 @@ export interface ICustomFieldsJson {
 }
 
 /** Who sent a message, as the app shows it (its "custom_fields" key). */
-export class ICustomFields implements ICustomFieldsFields {
+export class ICustomFields {
+  /** Display name of the sender. */
   readonly sentBy?: string;
   readonly role?: string;
   readonly phone?: string;
+  /** Chat user id of the sender. */
   readonly sourceUserId?: string;
+  /** URL of the sender's avatar, the empty text when there is none. */
   readonly senderAvatar?: string;
   readonly mutedNotification?: boolean;
 
