@@ -131,4 +131,34 @@ export const supportConsoleJourneys: Journey[] = [
       );
     },
   },
+  {
+    name: 'support opens an issue channel for an owner from the main conversation',
+    run: async (session) => {
+      const { chat } = session.stack;
+      const support = await session.openSupportConsole();
+      const name = `Printer offline ${Date.now().toString(36)}`;
+      await support.page.getByRole('textbox', { name: /^New issue channel for / }).fill(name);
+      await support.page.getByRole('button', { name: 'Open', exact: true }).click();
+      await support.page.locator('#channel-title', { hasText: name }).waitFor();
+      await support.messageWithText('Issue opened from the main conversation').waitFor();
+
+      const issue = chat.admin.channels().find((channel) => channel.custom.name === name);
+      assert(issue, 'the emulator holds no such issue channel');
+      try {
+        assert(issue.custom.is_associated_with_thread === true, 'the issue channel is not tied to a thread');
+        assert(
+          (issue.custom.metadata as Record<string, unknown>).stream_source_channel_id === MAIN_ID,
+          'the issue channel does not name the main channel it came from',
+        );
+        assert(
+          issue.custom.whmcs_id === channelSummary(chat, MAIN).custom.whmcs_id,
+          "the issue channel is not filed under the main channel's store",
+        );
+        assert(issue.members.includes(OWNER_CHAT_USER.id), 'the owner is not a member of the issue channel');
+      } finally {
+        // Later journeys count the owner's issue channels.
+        chat.admin.deleteChannel(issue.cid);
+      }
+    },
+  },
 ];

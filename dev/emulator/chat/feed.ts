@@ -23,10 +23,6 @@ export class ChatFeed {
   publish(event: FeedEvent): void {
     for (const listener of this.listeners) listener(event);
   }
-
-  get followers(): number {
-    return this.listeners.size;
-  }
 }
 
 // Proxies and browsers drop a stream that stays silent; a comment line keeps it open.

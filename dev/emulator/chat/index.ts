@@ -20,11 +20,6 @@ import { chatViews } from './views';
 
 export type { ChatAdmin, ChannelSummary, ConversationChange, SupportPost, NewSupportChannel } from './admin';
 export type { FeedEvent } from './feed';
-
-/** The chat service and its support console, as `npm start` lists them. */
-export function chatServiceListing(chat: ChatEmulator): RunningService[] {
-  return [chat, { name: 'support console', url: chat.consoleUrl, close: async () => undefined }];
-}
 export type { ChatRequestRecord } from './rest';
 export { DEV_CHAT_API_KEY, readChatEmulatorSettings } from './settings';
 export type { ChatEmulatorSettings } from './settings';
@@ -42,6 +37,11 @@ export interface ChatEmulator extends RunningService {
   readonly admin: ChatAdmin;
   /** The support console page, where a person plays the support team. */
   readonly consoleUrl: string;
+}
+
+/** The chat service and its support console, as `npm start` lists them. */
+export function chatServiceListing(chat: ChatEmulator): RunningService[] {
+  return [chat, { name: 'support console', url: chat.consoleUrl, close: async () => undefined }];
 }
 
 /**

@@ -1,4 +1,4 @@
-/* global EventSource, localStorage, location, history */
+/* global EventSource, localStorage, location, history, CSS */
 // The support console: a person plays the support team over the chat emulator's admin API (same
 // origin), following the service's changes live through its feed. Plain script, no build step;
 // every text from the service goes into the page as text, never as markup.
@@ -26,6 +26,8 @@
     messages: [],
     threadParentId: null,
     quotedId: null,
+    // owner id -> the name typed for a new issue channel, kept across redraws
+    issueNames: {},
     // cid -> user id -> until (ms)
     typing: {},
   };
@@ -312,7 +314,11 @@
         return box;
       });
     var list = $('owners');
+    // A redraw comes with every change in the service: whoever is typing a name keeps the field.
+    var focused = document.activeElement && document.activeElement.getAttribute('data-issue-owner');
     list.replaceChildren.apply(list, sections.length ? sections : [el('p', 'placeholder', 'No owner has a channel.')]);
+    var refocus = focused && list.querySelector('[data-issue-owner="' + CSS.escape(focused) + '"]');
+    if (refocus) refocus.focus();
   }
 
   function channelRow(channel) {
@@ -345,14 +351,22 @@
     var form = el('form', 'owner-actions');
     if (!main) return form;
     var name = el('input');
+    name.setAttribute('data-issue-owner', owner.id);
+    name.value = state.issueNames[owner.id] || '';
+    name.addEventListener('input', function () {
+      state.issueNames[owner.id] = name.value;
+    });
     name.placeholder = 'New issue channel…';
     name.setAttribute('aria-label', 'New issue channel for ' + owner.name);
     form.appendChild(name);
     form.appendChild(el('button', '', 'Open'));
     form.addEventListener('submit', function (event) {
       event.preventDefault();
-      if (!name.value.trim()) return;
-      openIssue(owner, main, name.value.trim()).catch(function (error) {
+      var typed = name.value.trim();
+      if (!typed) return;
+      delete state.issueNames[owner.id];
+      openIssue(owner, main, typed).catch(function (error) {
+        state.issueNames[owner.id] = typed;
         name.setCustomValidity(error.message);
         name.reportValidity();
       });
