@@ -7,6 +7,11 @@ const PACKAGE_ID = 'com.tindrel.business';
 /** Development defaults point at the local emulators (`npm run emulator`); builds override them. */
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
+// The push platform's project file. firebase/google-services.json holds dummy project values for
+// development and CI; release builds point GOOGLE_SERVICES_FILE at the real one, which is supplied at
+// build time and never committed.
+const GOOGLE_SERVICES_FILE = env('GOOGLE_SERVICES_FILE', './firebase/google-services.json');
+
 const config: ExpoConfig = {
   name: 'Tindrel Business',
   slug: 'tindrel-business',
@@ -17,9 +22,16 @@ const config: ExpoConfig = {
     package: PACKAGE_ID,
     versionCode: BUILD_NUMBER,
     permissions: ['CAMERA', 'RECORD_AUDIO', 'POST_NOTIFICATIONS', 'USE_FULL_SCREEN_INTENT'],
+    googleServicesFile: GOOGLE_SERVICES_FILE,
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', ['expo-splash-screen', { backgroundColor: '#ffffff' }]],
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    './plugins/withNotificationIcon',
+  ],
   extra: {
     appVersion: APP_VERSION,
     buildNumber: String(BUILD_NUMBER),
@@ -27,6 +39,7 @@ const config: ExpoConfig = {
     apiV1Url: env('EXPO_PUBLIC_API_V1_URL', 'http://127.0.0.1:4100/graphql'),
     apiV2Url: env('EXPO_PUBLIC_API_V2_URL', 'http://127.0.0.1:4100/v2/graphql'),
     webAppBaseUrl: env('EXPO_PUBLIC_WEB_APP_BASE_URL', 'http://127.0.0.1:4200'),
+    pushUrl: env('EXPO_PUBLIC_PUSH_URL', 'http://127.0.0.1:4400'),
     sentryDsn: env('EXPO_PUBLIC_SENTRY_DSN', ''),
     sentryEnvironment: 'prod',
   },

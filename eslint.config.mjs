@@ -93,6 +93,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', CORE_FORBIDDEN] },
   },
   {
+    // Adapters share the bridge protocol with the core from below (src/web_bridge), never through
+    // the state holders above them.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/notifiers/**', '@/notifiers/*'], message: 'Platform code never imports the notifiers.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The container's React binding may use React and nothing else of the UI.
     files: ['src/tindrel_foundation/react/**'],
     rules: {
@@ -108,6 +123,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Expo config plugins are CommonJS modules that the prebuild requires.
+    files: ['plugins/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['dev/**', 'bench/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.*', '*.config.*'],

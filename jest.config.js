@@ -23,7 +23,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/', '\\.web\\.test\\.ts$'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esm.join('|')})/)`],
@@ -32,15 +32,26 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         // AsyncStorage's native module does not exist under Jest; the package ships this in-memory stand-in.
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
+        // Likewise notifee's, whose module throws at import without it; it ships this stand-in.
+        '^@notifee/react-native$': '@notifee/react-native/jest-mock',
+        '^@react-native-firebase/messaging$': '<rootDir>/jest/react-native-firebase-messaging.js',
       },
       transformIgnorePatterns: [
-        `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|${esm.join('|')}))`,
+        `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@notifee/.*|native-base|react-native-svg|${esm.join('|')}))`,
       ],
+    },
+    {
+      // Web adapters in a browser-like DOM (jsdom): they resolve the .web files and render with react-dom.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],
 };

@@ -43,12 +43,14 @@ export async function exportWebBuild(outputDir: string, settings: Readonly<Recor
 export function emulatorBuildSettings(urls: {
   api: string;
   webApp: string;
+  push: string;
   errorIngestDsn?: string;
 }): Record<string, string> {
   return {
     EXPO_PUBLIC_API_V1_URL: `${urls.api}/graphql`,
     EXPO_PUBLIC_API_V2_URL: `${urls.api}/v2/graphql`,
     EXPO_PUBLIC_WEB_APP_BASE_URL: urls.webApp,
+    EXPO_PUBLIC_PUSH_URL: urls.push,
     EXPO_PUBLIC_SENTRY_DSN: urls.errorIngestDsn ?? '',
   };
 }

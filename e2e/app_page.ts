@@ -25,9 +25,10 @@ export class AppPage {
     page.on('pageerror', (error) => this.consoleLines.push(`[pageerror] ${error.message}`));
   }
 
-  static async open(context: BrowserContext, stack: Stack): Promise<AppPage> {
+  /** Opens the app at `path` (with its query), the root by default. */
+  static async open(context: BrowserContext, stack: Stack, path = '/'): Promise<AppPage> {
     const app = new AppPage(await context.newPage(), stack);
-    await app.page.goto(stack.app.url);
+    await app.page.goto(new URL(path, stack.app.url).href);
     return app;
   }
 

@@ -23,8 +23,8 @@ export class JourneySession {
     return new JourneySession(stack, context);
   }
 
-  async openApp(): Promise<AppPage> {
-    const app = await AppPage.open(this.context, this.stack);
+  async openApp(path?: string): Promise<AppPage> {
+    const app = await AppPage.open(this.context, this.stack, path);
     this.pages.push(app);
     return app;
   }

@@ -1,6 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
+import { offlineJourneys } from './journeys/offline';
+import { pushNotificationJourneys } from './journeys/push_notifications';
+import { storeDrawerJourneys } from './journeys/store_drawer';
 import { supportConsoleJourneys } from './journeys/support_console';
 import { webBridgeJourneys } from './journeys/web_bridge';
 import { startStack } from './stack';
@@ -11,7 +14,13 @@ import { startStack } from './stack';
  * so the stack uses fixed ports of its own (E2E_PORTS, free ports when those are taken) and exports
  * the build for them at every run: about 8 s with a warm Metro cache, 30 s the first time.
  */
-const journeys: Journey[] = [...webBridgeJourneys, ...supportConsoleJourneys];
+const journeys: Journey[] = [
+  ...webBridgeJourneys,
+  ...offlineJourneys,
+  ...pushNotificationJourneys,
+  ...storeDrawerJourneys,
+  ...supportConsoleJourneys,
+];
 
 async function main(): Promise<number> {
   const only = process.argv[2];

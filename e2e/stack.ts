@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startApiEmulator, type ApiEmulator } from '../dev/emulator/api';
 import { startChatEmulator, type ChatEmulator } from '../dev/emulator/chat';
+import { startPushEmulator, type PushEmulator } from '../dev/emulator/push';
 import type { RunningService } from '../dev/emulator/service';
 import { startWebAppEmulator, type WebAppEmulator } from '../dev/emulator/web_app';
 import { emulatorBuildSettings, exportWebBuild } from '../dev/export_web_build';
@@ -14,6 +15,7 @@ export interface Stack {
   readonly webApp: WebAppEmulator;
   /** The chat service, with the support console. */
   readonly chat: ChatEmulator;
+  readonly push: PushEmulator;
   readonly app: RunningService;
   close(): Promise<void>;
 }
@@ -23,10 +25,10 @@ export interface Stack {
  * once. Fixed ports keep the exported build the same from run to run, so its Metro cache stays
  * warm; when one of them is taken the stack moves to free ports and exports a fresh build.
  */
-export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, chat: 4740 } as const;
+export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, push: 4730, chat: 4740 } as const;
 
 type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
-const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, chat: 0 };
+const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, chat: 0 };
 
 const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
 
@@ -68,7 +70,13 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     // The chat service first: the API provisions the owner's support channel on it.
     const chat = await startChatEmulator({ port: ports.chat });
     services.push(chat);
-    const api = await startApiEmulator({ port: ports.api, chatServiceUrl: chat.url });
+    const push = await startPushEmulator({ port: ports.push });
+    services.push(push);
+    const api = await startApiEmulator({
+      port: ports.api,
+      chatServiceUrl: chat.url,
+      onDeviceRegistered: (device) => push.registerDevice(device),
+    });
     services.push(api);
     const webApp = await startWebAppEmulator({
       port: ports.webApp,
@@ -77,8 +85,10 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       onRequest: options.onWebAppRequest,
     });
     services.push(webApp);
-    if (!options.buildDir) await exportWebBuild(buildDir, emulatorBuildSettings({ api: api.url, webApp: webApp.url }));
-    return { api, webApp, chat, app, close };
+    if (!options.buildDir) {
+      await exportWebBuild(buildDir, emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url }));
+    }
+    return { api, webApp, chat, push, app, close };
   } catch (error) {
     await close();
     throw error;

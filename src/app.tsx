@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './ui/common/DialogHost';
+import { StoreDrawerLauncher } from './ui/components/app-drawer/StoreDrawerLauncher';
 import { LocalizationScope } from './ui/common/LocalizationScope';
 import { useChosenLocale } from './ui/common/useChosenLocale';
 import type { AppRouter } from './ui/router/app_router';
@@ -17,6 +18,7 @@ export function App({ router }: AppProps): ReactElement {
     <SafeAreaProvider>
       <LocalizationScope locale={locale}>
         <router.View theme={appTheme} />
+        <StoreDrawerLauncher />
         <DialogHost />
       </LocalizationScope>
     </SafeAreaProvider>

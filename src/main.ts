@@ -1,13 +1,31 @@
 import { registerRootComponent } from 'expo';
 import { reportError } from './boot/error_handler';
+import { firebaseBackgroundMessageHandler } from './firebase/firebase_background_message_handler';
+import { localNotifications } from './platform/local_notifications/localNotifications';
+import { pushPlatform } from './platform/push/pushPlatform';
 import { runGuarded, unawaited } from './tindrel_foundation';
 import { appBuilder } from './ui/root/app_builder';
 import { foregroundRunner } from './ui/root/foreground_runner';
 import { RootSlot } from './ui/root/root_slot';
-import { CustomLog, LogType } from './utilities/custom_log';
+import { CustomLog, describeError, LogType } from './utilities/custom_log';
+
+/**
+ * The headless tasks (a push, a notification tap while no screen exists) run this entry too, and
+ * their handlers must be registered before the root component is.
+ */
+function registerBackgroundHandlers(): void {
+  try {
+    pushPlatform.setBackgroundMessageHandler(firebaseBackgroundMessageHandler);
+    localNotifications.registerBackgroundEvents();
+  } catch (error) {
+    // The app still starts; only what arrives while no screen exists goes unhandled.
+    CustomLog.log(`Background handlers not registered: ${describeError(error)}`, LogType.error, 'Main');
+  }
+}
 
 /** The entry point: the root slot is registered at once; the runner fills it after the boot. */
 export function main(): void {
+  registerBackgroundHandlers();
   registerRootComponent(RootSlot);
   void runGuarded(
     async () => {

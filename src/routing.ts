@@ -1,9 +1,10 @@
+import type { RootNavigator } from './boot/root_navigator';
 import type { RouterProviderOptions } from './tindrel_foundation';
 import { HomeScreen } from './ui/home/HomeScreen';
 import { AppRouterObserver } from './ui/router/app_router_observer';
 import { errorReportNavigationObserver } from './ui/router/error_report_navigation_observer';
 import { rootNavigatorKey } from './ui/router/root_navigator';
-import { rootNavigatorAccess } from './ui/router/root_navigator_access';
+import { appRootNavigator, rootNavigatorAccess } from './ui/router/root_navigator_access';
 import type { AppRouteScreen, NavigatorObserver } from './ui/router/route_types';
 
 export type AppRouterOptions = RouterProviderOptions<typeof rootNavigatorKey, AppRouteScreen, NavigatorObserver>;
@@ -26,4 +27,9 @@ export function routerProviderOptions(): AppRouterOptions {
     ],
   };
   return options;
+}
+
+/** The root navigator of the route table, for the code outside the screens. */
+export function rootNavigator(): RootNavigator {
+  return appRootNavigator(ROUTE_SCREENS);
 }

@@ -4,6 +4,7 @@ export const DEFAULT_PORTS = {
   webApp: 4200,
   errorIngest: 4300,
   appWeb: 4000,
+  push: 4400,
   chat: 4500,
 } as const;
 

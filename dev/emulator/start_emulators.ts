@@ -2,6 +2,7 @@ import { apiServiceListing, startApiEmulator } from './api';
 import { chatServiceListing, startChatEmulator } from './chat';
 import { startErrorIngest } from './error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './ports';
+import { startPushEmulator } from './push';
 import type { RunningService } from './service';
 import { startWebAppEmulator } from './web_app';
 
@@ -13,8 +14,17 @@ export async function startEmulators(): Promise<RunningService[]> {
   const services: RunningService[] = [];
   // The chat service first: the API provisions support channels on it.
   const chat = await startChatEmulator({ port: DEFAULT_PORTS.chat });
-  services.push(...apiServiceListing(await startApiEmulator({ port: DEFAULT_PORTS.api, chatServiceUrl: chat.url })));
-  services.push(...chatServiceListing(chat));
+  const push = await startPushEmulator({ port: DEFAULT_PORTS.push });
+  services.push(
+    ...apiServiceListing(
+      await startApiEmulator({
+        port: DEFAULT_PORTS.api,
+        chatServiceUrl: chat.url,
+        onDeviceRegistered: (device) => push.registerDevice(device),
+      }),
+    ),
+  );
+  services.push(...chatServiceListing(chat), push);
   services.push(await startErrorIngest({ port: DEFAULT_PORTS.errorIngest }));
   services.push(
     await startWebAppEmulator({

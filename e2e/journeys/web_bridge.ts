@@ -1,5 +1,5 @@
 import { eventually, type AppPage } from '../app_page';
-import { assert, type Journey } from '../journey';
+import { assert, type Journey, type JourneySession } from '../journey';
 
 interface Tokens {
   token: string;
@@ -12,7 +12,7 @@ async function pageTokens(app: AppPage): Promise<Tokens | null> {
   return frame.evaluate(() => JSON.parse(localStorage.getItem('demo.tokens') ?? 'null') as Tokens | null);
 }
 
-async function signInAsOwner(app: AppPage): Promise<Tokens> {
+export async function signInAsOwner(app: AppPage): Promise<Tokens> {
   const frame = await app.demo();
   await frame.click('#login-owner');
   const event = await app.waitForEvent('BusinessAppRefreshToken');
@@ -23,6 +23,27 @@ async function signInAsOwner(app: AppPage): Promise<Tokens> {
   );
   return detail;
 }
+
+/** Keeps what the app hands to the system (the web build's URL launcher opens a new window). */
+async function recordOpenedUrls(session: JourneySession): Promise<void> {
+  await session.context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+const openedUrls = (app: AppPage): Promise<string[]> =>
+  app.page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.slice());
+
+/** Links the user taps on the demo page: each goes to the URL launcher, same-origin ones too. */
+const LINK_TAPS: readonly [string, string, (webAppUrl: string) => string][] = [
+  ['a mailto: link', '#link-mailto', () => 'mailto:support@example.com'],
+  ['a link inside the web application', '#link-inside', (webAppUrl) => `${webAppUrl}/inside-link`],
+];
 
 const bytesContain = (bytes: number[], text: string): boolean => Buffer.from(bytes).includes(Buffer.from(text));
 
@@ -110,32 +131,42 @@ export const webBridgeJourneys: Journey[] = [
     },
   },
   {
-    name: 'a mailto: link goes to the system and the page stays in place',
+    name: 'a link the page follows itself stays with the page',
     run: async (session) => {
-      await session.context.addInitScript(() => {
-        const opened: string[] = [];
-        (window as unknown as { openedUrls: string[] }).openedUrls = opened;
-        window.open = ((url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        }) as typeof window.open;
-      });
+      await recordOpenedUrls(session);
+      const app = await session.openApp();
+      const frame = await app.demo();
+      await frame.evaluate(() => ((window as unknown as { marker: string }).marker = 'still here'));
+      await frame.click('#link-routed');
+      await frame.waitForFunction(() => window.location.pathname === '/routed');
+      await app.page.waitForTimeout(300);
+      const opened = await openedUrls(app);
+      assert(opened.length === 0, `the system got ${JSON.stringify(opened)}`);
+      const marker = await frame.evaluate(() => (window as unknown as { marker?: string }).marker);
+      assert(marker === 'still here', 'the page was reloaded');
+    },
+  },
+  ...LINK_TAPS.map(([what, selector, expected]): Journey => ({
+    name: `${what} goes to the system and the page stays in place`,
+    run: async (session) => {
+      await recordOpenedUrls(session);
       const app = await session.openApp();
       const frame = await app.demo();
       const before = frame.url();
       await frame.evaluate(() => ((window as unknown as { marker: string }).marker = 'still here'));
-      await frame.click('#link-mailto');
+      await frame.click(selector);
       const opened = await eventually(
         'URLs handed to the system',
-        () => app.page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.slice()),
+        () => openedUrls(app),
         (urls) => urls.length > 0,
       );
-      assert(opened[0] === 'mailto:support@example.com', `the system got ${JSON.stringify(opened)}`);
+      const wanted = expected(session.stack.webApp.url);
+      assert(opened[0] === wanted, `the system got ${JSON.stringify(opened)}, not ${wanted}`);
       await app.page.waitForTimeout(300);
       const frameNow = await app.demo();
       assert(frameNow.url() === before, `the web view left its page for ${frameNow.url()}`);
       const marker = await frameNow.evaluate(() => (window as unknown as { marker?: string }).marker);
       assert(marker === 'still here', 'the page was reloaded');
     },
-  },
+  })),
 ];

@@ -1,31 +1,100 @@
-import { OnBootingCompletedEvent, OnBootingEvent, StreamUserIdInitEvent } from '../notifiers/app_user/events';
-import { DefaultEventManager, type Event, type EventClass } from '../tindrel_event';
-import { ProviderContainer } from '../tindrel_foundation/container';
-import { eventManagerProvider } from '../tindrel_foundation/event_manager_provider';
-import { CustomLog } from '../utilities/custom_log';
-import { AppListenersBoot } from './app_listeners';
+import { startApiEmulator, type ApiEmulator } from '../../dev/emulator/api';
+import { remoteConfigUpgradeProvider } from '../firebase/remote_config_upgrade_provider';
+import {
+  AppLifecycleStateEvent,
+  OnBackToAppRootEvent,
+  OnBootingCompletedEvent,
+  OnBootingEvent,
+  OnLogoutEvent,
+  OnNavigateToUpgradeScreenEvent,
+  OnRebootAppEvent,
+  OnReLoginOwnerEvent,
+  OnStreamDataStorageEvent,
+  StreamUserIdInitEvent,
+} from '../notifiers/app_user/events';
+import { ChangeSelectedWhmcsIdEvent, ChangeStoreEvent } from '../notifiers/store/events';
+import { streamDataStorageProvider } from '../storage/providers';
+import type { Event, EventClass } from '../tindrel_event';
+import { startListeners, type ListenersFixture } from './app_listeners/testing';
+
+let api: ApiEmulator;
+beforeAll(async () => {
+  api = await startApiEmulator({ port: 0 });
+});
+afterAll(() => api.close());
+
+let fixture: ListenersFixture | undefined;
+afterEach(() => fixture?.dispose());
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Every listened event of the boot, in the order its groups set them up. */
+const GROUPS: readonly (readonly EventClass<Event>[])[] = [
+  [OnReLoginOwnerEvent, StreamUserIdInitEvent, OnStreamDataStorageEvent, OnLogoutEvent],
+  [ChangeStoreEvent, ChangeSelectedWhmcsIdEvent],
+  [AppLifecycleStateEvent],
+  [OnRebootAppEvent],
+];
+
+describe('AppListenersBoot', () => {
+  it('applies the app settings and sets up every group', async () => {
+    fixture = await startListeners(api);
+    expect(fixture.settings).toMatchObject({
+      orientations: ['portraitUp', 'portraitDown'],
+      edgeToEdge: true,
+      barsStyle: { transparentBars: true, darkIcons: true },
+    });
+    for (const eventClass of GROUPS.flat())
+      expect([eventClass.name, fixture.bus.listenerCount(eventClass)]).toEqual([eventClass.name, 1]);
+    expect(fixture.logs.filter((line) => line.includes('Error in app listeners'))).toEqual([]);
+  });
+
+  it('writes the initialization error and completes when a group fails, leaving the later groups out', async () => {
+    fixture = await startListeners(api, {
+      overrides: [streamDataStorageProvider.overrideWith(() => Promise.reject(new Error('box unreadable')))],
+    });
+    expect(fixture.logs).toContain(
+      'ORV Log: ❌ Error in app listeners initialization: Error: box unreadable from [AppListenersBoot]',
+    );
+    const count = (eventClass: EventClass<Event>) => fixture!.bus.listenerCount(eventClass);
+    expect([OnReLoginOwnerEvent, StreamUserIdInitEvent].map(count)).toEqual([1, 1]);
+    expect([OnStreamDataStorageEvent, OnLogoutEvent, ...GROUPS.slice(1).flat()].map(count)).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+});
 
 describe('AppListenersBoot first-frame sequence', () => {
   it('waits for the root navigator, then announces booting, the chat identity start and the end of booting', async () => {
-    const lines: string[] = [];
-    const restore = CustomLog.useSink((line) => lines.push(line));
-    const bus = new DefaultEventManager();
-    const seen: string[] = [];
-    const classes: EventClass<Event>[] = [OnBootingEvent, StreamUserIdInitEvent, OnBootingCompletedEvent];
-    for (const eventClass of classes) bus.addEventListener(eventClass, () => void seen.push(eventClass.name));
     let ready = false;
-    await new AppListenersBoot({ isReady: () => ready }).call(
-      new ProviderContainer({ overrides: [eventManagerProvider.overrideWithValue(bus)] }),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    const seenBefore = [...seen];
-    const linesBefore = [...lines];
+    fixture = await startListeners(api, { navigatorReady: () => ready });
+    fixture.watch(OnBootingEvent, StreamUserIdInitEvent, OnBootingCompletedEvent, OnBackToAppRootEvent);
+    await wait(250);
+    const seenBefore = [...fixture.seen];
     // Ready before any assertion, so a failure does not leave the poll running.
     ready = true;
     expect(seenBefore).toEqual([]);
-    expect(linesBefore).toEqual(['ORV Log: 🟢 Initializing post-frame callbacks from [AppListenersBoot]']);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(seen).toEqual(['OnBootingEvent', 'StreamUserIdInitEvent', 'OnBootingCompletedEvent']);
-    restore();
+    expect(fixture.logs).toContain('ORV Log: 🟢 Initializing post-frame callbacks from [AppListenersBoot]');
+    await wait(150);
+    // The chat identity start is not awaited: the end of booting overtakes its first listener.
+    expect(fixture.seen).toEqual(['OnBootingEvent', 'OnBootingCompletedEvent', 'StreamUserIdInitEvent']);
+    // The navigation listeners are there once the navigator is.
+    await fixture.bus.dispatchEvent(new OnBackToAppRootEvent());
+    expect(fixture.router.calls).toEqual([['go', '/home']]);
+  });
+
+  it('checks for a forced upgrade with a fresh answer before booting, and opens the upgrade page', async () => {
+    const upgrade = { version: '3.0.0', url: 'https://store.example.com/app', description: 'New' };
+    let evaluations = 0;
+    let ready = false;
+    fixture = await startListeners(api, {
+      navigatorReady: () => ready,
+      overrides: [remoteConfigUpgradeProvider.overrideWith(async () => (++evaluations === 1 ? null : upgrade))],
+    });
+    fixture.container.read(remoteConfigUpgradeProvider);
+    fixture.watch(OnNavigateToUpgradeScreenEvent, OnBootingEvent);
+    ready = true;
+    await wait(200);
+    expect(evaluations).toBe(2);
+    expect(fixture.seen).toEqual(['OnNavigateToUpgradeScreenEvent', 'OnBootingEvent']);
+    expect(fixture.router.calls).toEqual([['push', 'upgrade', { extra: upgrade }]]);
   });
 });

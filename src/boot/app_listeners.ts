@@ -1,52 +1,47 @@
-import { OnBootingCompletedEvent, OnBootingEvent, StreamUserIdInitEvent } from '../notifiers/app_user/events';
+import { appSettingsProvider } from '../platform/app_settings/provider';
 import type { BootStep } from '../tindrel_foundation/boot_step';
 import type { ProviderContainer } from '../tindrel_foundation/container';
 import { eventManagerProvider } from '../tindrel_foundation/event_manager_provider';
-import { unawaited } from '../tindrel_foundation/guard';
 import { CustomLog, describeError, LogType } from '../utilities/custom_log';
+import { ChatIdentityListeners } from './app_listeners/chat_identity';
+import { addFirstFrameCallback } from './app_listeners/first_frame';
+import { addLifecycleListener, addRebootListener } from './app_listeners/lifecycle_listeners';
+import { APP_LISTENERS_SOURCE as SOURCE } from './app_listeners/log_source';
+import { LogoutListener } from './app_listeners/logout';
+import type { RootRouterAccess } from './app_listeners/router_access';
+import { SessionEpoch } from './app_listeners/session_epoch';
+import { addStoreListeners } from './app_listeners/store_listeners';
 
-const SOURCE = '[AppListenersBoot]';
-const NAVIGATOR_POLL_MS = 100;
-
-/** Whether the root navigator exists; it does once the first frame has been built. */
-export interface RootNavigatorReadiness {
-  isReady(): boolean;
-}
+export type { AppNavigator, RootRouterAccess } from './app_listeners/router_access';
 
 /**
- * The app-wide reactions to events. So far it holds the first-frame start-up sequence, which the
- * home screen waits for; the sign-in, sign-out, store, lifecycle, navigation and reboot listener
- * groups arrive with the parts they drive.
+ * The app-wide reactions to events: the first-frame start-up, sign-in and sign-out, store changes,
+ * the app's lifecycle and the reboot after the network returns. The listeners stay for the life of
+ * the process and serve every later sign-in.
  */
 export class AppListenersBoot implements BootStep {
   readonly name = 'AppListenersBoot';
 
-  constructor(private readonly rootNavigator: RootNavigatorReadiness) {}
+  constructor(private readonly rootNavigator: RootRouterAccess) {}
 
   async call(container: ProviderContainer): Promise<void> {
     try {
-      this.afterFirstFrame(container);
+      const bus = container.read(eventManagerProvider);
+      const settings = container.read(appSettingsProvider);
+      await settings.setPreferredOrientations(['portraitUp', 'portraitDown']);
+      await settings.setEdgeToEdge();
+      await settings.setSystemBarsStyle({ transparentBars: true, darkIcons: true });
+
+      // The groups in order, each set up once the one before is.
+      const session = new SessionEpoch();
+      addFirstFrameCallback(container, bus, this.rootNavigator);
+      await new ChatIdentityListeners(container, bus, session).register();
+      new LogoutListener(container, bus, session).register();
+      addStoreListeners(container, bus);
+      addLifecycleListener(container, bus);
+      addRebootListener(container, bus);
     } catch (error) {
       CustomLog.log(`Error in app listeners initialization: ${describeError(error)}`, LogType.error, SOURCE);
     }
-  }
-
-  /** The root navigator exists only after the first frame: waiting for it waits for that frame. */
-  private afterFirstFrame(container: ProviderContainer): void {
-    const bus = container.read(eventManagerProvider);
-    const start = async (): Promise<void> => {
-      await bus.dispatchEvent(new OnBootingEvent());
-      unawaited(bus.dispatchEvent(new StreamUserIdInitEvent()));
-      await bus.dispatchEvent(new OnBootingCompletedEvent());
-    };
-    // No limit: the app cannot show anything useful before its navigator exists.
-    const poll = (): void => {
-      if (this.rootNavigator.isReady()) unawaited(start());
-      else setTimeout(poll, NAVIGATOR_POLL_MS);
-    };
-    setTimeout(() => {
-      CustomLog.log('Initializing post-frame callbacks', LogType.action, SOURCE);
-      poll();
-    }, 0);
   }
 }

@@ -1,7 +1,10 @@
 import { BackgroundRunner } from '../tindrel_foundation';
 import { backgroundBootList, foregroundBootList } from './boot_lists';
 
-const navigator = { isReady: () => true };
+const navigator = {
+  isReady: () => true,
+  router: () => ({ location: '/home', push: () => undefined, go: () => undefined }),
+};
 
 const order = (list: ReturnType<typeof foregroundBootList>): string[] =>
   new BackgroundRunner({ bootSteps: list, errorHandlerFactory: () => undefined }).sortedBootSteps().map((s) => s.name);
@@ -13,13 +16,15 @@ describe('boot lists', () => {
       'NativeFlashBeginBoot',
       'StorageBoot',
       'GraphQLBoot',
+      'FirebaseMessagingBoot',
       'SharedPreferencesBoot',
+      'LocalNotificationBoot',
       'AppListenersBoot',
     ]);
   });
 
   it('run only the core steps in the background', () => {
-    expect(order(backgroundBootList())).toEqual(['SentryBoot', 'StorageBoot', 'GraphQLBoot']);
+    expect(order(backgroundBootList())).toEqual(['SentryBoot', 'StorageBoot', 'GraphQLBoot', 'FirebaseMessagingBoot']);
   });
 
   it('make fresh step objects for each list', () => {

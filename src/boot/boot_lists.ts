@@ -1,6 +1,8 @@
 import type { BootStep } from '../tindrel_foundation';
-import { AppListenersBoot, type RootNavigatorReadiness } from './app_listeners';
+import { AppListenersBoot, type RootRouterAccess } from './app_listeners';
+import { FirebaseMessagingBoot } from './firebase_messaging_boot';
 import { GraphQLBoot } from './graphql_boot';
+import { LocalNotificationBoot } from './local_notification_boot';
 import { NativeFlashBeginBoot } from './native_flash_begin_boot';
 import { SentryBoot } from './sentry_boot';
 import { SharedPreferencesBoot } from './shared_preferences_boot';
@@ -19,15 +21,17 @@ export function coreBootList(): BootList {
     [new StorageBoot(), 800],
     // The clients read the token box, which needs the box store opened just above.
     [new GraphQLBoot(), 800],
+    [new FirebaseMessagingBoot(), 800],
   ]);
 }
 
 /** The visible app: the core steps plus the screens' services. */
-export function foregroundBootList(rootNavigator: RootNavigatorReadiness): BootList {
+export function foregroundBootList(rootNavigator: RootRouterAccess): BootList {
   const list = coreBootList();
   // Inserted after the core steps yet run second: the splash must stay up through the whole boot.
   list.set(new NativeFlashBeginBoot(), 900);
   list.set(new SharedPreferencesBoot(), 800);
+  list.set(new LocalNotificationBoot(), 800);
   list.set(new AppListenersBoot(rootNavigator), 700);
   return list;
 }

@@ -1,14 +1,16 @@
-/** The push platform's message, reduced to what the app reads. */
-export interface PushMessage {
-  readonly messageId?: string;
-  readonly category?: string;
-  /** Text keys to values; empty when the message has none. */
-  readonly data: Readonly<Record<string, unknown>>;
-  readonly notification?: { readonly title?: string; readonly body?: string };
-}
+export type { PushMessage, PushNotification } from '../platform/push/port';
 
+/** The route by which a message reached the app. */
 export enum FirebaseMessageType {
   inApp = 'inApp',
   inBackground = 'inBackground',
   openedApp = 'openedApp',
 }
+
+/** "FirebaseMessageType." and the member name, as log lines show it. */
+export const firebaseMessageTypeText = (type: FirebaseMessageType): string => `FirebaseMessageType.${type}`;
+
+/** The data key that names the service a push comes from. */
+export const SENDER_KEY = 'sender';
+export const VIDEO_SENDER = 'stream.video';
+export const CHAT_SENDER = 'stream.chat';

@@ -6,7 +6,7 @@ import { TokenData } from '../security/token_data';
 import { tokenStorageProvider } from '../storage/providers';
 import { memoryStorageOverrides } from '../storage/testing';
 import { DefaultEventManager } from '../tindrel_event';
-import { ProviderContainer, type Override } from '../tindrel_foundation/container';
+import { ProviderContainer, type Override, type ProviderObserver } from '../tindrel_foundation/container';
 import { eventManagerProvider } from '../tindrel_foundation/event_manager_provider';
 import { ImplementingCallbackObserver } from '../tindrel_foundation/implementing_callback';
 
@@ -16,7 +16,11 @@ export interface ApiEndpoints {
 }
 
 /** A runner-like container (bus, implementing callbacks) with the endpoints pointed at `api`. */
-export function apiTestContainer(api: ApiEndpoints, overrides: readonly Override[] = []): ProviderContainer {
+export function apiTestContainer(
+  api: ApiEndpoints,
+  overrides: readonly Override[] = [],
+  observers: readonly ProviderObserver[] = [],
+): ProviderContainer {
   return new ProviderContainer({
     overrides: [
       eventManagerProvider.overrideWithValue(new DefaultEventManager()),
@@ -24,7 +28,7 @@ export function apiTestContainer(api: ApiEndpoints, overrides: readonly Override
       buildSettingsProvider.overrideWithValue({ ...DEVELOPMENT_SETTINGS, apiV1Url: api.v1Url, apiV2Url: api.v2Url }),
       ...overrides,
     ],
-    observers: [new ImplementingCallbackObserver()],
+    observers: [new ImplementingCallbackObserver(), ...observers],
   });
 }
 

@@ -28,6 +28,16 @@ export const TRANSLATION_KEYS = [
   'error.try_again_button',
   'error.unexpected',
   'network.no_connection_message',
+  'store_drawer.title',
+  'store_drawer.search_hint',
+  'store_drawer.open_search',
+  'store_drawer.close_search',
+  'store_drawer.error_loading',
+  'store_drawer.retry',
+  'store_drawer.no_stores_found',
+  'store_drawer.no_stores_available',
+  'store_drawer.try_different_search',
+  'store_drawer.close',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

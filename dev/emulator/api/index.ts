@@ -16,7 +16,7 @@ import { v2Resolvers } from './resolvers_v2';
 import { ChatServiceLink } from './chat_service';
 import { AVATAR_COLOURS } from './seed';
 import { readApiEmulatorSettings, type ApiEmulatorSettings } from './settings';
-import { ApiState } from './state';
+import { ApiState, type DeviceListener } from './state';
 
 export type { ApiRequestRecord } from './request_log';
 export type { FailNextRule, TokenErrorMode } from './faults';
@@ -39,6 +39,8 @@ export interface ApiEmulatorOptions extends ServiceOptions {
   settings?: Partial<ApiEmulatorSettings>;
   /** The chat service emulator on which `userInitSupportChatChannel` provisions the support channel. */
   chatServiceUrl?: string;
+  /** Told of every push token a user registers (the push emulator delivers to them). */
+  onDeviceRegistered?: DeviceListener;
 }
 
 export interface ApiEmulator extends RunningService {
@@ -77,7 +79,7 @@ export async function startApiEmulator(options: ApiEmulatorOptions): Promise<Api
   const chatService = options.chatServiceUrl
     ? new ChatServiceLink(options.chatServiceUrl, settings.chatApiKey, settings.chatTokenSecret)
     : undefined;
-  const state = new ApiState(settings, chatService);
+  const state = new ApiState(settings, chatService, options.onDeviceRegistered);
   const faults = new Faults(options.tokenErrorMode ?? 'access-denied');
   const log = new RequestLog();
   const admin = new ApiAdmin(state, faults, log);

@@ -20,6 +20,9 @@ export interface DeviceRecord {
   readonly token: string;
 }
 
+/** Told of every device registration, with the account's e-mail address (the push emulator listens). */
+export type DeviceListener = (device: DeviceRecord & { readonly email: string }) => void;
+
 /** Everything one emulator instance knows; nothing is shared between instances. */
 export class ApiState {
   readonly authority: TokenAuthority;
@@ -33,6 +36,7 @@ export class ApiState {
     readonly settings: ApiEmulatorSettings,
     /** The chat service the backend provisions support channels on; none when running alone. */
     readonly chatService?: ChatServiceLink,
+    private readonly onDevice?: DeviceListener,
   ) {
     this.authority = new TokenAuthority(settings.jwtSecret, settings.accessTokenTtlSeconds);
   }
@@ -55,6 +59,8 @@ export class ApiState {
     const device = { id: index >= 0 ? this.devices[index]!.id : randomUUID(), kind, accountId, os, token };
     if (index >= 0) this.devices[index] = device;
     else this.devices.push(device);
+    const email = SEED_ACCOUNTS.find((account) => account.id === accountId)?.email ?? '';
+    this.onDevice?.({ ...device, email });
     return device;
   }
 

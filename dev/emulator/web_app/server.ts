@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
-import { bridgeShimSource } from '../../../src/notifiers/home/web_bridge_protocol';
+import { bridgeShimSource } from '../../../src/web_bridge/web_bridge_protocol';
 import { LOOPBACK } from '../ports';
 import type { RunningService, ServiceOptions } from '../service';
 import { DEMO_STORES } from './demo_stores';

@@ -1,4 +1,4 @@
-import { BRIDGE_CHANNELS } from '../../../src/notifiers/home/web_bridge_protocol';
+import { BRIDGE_CHANNELS } from '../../../src/web_bridge/web_bridge_protocol';
 import { startWebAppEmulator, type WebAppEmulator } from './index';
 
 describe('demo web app emulator', () => {

@@ -1,5 +1,5 @@
 import { TokenData } from '../../security/token_data';
-import { parseJsonOrUndefined } from './web_bridge_protocol';
+import { parseJsonOrUndefined } from '../../web_bridge/web_bridge_protocol';
 
 /** How the bridge reads the texts the page posts. */
 

@@ -51,7 +51,7 @@ import { ChangeSelectedWhmcsIdEvent, ChangeStoreEvent } from '../store/events';
 import { chatBadgeSourceProvider } from './chat_badge_source';
 import { OnFirebaseMessageSendAppToWebEvent, OnFirebaseMessageSendAppToWebSilentEvent } from './events';
 import { inAppWebViewProvider, type InAppWebViewNotifier } from './in_app_web_view_notifier';
-import { BRIDGE_CHANNELS } from './web_bridge_protocol';
+import { BRIDGE_CHANNELS } from '../../web_bridge/web_bridge_protocol';
 
 const BASE = 'https://business.example.com';
 const FOREIGN = 'https://evil.example.net';

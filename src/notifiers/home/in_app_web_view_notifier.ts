@@ -1,5 +1,6 @@
 import { configProvider } from '../../config';
 import { fcmTokenProvider } from '../../firebase/fcm_token_provider';
+import { loggableMessage } from '../../firebase/loggable_message';
 import { messageInitProvider } from '../../firebase/message_init_provider';
 import type { PushMessage } from '../../firebase/push_message';
 import { changeLanguageProvider } from '../../i18n/app_language_provider';
@@ -52,22 +53,18 @@ import { OnFirebaseMessageSendAppToWebEvent, OnFirebaseMessageSendAppToWebSilent
 import { chatBadgeSourceProvider } from './chat_badge_source';
 import { badgeCount, chatChannelToOpen, loginTokens, requireJsonObject, webRefreshTokens } from './channel_payloads';
 import { deepLinkFor } from './deep_link';
-import { BRIDGE_CHANNELS, PAGE_EVENTS, originOf, type BridgeChannel, type JsonValue } from './web_bridge_protocol';
+import {
+  BRIDGE_CHANNELS,
+  PAGE_EVENTS,
+  originOf,
+  type BridgeChannel,
+  type JsonValue,
+} from '../../web_bridge/web_bridge_protocol';
 
 type ChannelHandler = (text: string | null) => Promise<void>;
 
 // Links the system's own apps handle (dialler, mail app), whichever frame follows them.
 const SYSTEM_APP_SCHEMES = /^(tel|mailto|callto):/i;
-
-/** A push message reduced to what a log line may show: no data values, no notification text. */
-function loggableMessage(message: PushMessage | null): string {
-  if (!message) return 'null';
-  return JSON.stringify({
-    messageId: message.messageId ?? null,
-    category: message.category ?? null,
-    dataKeys: Object.keys(message.data),
-  });
-}
 
 /** Push data as JSON the page can read (values the JSON encoding cannot carry are dropped). */
 function jsonOf(data: Readonly<Record<string, unknown>>): JsonValue {

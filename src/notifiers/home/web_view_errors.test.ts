@@ -1,5 +1,6 @@
-import type { WebResourceError } from '../../platform/web_view/port';
+import type { ResourceErrorKind, WebResourceError } from '../../platform/web_view/port';
 import { CustomLog } from '../../utilities/custom_log';
+import type { UnavailableScreen } from './web_app_recovery';
 import { onWebViewReceivedError, onWebViewReceivedHttpError } from './web_view_errors';
 
 const APP = 'https://business.example.com';
@@ -13,30 +14,57 @@ beforeEach(() => {
 afterEach(() => restore());
 
 describe('resource errors of the web view', () => {
-  it.each<[string, WebResourceError, boolean, boolean]>([
+  const page = (kind: ResourceErrorKind, description: string, url: string, mainFrame = true): WebResourceError => ({
+    kind,
+    description,
+    url,
+    mainFrame,
+  });
+
+  it.each<[string, WebResourceError, UnavailableScreen | null, boolean]>([
     [
       'no connection for the web application',
-      { kind: 'notConnected', description: 'net::ERR_INTERNET_DISCONNECTED', url: `${APP}/owner` },
-      true,
+      page('notConnected', 'net::ERR_INTERNET_DISCONNECTED', `${APP}/owner`),
+      'offline',
+      false,
+    ],
+    [
+      'no connection for a resource of the web application',
+      page('notConnected', 'net::ERR_INTERNET_DISCONNECTED', `${APP}/app.js`, false),
+      'offline',
       false,
     ],
     [
       'no connection for another origin',
-      { kind: 'notConnected', description: 'net::ERR_INTERNET_DISCONNECTED', url: 'https://cdn.example.net/a.js' },
-      false,
+      page('notConnected', 'net::ERR_INTERNET_DISCONNECTED', 'https://cdn.example.net/a.js', false),
+      null,
       false,
     ],
-    ['unknown host', { kind: 'hostLookup', description: 'net::ERR_NAME_NOT_RESOLVED', url: `${APP}/x` }, false, true],
-    ['missing file', { kind: 'fileNotFound', description: 'net::ERR_FILE_NOT_FOUND', url: 'file:///a' }, false, true],
+    ['an unknown host for the page', page('hostLookup', 'net::ERR_NAME_NOT_RESOLVED', `${APP}/x`), 'unreachable', true],
     [
-      '"not found" in the description',
-      { kind: 'other', description: 'Resource Not Found', url: `${APP}/y` },
+      'a refused connection for the page',
+      page('hostUnreachable', 'net::ERR_CONNECTION_REFUSED', `${APP}/`),
+      'unreachable',
       false,
+    ],
+    ['a page that timed out', page('timedOut', 'net::ERR_TIMED_OUT', `${APP}/`), 'unreachable', false],
+    [
+      'a resource of the page that timed out',
+      page('timedOut', 'net::ERR_TIMED_OUT', `${APP}/big.png`, false),
+      null,
+      false,
+    ],
+    [
+      'a page of another origin whose host is unknown',
+      page('hostLookup', 'net::ERR_NAME_NOT_RESOLVED', 'https://sso.example.net/'),
+      null,
       true,
     ],
-    ['other errors', { kind: 'other', description: 'net::ERR_CONNECTION_RESET', url: `${APP}/z` }, false, false],
-  ])('%s', (_case, error, offline, notFoundLine) => {
-    expect(onWebViewReceivedError(error, APP)).toEqual({ offline });
+    ['missing file', page('fileNotFound', 'net::ERR_FILE_NOT_FOUND', 'file:///a', false), null, true],
+    ['"not found" in the description', page('other', 'Resource Not Found', `${APP}/y`, false), null, true],
+    ['other errors', page('other', 'net::ERR_CONNECTION_RESET', `${APP}/z`), null, false],
+  ])('%s', (_case, error, screen, notFoundLine) => {
+    expect(onWebViewReceivedError(error, APP)).toBe(screen);
     expect(lines[1]).toBe(
       `ORV Log: ❌ Resource loading error: ${error.description} for URL: ${error.url} from [HomeScreen] _onWebViewReceivedError`,
     );

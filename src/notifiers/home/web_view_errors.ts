@@ -1,6 +1,7 @@
-import type { WebHttpError, WebResourceError } from '../../platform/web_view/port';
+import type { ResourceErrorKind, WebHttpError, WebResourceError } from '../../platform/web_view/port';
 import { CustomLog, LogType } from '../../utilities/custom_log';
-import { originOf } from './web_bridge_protocol';
+import { originOf } from '../../web_bridge/web_bridge_protocol';
+import type { UnavailableScreen } from './web_app_recovery';
 
 const CONTENT_TAG = '[WebViewContent] _WebViewContent';
 const RECEIVED_ERROR_TAG = '[HomeScreen] _onWebViewReceivedError';
@@ -20,22 +21,27 @@ export function isResourceNotFoundError(error: WebResourceError): boolean {
   );
 }
 
+/** Failures of the web application's own page that mean its host cannot be reached. */
+const HOST_FAILURES: ReadonlySet<ResourceErrorKind> = new Set(['hostLookup', 'hostUnreachable', 'timedOut']);
+
 /**
- * A resource failed to load. Answers whether the web application itself is unreachable for lack
- * of a connection (the home screen then shows the offline screen); failures of other origins and
- * all other errors change nothing on screen.
+ * A resource failed to load. Answers the screen to show instead of the web view: the offline
+ * screen when a web application URL failed for lack of a connection, the error screen when the
+ * web application's page itself failed because its host cannot be reached. Failures of other
+ * origins and all other errors change nothing on screen.
  */
-export function onWebViewReceivedError(error: WebResourceError, webAppOrigin: string): { offline: boolean } {
+export function onWebViewReceivedError(error: WebResourceError, webAppOrigin: string): UnavailableScreen | null {
   CustomLog.log(`onReceivedError: ${describeResourceError(error)}`, LogType.error, CONTENT_TAG);
   CustomLog.log(
     `Resource loading error: ${error.description} for URL: ${error.url}`,
     LogType.error,
     RECEIVED_ERROR_TAG,
   );
-  if (error.kind === 'notConnected' && originOf(error.url) === webAppOrigin) return { offline: true };
+  const ownUrl = originOf(error.url) === webAppOrigin;
+  if (error.kind === 'notConnected' && ownUrl) return 'offline';
   if (isResourceNotFoundError(error))
     CustomLog.log(`Resource not found: ${error.url}`, LogType.error, RECEIVED_ERROR_TAG);
-  return { offline: false };
+  return ownUrl && error.mainFrame && HOST_FAILURES.has(error.kind) ? 'unreachable' : null;
 }
 
 /** An HTTP error answer: logged, and otherwise the page stays as the web view shows it. */

@@ -1,3 +1,5 @@
+import type { ICompany } from '../company/company';
+
 /** The selected store; also the payload of the web application's store change. */
 export class IStore {
   constructor(
@@ -26,6 +28,18 @@ export class IStore {
       return value;
     };
     return new IStore(whmcsId, text('name'), text('storeName'), text('role'), text('phoneNumber'), text('avatar'));
+  }
+
+  /** The store of a company: its name is both names, a missing phone number or avatar is empty text. */
+  static fromCompany(company: ICompany): IStore {
+    return new IStore(
+      company.whmcsId,
+      company.name,
+      company.name,
+      company.role,
+      company.businessPhoneNumber ?? '',
+      company.avatar ?? '',
+    );
   }
 
   toJson(): Record<string, string | number> {

@@ -8,6 +8,7 @@ export const buildSettingsSource = {
       apiV1Url: process.env.EXPO_PUBLIC_API_V1_URL,
       apiV2Url: process.env.EXPO_PUBLIC_API_V2_URL,
       webAppBaseUrl: process.env.EXPO_PUBLIC_WEB_APP_BASE_URL,
+      pushUrl: process.env.EXPO_PUBLIC_PUSH_URL,
       sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     }),
 } satisfies BuildSettingsSource;

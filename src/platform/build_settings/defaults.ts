@@ -8,6 +8,7 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
   apiV1Url: 'http://127.0.0.1:4100/graphql',
   apiV2Url: 'http://127.0.0.1:4100/v2/graphql',
   webAppBaseUrl: 'http://127.0.0.1:4200',
+  pushUrl: 'http://127.0.0.1:4400',
   sentryDsn: '',
   sentryEnvironment: 'prod',
 };
@@ -25,6 +26,7 @@ export function settingsFrom(extra: Record<string, unknown> | undefined): BuildS
     apiV1Url: pick('apiV1Url'),
     apiV2Url: pick('apiV2Url'),
     webAppBaseUrl: pick('webAppBaseUrl'),
+    pushUrl: pick('pushUrl'),
     sentryDsn: pick('sentryDsn'),
     sentryEnvironment: pick('sentryEnvironment'),
   };

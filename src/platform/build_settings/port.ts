@@ -8,6 +8,8 @@ export interface BuildSettings {
   readonly apiV2Url: string;
   /** Root of the business web application: scheme and host, no trailing slash. */
   readonly webAppBaseUrl: string;
+  /** The push emulator that stands in for the push platform in the web build. */
+  readonly pushUrl: string;
   /** Empty when error reporting is off (development without an ingest). */
   readonly sentryDsn: string;
   readonly sentryEnvironment: string;

@@ -1,9 +1,12 @@
+import { launchableUrl } from './launchableUrl';
 import type { UrlLauncher } from './port';
 
+/** The fake for tests: keeps what it would open, and refuses what the real launchers refuse. */
 export class MemoryUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
 
-  async openUrl(url: string): Promise<void> {
-    this.opened.push(url);
+  async openUrl(text: string): Promise<void> {
+    const url = launchableUrl(text);
+    if (url !== null) this.opened.push(url.href);
   }
 }

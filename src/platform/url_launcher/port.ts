@@ -1,4 +1,8 @@
-/** Hands a URL to the system in its default mode: the browser, the dialler, the mail app. */
+/**
+ * Hands a URL to the system in its default mode: the browser, the dialler, the mail app. Only
+ * http, https, tel, mailto, callto and sms URLs are opened; anything else is refused and logged,
+ * never thrown.
+ */
 export interface UrlLauncher {
   openUrl(url: string): Promise<void>;
 }

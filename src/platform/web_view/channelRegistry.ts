@@ -1,4 +1,4 @@
-import { isAllowedOrigin } from '../../notifiers/home/web_bridge_protocol';
+import { isAllowedOrigin } from '../../web_bridge/web_bridge_protocol';
 import type { ChannelListener } from './port';
 
 interface Registration {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../notifiers/home/web_bridge_protocol';
+import type { JsonValue } from '../../web_bridge/web_bridge_protocol';
 import { ChannelRegistry } from './channelRegistry';
 import type { ChannelListener, WebViewController } from './port';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../notifiers/home/web_bridge_protocol';
+import type { JsonValue } from '../../web_bridge/web_bridge_protocol';
 
 /**
  * The embedded web view as the bridge and the home screen use it. The surface (a React component
@@ -6,13 +6,19 @@ import type { JsonValue } from '../../notifiers/home/web_bridge_protocol';
  * `WebViewController` once it exists.
  */
 
-/** Why a resource failed, normalised across platforms. */
-export type ResourceErrorKind = 'notConnected' | 'hostLookup' | 'fileNotFound' | 'other';
+/**
+ * Why a resource failed, normalised across platforms: no connection at all, an unknown host, a host
+ * that refused or dropped the connection, no answer in time, a missing file.
+ */
+export type ResourceErrorKind =
+  'notConnected' | 'hostLookup' | 'hostUnreachable' | 'timedOut' | 'fileNotFound' | 'other';
 
 export interface WebResourceError {
   readonly kind: ResourceErrorKind;
   readonly description: string;
   readonly url: string;
+  /** The page itself failed (the main frame's document), not one of its resources. */
+  readonly mainFrame: boolean;
 }
 
 export interface WebHttpError {

@@ -3,22 +3,29 @@
  *
  * What the library cannot report on Android, and what this adapter does instead:
  * - A navigation request carries only the URL and whether the page is still loading: no target
- *   frame, no user gesture, no redirect flag. The target frame's origin is taken as the origin of
- *   the page shown; a request that arrives while the page is idle and leaves the web application's
- *   origin counts as a link the user activated, anything else (redirects while loading, the web
- *   application's own navigations) as not activated. Navigations of nested frames look like the
- *   main frame's.
+ *   frame, no user gesture, no redirect flag. So the shim asks about a link the user taps in the
+ *   web application's top page before following it, as it does in the web build, and those taps
+ *   (same-origin ones too) go to the URL launcher alike on both builds. Of the requests that still
+ *   reach the library's callback, the target frame's origin is taken as the origin of the page
+ *   shown; one that arrives while the page is idle and leaves the web application's origin counts
+ *   as activated (a tap in a frame the shim does not ask for, but also a script's navigation, which
+ *   the web build lets through: the library cannot tell them apart), anything else (redirects
+ *   while loading, the web application's own navigations) as not activated. Navigations of nested
+ *   frames look like the main frame's.
  * - Downloads go to Android's download manager without a JS callback (data: and blob: downloads
  *   are dropped by the library), so no request is ever marked as a download.
  * - The page's camera and microphone requests never reach JS: the library grants them natively
  *   when the app holds the CAMERA / RECORD_AUDIO permission and asks the system otherwise, for any
  *   frame. `onPermissionRequest` is therefore not called here; what keeps foreign pages away from
  *   the camera is the navigation rule that keeps them out of the web view.
- * - Channel objects cannot be created natively: the shim, injected before content loads, creates
- *   them over `window.ReactNativeWebView`. The library may run it after the page's first scripts,
- *   so the shim looks the native object up at every post. A message's `url` is the sender's origin
- *   where the system web view supports web message listeners, else the top page's URL; either way
- *   its origin must be an allowed one.
+ * - Channel objects cannot be created natively, and the library's own bridge object is shown to
+ *   every origin and its injected script may run after the page's first scripts. So where the
+ *   system WebView can, the trusted-web-bridge module (modules/) installs the shim to run at
+ *   document start and a bridge object, both for the web application's origin only, before the
+ *   first page loads. Where it cannot, the library's path stays: the shim injected as the page
+ *   starts, posting through `window.ReactNativeWebView`. Either way a message is accepted only when
+ *   its sender's origin (the top page's where the WebView reports no sender) is the web
+ *   application's, and every script the app runs checks the page's origin itself.
  */
 import {
   useCallback,
@@ -26,21 +33,28 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentRef,
   type ComponentType,
   type ReactElement,
   type Ref,
 } from 'react';
+import { findNodeHandle, StyleSheet, View } from 'react-native';
 import { WebView as LibraryWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview/lib/WebView';
 import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import { trustedWebBridge } from '../../../modules/trusted-web-bridge';
+import { unawaited } from '../../tindrel_foundation/guard';
+import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import {
   bridgeShimSource,
   createJavaScript,
+  NATIVE_BRIDGE_OBJECT,
   originOf,
   parsePageToHostMessage,
+  scriptForPage,
+  type HostToPageMessage,
   type JsonValue,
-} from '../../notifiers/home/web_bridge_protocol';
-import { unawaited } from '../../tindrel_foundation/guard';
+} from '../../web_bridge/web_bridge_protocol';
 import { ChannelRegistry } from './channelRegistry';
 import type { ResourceErrorKind, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
 
@@ -53,31 +67,63 @@ interface WebViewHandle {
 // The library types its view as a function component without the ref it forwards.
 const WebView = LibraryWebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
 
-// The shim must end with a value: injected scripts that end in undefined log warnings on Android.
-const INJECTED_SHIM = `${bridgeShimSource()}\ntrue;`;
+/** Which path carries the page's messages; known once the module has answered. */
+type BridgePath = 'trusted' | 'library';
+
+const LOG_TAG = '[WebViewSurface] Android';
+
+/**
+ * A script as the app runs it in the page: guarded so that it runs only in the web application's
+ * pages, and ending with a value (scripts that end in undefined log warnings on Android).
+ */
+function injectable(trustedOrigin: string, script: string): string {
+  return `${scriptForPage(trustedOrigin, script)}\ntrue;`;
+}
 
 /** Android's WebViewClient error codes this adapter tells apart. */
-const ERROR_HOST_LOOKUP = -2;
-const ERROR_FILE_NOT_FOUND = -14;
+const KIND_OF_ERROR_CODE: Readonly<Record<number, ResourceErrorKind>> = {
+  [-2]: 'hostLookup', // ERROR_HOST_LOOKUP
+  [-6]: 'hostUnreachable', // ERROR_CONNECT
+  [-8]: 'timedOut', // ERROR_TIMEOUT
+  [-14]: 'fileNotFound', // ERROR_FILE_NOT_FOUND
+};
 
 export function resourceErrorKind(code: number, description: string): ResourceErrorKind {
   // No internet and an unknown host share ERROR_HOST_LOOKUP; only Chromium's description differs.
   if (description.includes('ERR_INTERNET_DISCONNECTED')) return 'notConnected';
-  if (code === ERROR_HOST_LOOKUP) return 'hostLookup';
-  if (code === ERROR_FILE_NOT_FOUND) return 'fileNotFound';
-  return 'other';
+  return KIND_OF_ERROR_CODE[code] ?? 'other';
 }
 
-function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null {
+/** Asks the module for the trusted path; any failure leaves the library's path. */
+async function installTrustedBridge(viewTag: number | null, trustedOrigin: string): Promise<BridgePath> {
+  if (viewTag === null) return 'library';
+  try {
+    const installed = await trustedWebBridge.install(viewTag, {
+      allowedOrigin: trustedOrigin,
+      documentStartScript: scriptForPage(trustedOrigin, bridgeShimSource()),
+      objectName: NATIVE_BRIDGE_OBJECT,
+    });
+    return installed ? 'trusted' : 'library';
+  } catch (error) {
+    CustomLog.log(`Trusted web bridge not installed: ${describeError(error)}`, LogType.error, LOG_TAG);
+    return 'library';
+  }
+}
+
+function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
+  const host = useRef<ComponentRef<typeof View>>(null);
   const webView = useRef<WebViewHandle>(null);
   const channels = useRef(new ChannelRegistry());
   const pageUrl = useRef('');
-  const [source, setSource] = useState<{ uri: string } | null>(null);
+  const [path, setPath] = useState<BridgePath | null>(null);
+  const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
   const latest = useRef(props);
   latest.current = props;
 
-  const controller = useMemo<WebViewController>(
-    () => ({
+  const controller = useMemo<WebViewController>(() => {
+    const inject = (script: string): void =>
+      webView.current?.injectJavaScript(injectable(latest.current.trustedOrigin, script));
+    return {
       supportsWebMessageListener: true,
       addWebMessageListener: async (channel, allowedOrigins, listener) => {
         channels.current.add(channel, allowedOrigins, listener);
@@ -92,27 +138,73 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null 
       reload: async () => {
         webView.current?.reload();
       },
-      evaluateJavascript: async (script) => {
-        webView.current?.injectJavaScript(`${script}\ntrue;`);
-      },
-      dispatchPageEvent: async (name: string, detail?: JsonValue) => {
-        webView.current?.injectJavaScript(`${createJavaScript(name, detail)}\ntrue;`);
-      },
-    }),
-    [],
+      evaluateJavascript: async (script) => inject(script),
+      dispatchPageEvent: async (name: string, detail?: JsonValue) => inject(createJavaScript(name, detail)),
+    };
+  }, []);
+
+  /** A page message from either path; `senderUrl` is the sender's origin or the top page's URL. */
+  const onPageMessage = useCallback(
+    (data: unknown, senderUrl: string): void => {
+      const senderOrigin = originOf(senderUrl);
+      if (senderOrigin !== latest.current.trustedOrigin) return;
+      const message = parsePageToHostMessage(data);
+      switch (message?.bridge) {
+        case 'channel': {
+          const listener = channels.current.listenerFor(message.channel, senderOrigin);
+          if (listener) {
+            unawaited(Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin })));
+          }
+          return;
+        }
+        case 'navigation': {
+          // The shim asks before following a link the user tapped, which the library cannot tell.
+          const { id, url, isDownload } = message;
+          const request = { url, targetFrameOrigin: senderOrigin, userActivated: true, isDownload };
+          unawaited(
+            Promise.resolve(latest.current.shouldOverrideUrlLoading(request)).then((decision) => {
+              const answer: HostToPageMessage = { bridge: 'navigation-answer', id, decision };
+              return controller.evaluateJavascript(
+                `window.__businessAppBridge && window.__businessAppBridge.receive(${JSON.stringify(answer)});`,
+              );
+            }),
+          );
+          return;
+        }
+        default:
+          // Permission questions and page reports come only from a framed page (the web build).
+          return;
+      }
+    },
+    [controller],
   );
 
+  // The bridge goes in before the first page, so the shim runs ahead of the page's own scripts;
+  // only then is the web view handed over (and told what to load).
   useEffect(() => {
-    unawaited(Promise.resolve(latest.current.onCreated(controller)));
-  }, [controller]);
+    let mounted = true;
+    const viewTag = findNodeHandle(host.current) ?? null;
+    const subscription = trustedWebBridge.addMessageListener((message) => {
+      if (message.viewTag === viewTag) onPageMessage(message.data, message.sourceOrigin);
+    });
+    unawaited(
+      (async () => {
+        const chosen = await installTrustedBridge(viewTag, latest.current.trustedOrigin);
+        if (!mounted) return;
+        setPath(chosen);
+        await latest.current.onCreated(controller);
+      })(),
+    );
+    return () => {
+      mounted = false;
+      subscription.remove();
+    };
+  }, [controller, onPageMessage]);
 
-  const onMessage = useCallback((event: WebViewMessageEvent) => {
-    const message = parsePageToHostMessage(event.nativeEvent.data);
-    if (message?.bridge !== 'channel') return;
-    const senderOrigin = originOf(event.nativeEvent.url);
-    const listener = channels.current.listenerFor(message.channel, senderOrigin);
-    if (listener) unawaited(Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin })));
-  }, []);
+  const onLibraryMessage = useCallback(
+    (event: WebViewMessageEvent) => onPageMessage(event.nativeEvent.data, event.nativeEvent.url),
+    [onPageMessage],
+  );
 
   const decide = useCallback((url: string, loading: boolean): boolean => {
     const { trustedOrigin, shouldOverrideUrlLoading } = latest.current;
@@ -126,43 +218,54 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement | null 
     return decision === 'allow';
   }, []);
 
-  const onError = useCallback((event: WebViewErrorEvent) => {
+  // The library reports the page's own failure as onError and its resources' as sub-resource errors.
+  const onError = useCallback((event: WebViewErrorEvent, mainFrame: boolean) => {
     const { code, description, url } = event.nativeEvent;
-    latest.current.onReceivedError({ kind: resourceErrorKind(code, description), description, url });
+    latest.current.onReceivedError({ kind: resourceErrorKind(code, description), description, url, mainFrame });
   }, []);
 
-  if (!source) return null;
+  const libraryBridge = path === 'library';
   return (
-    <WebView
-      ref={webView}
-      source={source}
-      style={{ flex: 1 }}
-      originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={INJECTED_SHIM}
-      onMessage={onMessage}
-      onShouldStartLoadWithRequest={
-        props.settings.interceptNavigation
-          ? (request: ShouldStartLoadRequest) => decide(request.url, request.loading)
-          : undefined
-      }
-      onOpenWindow={(event) => {
-        const url = event.nativeEvent.targetUrl;
-        if (decide(url, false)) unawaited(controller.loadUrl(url));
-      }}
-      onLoadStart={(event) => {
-        pageUrl.current = event.nativeEvent.url;
-        latest.current.onLoadStart(event.nativeEvent.url);
-      }}
-      onLoadProgress={(event) => latest.current.onProgressChanged(Math.round(event.nativeEvent.progress * 100))}
-      onLoad={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
-      onError={onError}
-      onLoadSubResourceError={onError}
-      onHttpError={(event) => {
-        const { statusCode, description, url } = event.nativeEvent;
-        latest.current.onReceivedHttpError({ status: statusCode, reason: description, url });
-      }}
-    />
+    // A plain native view of our own, so the module can find the library's web view under its tag.
+    <View ref={host} collapsable={false} style={styles.fill}>
+      <WebView
+        ref={webView}
+        source={source}
+        style={styles.fill}
+        originWhitelist={['*']}
+        injectedJavaScriptBeforeContentLoaded={
+          libraryBridge ? injectable(props.trustedOrigin, bridgeShimSource()) : undefined
+        }
+        // Without onMessage the library exposes no bridge object of its own.
+        onMessage={libraryBridge ? onLibraryMessage : undefined}
+        onShouldStartLoadWithRequest={
+          props.settings.interceptNavigation
+            ? (request: ShouldStartLoadRequest) => decide(request.url, request.loading)
+            : undefined
+        }
+        onOpenWindow={(event) => {
+          const url = event.nativeEvent.targetUrl;
+          if (decide(url, false)) unawaited(controller.loadUrl(url));
+        }}
+        onLoadStart={(event) => {
+          pageUrl.current = event.nativeEvent.url;
+          latest.current.onLoadStart(event.nativeEvent.url);
+        }}
+        onLoadProgress={(event) => latest.current.onProgressChanged(Math.round(event.nativeEvent.progress * 100))}
+        onLoad={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
+        onError={(event) => onError(event, true)}
+        onLoadSubResourceError={(event) => onError(event, false)}
+        onHttpError={(event) => {
+          const { statusCode, description, url } = event.nativeEvent;
+          latest.current.onReceivedHttpError({ status: statusCode, reason: description, url });
+        }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
 
 export const webViewSurface = AndroidWebViewSurface satisfies WebViewSurface;

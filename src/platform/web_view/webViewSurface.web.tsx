@@ -1,17 +1,20 @@
 /**
  * Web build: the page lives in an iframe and loads the bridge shim itself (the demo web app serves
- * it). Messages travel with postMessage. A page message is accepted only from the iframe's window
- * or one of its frames; channel messages also need an allowed sender origin. Everything the host
- * sends goes to the web application's origin only, so a frame that navigated elsewhere receives
- * nothing.
+ * it). Messages travel with postMessage. A page message of any kind is accepted only from the web
+ * application's origin, sent by the iframe's window or one of its frames (page lifecycle reports by
+ * the iframe's window only). Everything the host sends goes to the web application's origin only,
+ * so a frame that navigated elsewhere receives nothing.
  *
  * What an iframe cannot report, and what this adapter does instead:
  * - Navigation decisions exist only for links: the shim asks before following a clicked link.
  *   Redirects, forms and scripts navigate without asking, which is what the bridge allows for them.
  * - Load start is known when the host loads or reloads, and when the page reports it is leaving;
  *   progress is coarse (10 at start, 70 once the page's shim runs, 100 at the frame's load).
- * - HTTP errors are not visible to the parent. A resource error is reported only for a load started
- *   while the browser says it is offline (as "not connected").
+ * - A failed load is not visible to the parent (the frame loads an error page and fires its load
+ *   event), nor are HTTP errors. So before each load and reload the host probes the page's origin
+ *   and reports a failed probe as the page's error ("not connected" while the browser says it is
+ *   offline, "host unreachable" otherwise) instead of loading it; a load that has not finished after
+ *   `LOAD_TIMEOUT_MS` is reported as timed out (or not connected).
  * - Camera and microphone: the frame may use them only on the web application's origin (the
  *   iframe's `allow` list), and the shim asks the host before `getUserMedia`.
  * - Reload loads the page's last reported URL again (a cross-origin frame cannot be told to reload).
@@ -19,12 +22,29 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   parsePageToHostMessage,
+  scriptForPage,
   type HostToPageMessage,
   type JsonValue,
-} from '../../notifiers/home/web_bridge_protocol';
+} from '../../web_bridge/web_bridge_protocol';
 import { unawaited } from '../../tindrel_foundation/guard';
+import type { Reachability } from '../reachability/port';
+import { webAppReachability } from '../reachability/webAppReachability';
 import { ChannelRegistry } from './channelRegistry';
-import type { WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
+import type { ResourceErrorKind, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
+
+export const LOAD_TIMEOUT_MS = 30_000;
+
+/** The error a failed probe stands for, with Chromium's name for it. */
+const PROBE_FAILURES: Readonly<Record<Exclude<Reachability, 'reachable'>, ResourceErrorKind>> = {
+  notConnected: 'notConnected',
+  unreachable: 'hostUnreachable',
+  noAnswer: 'hostUnreachable',
+};
+const DESCRIPTIONS: Readonly<Partial<Record<ResourceErrorKind, string>>> = {
+  notConnected: 'net::ERR_INTERNET_DISCONNECTED',
+  hostUnreachable: 'net::ERR_CONNECTION_FAILED',
+  timedOut: 'net::ERR_TIMED_OUT',
+};
 
 /** Whether `source` is `root` or a window nested in it. */
 function isWithin(source: MessageEventSource | null, root: Window | null | undefined): boolean {
@@ -44,6 +64,9 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
   const channels = useRef(new ChannelRegistry());
   const pageUrl = useRef('');
   const loading = useRef(false);
+  /** Counts the loads the host started; a probe or timer of an older one changes nothing. */
+  const loads = useRef(0);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(props);
   latest.current = props;
 
@@ -51,16 +74,28 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     const postToPage = (message: HostToPageMessage): void => {
       frame.current?.contentWindow?.postMessage(message, latest.current.trustedOrigin);
     };
-    const start = (url: string): void => {
-      const element = frame.current;
-      if (!element || !url) return;
+    const fail = (url: string, kind: ResourceErrorKind): void => {
+      loading.current = false;
+      latest.current.onReceivedError({ kind, description: DESCRIPTIONS[kind] ?? kind, url, mainFrame: true });
+    };
+    const start = async (url: string): Promise<void> => {
+      if (!frame.current || !url) return;
+      const load = ++loads.current;
+      clearTimeout(loadTimer.current);
       pageUrl.current = url;
       loading.current = true;
       latest.current.onLoadStart(url);
       latest.current.onProgressChanged(10);
-      if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-        latest.current.onReceivedError({ kind: 'notConnected', description: 'net::ERR_INTERNET_DISCONNECTED', url });
+      const reachability = await webAppReachability.probe(url);
+      const element = frame.current;
+      if (load !== loads.current || !element) return;
+      if (reachability !== 'reachable') {
+        fail(url, PROBE_FAILURES[reachability]);
+        return;
       }
+      loadTimer.current = setTimeout(() => {
+        if (load === loads.current && loading.current) fail(url, navigator.onLine ? 'timedOut' : 'notConnected');
+      }, LOAD_TIMEOUT_MS);
       element.src = url;
     };
     return {
@@ -70,7 +105,8 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
       },
       loadUrl: async (url) => start(url),
       reload: async () => start(pageUrl.current),
-      evaluateJavascript: async (script) => postToPage({ bridge: 'script', script }),
+      evaluateJavascript: async (script) =>
+        postToPage({ bridge: 'script', script: scriptForPage(latest.current.trustedOrigin, script) }),
       dispatchPageEvent: async (name: string, detail?: JsonValue) =>
         postToPage(detail === undefined ? { bridge: 'event', event: name } : { bridge: 'event', event: name, detail }),
     };
@@ -79,7 +115,8 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
   useEffect(() => {
     const onMessage = (event: MessageEvent): void => {
       const element = frame.current;
-      if (!isWithin(event.source, element?.contentWindow)) return;
+      // Whatever the kind: the web application's origin, in the web view's frame or one nested in it.
+      if (event.origin !== latest.current.trustedOrigin || !isWithin(event.source, element?.contentWindow)) return;
       const message = parsePageToHostMessage(event.data);
       if (!message) return;
       const reply = (answer: HostToPageMessage): void => {
@@ -124,6 +161,7 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
           );
           return;
         case 'page':
+          // Only the page itself reports its lifecycle, not a frame inside it.
           if (event.source !== element?.contentWindow) return;
           if (message.phase === 'ready') {
             pageUrl.current = message.url;
@@ -137,7 +175,11 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
       }
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      loads.current++;
+      clearTimeout(loadTimer.current);
+    };
   }, []);
 
   useEffect(() => {
@@ -148,6 +190,7 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     // The empty frame loads about:blank once it is inserted; only loads the host started count.
     if (!loading.current) return;
     loading.current = false;
+    clearTimeout(loadTimer.current);
     latest.current.onProgressChanged(100);
     latest.current.onLoadStop(pageUrl.current);
   };

@@ -2,7 +2,7 @@ import { DefaultEventManager } from '../../tindrel_event';
 import type { BootMap, BootStep } from '../boot_step';
 import { ProviderContainer, type Override } from '../container';
 import { eventManagerProvider } from '../event_manager_provider';
-import { runGuarded, type UncaughtErrorHandler } from '../guard';
+import { runGuarded, type GuardScope, type UncaughtErrorHandler } from '../guard';
 import {
   EventManagerAwareKey,
   ImplementingCallbackObserver,
@@ -27,7 +27,12 @@ export abstract class BaseRunner {
   private readonly errorHandlerFactory: ErrorHandlerFactory;
   private readonly overrides: readonly Override[];
   private _booted = false;
+  /** Settles once the boot has ended, whether it failed or not. */
+  private bootSettled?: Promise<void>;
   private _container?: ProviderContainer;
+
+  /** Which failures this runner's guard answers for besides its own runs (see `GuardScope`). */
+  protected abstract readonly guardScope: GuardScope;
 
   constructor(options: RunnerOptions) {
     this.bootSteps = options.bootSteps;
@@ -58,13 +63,23 @@ export abstract class BaseRunner {
     const steps = async (): Promise<void> => {
       if (!this._booted) {
         this._booted = true;
-        await this.boot(container);
+        const boot = this.boot(container);
+        this.bootSettled = boot.then(
+          () => undefined,
+          () => undefined,
+        );
+        await boot;
+      } else {
+        // A run that starts while the first is still booting waits for the boot: its body would
+        // otherwise dispatch before the steps have added their listeners. The boot's failure
+        // belongs to the first run alone.
+        await this.bootSettled;
       }
       await this.eventManager.dispatchEvent(new RunEvent());
       await body(container);
       await this.eventManager.dispatchEvent(new RunEvent());
     };
-    if (handler) await runGuarded(steps, handler);
+    if (handler) await runGuarded(steps, handler, this.guardScope);
     else await steps();
   }
 

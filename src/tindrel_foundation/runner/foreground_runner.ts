@@ -1,4 +1,5 @@
 import type { ProviderContainer } from '../container';
+import type { GuardScope } from '../guard';
 import { buildRouterConfig, type RouteScreen, type RouterConfig, type RouterProviderOptions } from '../router_options';
 import { BaseRunner, type RunnerOptions } from './base_runner';
 
@@ -24,6 +25,7 @@ export type AppBuilder<View, Router> = (router: Router, container: ProviderConta
 export class ForegroundRunner<View, Router, K, S extends RouteScreen, O> extends BaseRunner {
   readonly routerOptions: RouterProviderOptions<K, S, O>;
   readonly wrappers: ReadonlyMap<RootViewWrapper<View>, number>;
+  protected readonly guardScope: GuardScope = 'process';
   private readonly host: ForegroundHost<View, Router, K, S, O>;
 
   constructor(options: ForegroundRunnerOptions<View, Router, K, S, O>) {

@@ -1,11 +1,13 @@
 import type { BootStep } from '../boot_step';
 import { provider } from '../container';
-import { unawaited } from '../guard';
+import { resetGuardForTests, unawaited } from '../guard';
 import { RunEvent } from '../run_event';
 import { BackgroundRunner } from './background_runner';
 import { ForegroundRunner, type ForegroundHost } from './foreground_runner';
 import type { RouteScreen, RouterConfig } from '../router_options';
 import { registerForImplementingCallback } from '../implementing_callback';
+import { eventManagerProvider } from '../event_manager_provider';
+import type { ProviderContainer } from '../container';
 
 const step = (name: string, log: string[], body?: () => Promise<void>): BootStep => ({
   name,
@@ -31,6 +33,8 @@ function recordingRunner(steps: [string, number][], failing?: string) {
   runner.eventManager.addEventListener(RunEvent, () => void log.push('RunEvent'));
   return { runner, log, errors };
 }
+
+beforeEach(resetGuardForTests);
 
 describe('runners', () => {
   const bootList: [string, number][] = [
@@ -81,6 +85,44 @@ describe('runners', () => {
     await runner.run(async () => unawaited(Promise.reject(new Error('detached'))));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(errors).toEqual([new Error('detached')]);
+  });
+
+  it('makes a run that starts during the boot wait for it, so its body finds the listeners the steps add', async () => {
+    let releaseBoot!: () => void;
+    const booted = new Promise<void>((resolve) => (releaseBoot = resolve));
+    const heard: string[] = [];
+    class Ping extends RunEvent {}
+    const runner = new BackgroundRunner({
+      bootSteps: new Map([
+        [
+          {
+            name: 'ListeningBoot',
+            call: async (container) => {
+              await booted;
+              container.read(eventManagerProvider).addEventListener(Ping, () => void heard.push('ping'));
+            },
+          },
+          1,
+        ],
+      ]),
+      errorHandlerFactory: () => async () => undefined,
+    });
+    const ping = async (container: ProviderContainer) => container.read(eventManagerProvider).dispatchEvent(new Ping());
+    const first = runner.run(ping);
+    const second = runner.run(ping);
+    releaseBoot();
+    await Promise.all([first, second]);
+    expect(heard).toEqual(['ping', 'ping']);
+  });
+
+  it('lets later runs go on after a failed boot, the failure reported by the first run only', async () => {
+    const { runner, log, errors } = recordingRunner([['Failing', 1]], 'Failing');
+    await Promise.all([
+      runner.run(async () => void log.push('body 1')),
+      runner.run(async () => void log.push('body 2')),
+    ]);
+    expect(errors).toEqual([new Error('Failing failed')]);
+    expect(log).toEqual(['Failing', 'RunEvent', 'body 2', 'RunEvent']);
   });
 
   it('runs the boot directly when the factory gives no handler, so failures reach the caller', async () => {
@@ -156,5 +198,35 @@ describe('ForegroundRunner', () => {
     await runner.run(async () => 'app');
     expect(shown).toEqual([]);
     expect(String(errors[0])).toMatch(/Only one initial screen/);
+  });
+  describe('with a background run in the same process', () => {
+    function background() {
+      const errors: unknown[] = [];
+      const runner = new BackgroundRunner({
+        bootSteps: new Map([[step('Failing', [], () => Promise.reject(new Error('boot'))), 1]]),
+        errorHandlerFactory: () => async (error) => void errors.push(error),
+      });
+      return { runner, errors };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+    it("keeps each side's awaited failures with its own handler and the detached ones with the foreground", async () => {
+      const front = foreground([screen('/home', true)], []);
+      const back = background();
+      await front.runner.run(async () => 'app');
+      await back.runner.run(async () => undefined);
+      unawaited(Promise.reject(new Error('detached after the background run')));
+      await settle();
+      expect(back.errors).toEqual([new Error('boot')]);
+      expect(front.errors).toEqual([new Error('detached after the background run')]);
+    });
+
+    it('gives detached failures to the background guard while no foreground guard exists', async () => {
+      const back = background();
+      await back.runner.run(async () => undefined);
+      await back.runner.run(async () => unawaited(Promise.reject(new Error('detached'))));
+      await settle();
+      expect(back.errors).toEqual([new Error('boot'), new Error('detached')]);
+    });
   });
 });

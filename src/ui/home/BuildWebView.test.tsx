@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { messageInitProvider } from '../../firebase/message_init_provider';
@@ -6,14 +6,17 @@ import {
   AppLifecycleStateEvent,
   OnBootingCompletedEvent,
   OnChangeConnectionStatusEvent,
+  type ConnectivityKind,
 } from '../../notifiers/app_user/events';
 import { FOCUS_INTO_VIEW_SCRIPT } from '../../notifiers/home/focus_into_view_script';
 import { DEVELOPMENT_SETTINGS } from '../../platform/build_settings/defaults';
 import { buildSettingsProvider } from '../../platform/build_settings/provider';
+import { MemoryWebAppReachability } from '../../platform/reachability/memory';
+import { webAppReachabilityProvider } from '../../platform/reachability/provider';
 import { MemoryNativeSplash } from '../../platform/splash/memory';
 import { nativeSplashProvider } from '../../platform/splash/provider';
 import { MemoryWebViewController } from '../../platform/web_view/memory';
-import type { WebViewSurfaceProps } from '../../platform/web_view/port';
+import type { ResourceErrorKind, WebResourceError, WebViewSurfaceProps } from '../../platform/web_view/port';
 import { webViewSurfaceProvider } from '../../platform/web_view/provider';
 import { TokenData } from '../../security/token_data';
 import { tokenStorageProvider } from '../../storage/providers';
@@ -56,6 +59,7 @@ async function setUp() {
   const lifecycle: Event[] = [];
   bus.addEventListener(AppLifecycleStateEvent, (event) => void lifecycle.push(event));
   const splash = new MemoryNativeSplash();
+  const reachability = new MemoryWebAppReachability();
   const mounted: MountedSurface[] = [];
   const container = new ProviderContainer({
     overrides: [
@@ -63,6 +67,7 @@ async function setUp() {
       ...memoryStorageOverrides(),
       buildSettingsProvider.overrideWithValue({ ...DEVELOPMENT_SETTINGS, webAppBaseUrl: BASE }),
       nativeSplashProvider.overrideWithValue(splash),
+      webAppReachabilityProvider.overrideWithValue(reachability),
       webViewSurfaceProvider.overrideWithValue(fakeSurface(mounted)),
       messageInitProvider.overrideWith(async () => null),
     ],
@@ -93,6 +98,7 @@ async function setUp() {
   return {
     container,
     splash,
+    reachability,
     mounted,
     lifecycle,
     dispatch,
@@ -101,6 +107,8 @@ async function setUp() {
     changeAppState: (s: AppStateStatus) => appStateHandler?.(s),
   };
 }
+
+type Home = Awaited<ReturnType<typeof setUp>>;
 
 let restoreLog: () => void;
 beforeEach(() => {
@@ -149,34 +157,78 @@ describe('BuildWebView', () => {
     await waitFor(() => expect(home.surface().controller.scripts).toEqual([FOCUS_INTO_VIEW_SCRIPT]));
   });
 
-  it('goes offline only for the web application, and only Wi-Fi brings a new web view back', async () => {
-    const home = await setUp();
-    await home.bootCompleted();
-    const disconnected = (url: string) => ({
-      kind: 'notConnected' as const,
-      description: 'net::ERR_INTERNET_DISCONNECTED',
+  describe('when the web application cannot be reached', () => {
+    const failed = (kind: ResourceErrorKind, url: string, mainFrame = true): WebResourceError => ({
+      kind,
+      description: `net::${kind}`,
       url,
+      mainFrame,
+    });
+    const fail = (home: Home, error: WebResourceError) =>
+      act(async () => home.surface().props().onReceivedError(error));
+    const webViewBack = async (home: Home, index: number) => {
+      expect(await screen.findByTestId('fake-web-view')).toBeTruthy();
+      await waitFor(() => expect(home.surface(index).controller.loadedUrls).toEqual([BASE]));
+      expect(home.surface(index).controller.registeredChannels).toHaveLength(14);
+    };
+
+    it('shows the offline screen over the loading overlay, for the web application only', async () => {
+      const home = await setUp();
+      await home.bootCompleted();
+      await act(async () => home.surface().props().onLoadStart(BASE));
+      await fail(home, failed('notConnected', 'https://cdn.example.net/app.js', false));
+      expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+
+      await fail(home, failed('notConnected', `${BASE}/owner`));
+      expect(await screen.findByTestId('home-offline')).toBeTruthy();
+      expect(screen.queryByTestId('fake-web-view')).toBeNull();
+      expect(screen.getByTestId('home-overlay-hidden')).toBeTruthy();
+      expect(screen.getByText('No internet connection. Please check your network and try again.')).toBeTruthy();
     });
 
-    await act(async () => home.surface().props().onReceivedError(disconnected('https://cdn.example.net/app.js')));
-    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    it.each<[string, ConnectivityKind]>([
+      ['mobile data', 'mobile'],
+      ['Wi-Fi', 'wifi'],
+    ])('brings a new web view back when %s is reported', async (_case, kind) => {
+      const home = await setUp();
+      await home.bootCompleted();
+      await fail(home, failed('notConnected', `${BASE}/owner`));
+      await home.dispatch(new OnChangeConnectionStatusEvent('none'));
+      expect(screen.getByTestId('home-offline')).toBeTruthy();
+      expect(home.reachability.probed).toEqual([]);
 
-    await act(async () =>
-      home
-        .surface()
-        .props()
-        .onReceivedError(disconnected(`${BASE}/owner`)),
-    );
-    expect(await screen.findByTestId('home-offline')).toBeTruthy();
-    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+      await home.dispatch(new OnChangeConnectionStatusEvent(kind));
+      await webViewBack(home, 1);
+      expect(home.reachability.probed).toEqual([BASE]);
+    });
 
-    await home.dispatch(new OnChangeConnectionStatusEvent('mobile'));
-    expect(screen.getByTestId('home-offline')).toBeTruthy();
+    it('comes back by itself when the device is online again', async () => {
+      const home = await setUp();
+      await home.bootCompleted();
+      home.reachability.answer = 'notConnected';
+      await fail(home, failed('notConnected', `${BASE}/owner`));
+      await act(async () => home.reachability.goOnline());
+      await webViewBack(home, 1);
+    });
 
-    await home.dispatch(new OnChangeConnectionStatusEvent('wifi'));
-    expect(await screen.findByTestId('fake-web-view')).toBeTruthy();
-    await waitFor(() => expect(home.surface(1).controller.loadedUrls).toEqual([BASE]));
-    expect(home.surface(1).controller.registeredChannels).toHaveLength(14);
+    it('shows the error screen for a host that does not answer, and retries on a tap', async () => {
+      const home = await setUp();
+      await home.bootCompleted();
+      home.reachability.answer = 'unreachable';
+      await fail(home, failed('hostUnreachable', `${BASE}/`));
+      expect(await screen.findByTestId('home-unreachable')).toBeTruthy();
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+
+      await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
+      expect(await screen.findByTestId('home-unreachable')).toBeTruthy();
+      home.reachability.answer = 'notConnected';
+      await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
+      expect(await screen.findByTestId('home-offline')).toBeTruthy();
+      home.reachability.answer = 'reachable';
+      await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
+      await webViewBack(home, 1);
+      expect(home.reachability.probed).toEqual([BASE, BASE, BASE]);
+    });
   });
 
   it('hands every token change to the page', async () => {

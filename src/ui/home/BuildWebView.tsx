@@ -8,7 +8,9 @@ import {
 } from '../../notifiers/app_user/events';
 import { inAppWebViewProvider } from '../../notifiers/home/in_app_web_view_notifier';
 import { FOCUS_INTO_VIEW_SCRIPT } from '../../notifiers/home/focus_into_view_script';
+import { WEB_APP_SHOWN, WebAppRecovery, type RecoveryState } from '../../notifiers/home/web_app_recovery';
 import { onWebViewReceivedError, onWebViewReceivedHttpError } from '../../notifiers/home/web_view_errors';
+import { webAppReachabilityProvider } from '../../platform/reachability/provider';
 import { nativeSplashProvider } from '../../platform/splash/provider';
 import type { WebResourceError } from '../../platform/web_view/port';
 import { tokenStorageProvider } from '../../storage/providers';
@@ -22,27 +24,46 @@ import { LoadingOverlay, OVERLAY_FADE_MS } from './LoadingOverlay';
 import { LoadingScreen } from './LoadingScreen';
 import { NoInternetConnectionScreen } from './NoInternetConnectionScreen';
 import { ProgressOverlay } from './ProgressOverlay';
+import { WebAppErrorScreen } from './WebAppErrorScreen';
 import { WebViewContent } from './WebViewContent';
 
 /**
  * The home screen's body: the loading screen until boot has completed, then the web application
- * (or the offline screen) under a progress overlay shown while a page loads.
+ * under a progress overlay shown while a page loads. When the web application cannot be reached,
+ * the offline or error screen covers all of it and the web view is gone until a try reaches the
+ * web application again; the web view is then created anew.
  */
 export function BuildWebView(): ReactElement {
   const container = useContainer();
   // Watched: a new controller in the notifier rebuilds the screen.
   const notifier = useProvider(inAppWebViewProvider);
   const [progress, setProgress] = useState(0);
-  const [offline, setOffline] = useState(false);
+  const [recovery, setRecovery] = useState<RecoveryState>(WEB_APP_SHOWN);
   const [bootCompleted, setBootCompleted] = useState(false);
   const [overlayVisible, setOverlayVisible] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const recoveries = useRef<WebAppRecovery | null>(null);
+
+  useEffect(() => {
+    const reachability = container.read(webAppReachabilityProvider);
+    const webAppRecovery = new WebAppRecovery(
+      () => reachability.probe(container.read(inAppWebViewProvider).baseUrl),
+      setRecovery,
+    );
+    recoveries.current = webAppRecovery;
+    const removeOnlineListener = reachability.addOnlineListener(() => webAppRecovery.retry());
+    return () => {
+      removeOnlineListener();
+      webAppRecovery.dispose();
+      recoveries.current = null;
+    };
+  }, [container]);
 
   useEffect(() => {
     const bus = container.read(eventManagerProvider);
-    // Only Wi-Fi brings the web view back; a mobile connection leaves the offline screen up.
+    // Any connection brings the web application back, mobile data as well as Wi-Fi.
     const onConnection = (event: OnChangeConnectionStatusEvent): void => {
-      if (event.result === 'wifi') setOffline(false);
+      if (event.result !== 'none') recoveries.current?.retry();
     };
     const onBootingCompleted = (): void => setBootCompleted(true);
     bus.addEventListener(OnChangeConnectionStatusEvent, onConnection);
@@ -55,21 +76,29 @@ export function BuildWebView(): ReactElement {
       unawaited(bus.dispatchEvent(new AppLifecycleStateEvent(state)));
     });
 
-    // The token store that exists now; sign-out makes a new one, and this listener stays on the old.
+    // Sign-out replaces the token store: the listener moves to each new one, so the page also
+    // hears of the next account's tokens.
     const onTokensChanged = (): void => unawaited(container.read(inAppWebViewProvider).updateWebLocalStorage());
     let tokenStorage: TokenStorage | undefined;
     let disposed = false;
-    unawaited(
-      container.read(tokenStorageProvider).then((storage) => {
-        if (disposed) return;
-        tokenStorage = storage;
-        storage.addListener(onTokensChanged);
-      }),
-    );
+    const followTokenStorage = (): void => {
+      const current = container.read(tokenStorageProvider);
+      unawaited(
+        current.then((storage) => {
+          if (disposed || storage === tokenStorage || container.read(tokenStorageProvider) !== current) return;
+          tokenStorage?.removeListener(onTokensChanged);
+          tokenStorage = storage;
+          storage.addListener(onTokensChanged);
+        }),
+      );
+    };
+    followTokenStorage();
+    const stopFollowing = container.listen(tokenStorageProvider, followTokenStorage);
 
     const pending = timers.current;
     return () => {
       disposed = true;
+      stopFollowing();
       bus.removeEventListener(OnChangeConnectionStatusEvent, onConnection);
       bus.removeEventListener(OnBootingCompletedEvent, onBootingCompleted);
       lifecycle.remove();
@@ -105,17 +134,22 @@ export function BuildWebView(): ReactElement {
 
   const onReceivedError = useCallback(
     (error: WebResourceError): void => {
-      if (onWebViewReceivedError(error, container.read(inAppWebViewProvider).trustedOrigin).offline) setOffline(true);
+      const screen = onWebViewReceivedError(error, container.read(inAppWebViewProvider).trustedOrigin);
+      if (!screen) return;
+      // The overlay of the failed load must not come back with the next web view.
+      setOverlayVisible(false);
+      recoveries.current?.failed(screen);
     },
     [container],
   );
 
+  const retry = useCallback(() => recoveries.current?.retry(), []);
+
   if (!bootCompleted) return <LoadingScreen />;
   return (
     <View style={styles.body}>
-      {offline ? (
-        <NoInternetConnectionScreen />
-      ) : (
+      {/* The one place that decides whether the web view exists. */}
+      {recovery.screen === null && (
         <WebViewContent
           notifier={notifier}
           onLoadStart={onLoadStart}
@@ -128,10 +162,21 @@ export function BuildWebView(): ReactElement {
       <LoadingOverlay visible={overlayVisible}>
         <ProgressOverlay progress={progress} />
       </LoadingOverlay>
+      {/* Last, so it covers the overlay too. */}
+      {recovery.screen !== null && (
+        <View style={[StyleSheet.absoluteFill, styles.cover]}>
+          {recovery.screen === 'offline' ? (
+            <NoInternetConnectionScreen retrying={recovery.retrying} onRetry={retry} />
+          ) : (
+            <WebAppErrorScreen retrying={recovery.retrying} onRetry={retry} />
+          )}
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: AppColors.white },
+  cover: { backgroundColor: AppColors.white },
 });

@@ -1,12 +1,14 @@
+import type { ReactNode } from 'react';
+import type { RootRouterAccess } from '../../boot/app_listeners';
 import { foregroundBootList } from '../../boot/boot_lists';
 import { ForegroundErrorHandler } from '../../boot/error_handler';
-import { routerProviderOptions } from '../../routing';
+import { rootNavigatorProvider } from '../../boot/root_navigator';
+import { rootNavigator, routerProviderOptions } from '../../routing';
 import { ForegroundRunner } from '../../tindrel_foundation';
 import type { AppRouter } from '../router/app_router';
 import { rootNavigatorKey } from '../router/root_navigator';
 import type { AppRouteScreen, NavigatorObserver } from '../router/route_types';
-import { foregroundHost } from './foreground_host';
-import type { ReactNode } from 'react';
+import { foregroundHost, type AppForegroundHost } from './foreground_host';
 
 type AppForegroundRunner = ForegroundRunner<
   ReactNode,
@@ -20,11 +22,29 @@ let runner: AppForegroundRunner | undefined;
 
 /** The one foreground runner of the process, made at first use. */
 export function foregroundRunner(): AppForegroundRunner {
-  runner ??= new ForegroundRunner({
-    bootSteps: foregroundBootList({ isReady: () => rootNavigatorKey.isReady() }),
-    errorHandlerFactory: (container) => new ForegroundErrorHandler(container, () => rootNavigatorKey.isReady()).handle,
-    host: foregroundHost,
-    routerOptions: routerProviderOptions(),
-  });
+  runner ??= createForegroundRunner();
   return runner;
+}
+
+function createForegroundRunner(): AppForegroundRunner {
+  // The runner makes the router after the boot; the app listeners reach it once the navigator exists.
+  let router: AppRouter | undefined;
+  const host: AppForegroundHost = {
+    ...foregroundHost,
+    createRouter: (config) => (router = foregroundHost.createRouter(config)),
+  };
+  const routerAccess: RootRouterAccess = {
+    isReady: () => router !== undefined && rootNavigatorKey.isReady(),
+    router: () => {
+      if (!router) throw new Error('The router has not been built yet');
+      return router;
+    },
+  };
+  return new ForegroundRunner({
+    bootSteps: foregroundBootList(routerAccess),
+    errorHandlerFactory: (container) => new ForegroundErrorHandler(container, () => rootNavigatorKey.isReady()).handle,
+    host,
+    routerOptions: routerProviderOptions(),
+    overrides: [rootNavigatorProvider.overrideWithValue(rootNavigator())],
+  });
 }

@@ -193,6 +193,12 @@
   // --- Links, camera, foreign frame ---------------------------------------------------------
 
   $('link-other-origin').href = config.foreignUrl + '/elsewhere';
+  // A link the page follows itself, as a client-side router does: the app leaves it alone.
+  $('link-routed').addEventListener('click', function (event) {
+    event.preventDefault();
+    window.history.pushState({}, '', '/routed');
+    $('location').textContent = window.location.pathname;
+  });
   $('open-camera').addEventListener('click', function () {
     $('camera-status').textContent = 'asking…';
     if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
@@ -252,11 +258,12 @@
   // --- Start -------------------------------------------------------------------------------
 
   var bridge = window.__businessAppBridge;
-  $('bridge-mode').textContent = window.ReactNativeWebView
-    ? 'inside the Android app'
-    : bridge && bridge.framed
-      ? 'inside the app (web build)'
-      : 'not inside the app: posts go nowhere';
+  $('bridge-mode').textContent =
+    window.BusinessAppNativeBridge || window.ReactNativeWebView
+      ? 'inside the Android app'
+      : bridge && bridge.framed
+        ? 'inside the app (web build)'
+        : 'not inside the app: posts go nowhere';
   $('location').textContent = window.location.pathname + window.location.search + window.location.hash;
   showTokens();
   post('BusinessAppInit');

@@ -47,16 +47,55 @@ describe('createJavaScript', () => {
   });
 });
 
+/** A bare window of the Android web view: what the shim touches, recorded. */
+function androidWindow(options: { nativeBridge?: boolean; nested?: boolean } = {}) {
+  const posted: string[] = [];
+  const assigned: string[] = [];
+  const timers: { ms: number; run: () => void }[] = [];
+  const listeners = new Map<string, ((event: unknown) => void)[]>();
+  const window: Record<string, unknown> = {
+    location: { origin: 'https://business.example.com', href: 'https://business.example.com/owner' },
+    addEventListener: (type: string, listener: (event: unknown) => void) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+  };
+  (window.location as Record<string, unknown>).assign = (url: string) => assigned.push(url);
+  if (options.nativeBridge ?? true) window.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
+  window.parent = window;
+  window.top = options.nested ? {} : window;
+  const context = {
+    window,
+    JSON,
+    Promise,
+    setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
+    clearTimeout: () => undefined,
+  };
+  const load = () => runInNewContext(bridgeShimSource(), context);
+  const channel = (name: string) => window[name] as { postMessage(text?: unknown): void };
+  /** A tap on a link, as the click reaches the window after the page's own handlers. */
+  const tap = (href: string, defaultPrevented = false) => {
+    const link = { tagName: 'A', href, getAttribute: () => null, hasAttribute: () => false, parentNode: null };
+    const event = {
+      defaultPrevented,
+      button: 0,
+      target: { tagName: 'SPAN', parentNode: link },
+      preventDefault: () => (event.defaultPrevented = true),
+    };
+    for (const listener of listeners.get('click') ?? []) listener(event);
+    return event;
+  };
+  const answer = async (id: number, decision: string) => {
+    const bridge = window.__businessAppBridge as { receive(data: unknown): void };
+    bridge.receive({ bridge: 'navigation-answer', id, decision });
+    await Promise.resolve();
+  };
+  return { window, posted, assigned, timers, load, channel, tap, answer };
+}
+
 describe('bridge shim in the Android web view', () => {
   function loadShim(times = 1) {
-    const posted: string[] = [];
-    const window: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-    };
-    window.parent = window;
-    for (let i = 0; i < times; i++) runInNewContext(bridgeShimSource(), { window, JSON, Promise });
-    const channel = (name: string) => window[name] as { postMessage(text?: unknown): void };
-    return { posted, channel, window };
+    const page = androidWindow();
+    for (let i = 0; i < times; i++) page.load();
+    return page;
   }
 
   it('creates every channel and forwards its text through the native bridge', () => {
@@ -81,13 +120,50 @@ describe('bridge shim in the Android web view', () => {
   });
 
   it('finds a native bridge that appears after the shim ran', () => {
-    const window: Record<string, unknown> = {};
-    window.parent = window;
-    runInNewContext(bridgeShimSource(), { window, JSON, Promise });
+    const page = androidWindow({ nativeBridge: false });
+    page.load();
     const posted: string[] = [];
-    window.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
-    (window.BusinessAppInit as { postMessage(): void }).postMessage();
+    page.window.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
+    page.channel('BusinessAppInit').postMessage();
     expect(posted).toHaveLength(1);
+  });
+
+  it.each([
+    ['allow', ['https://business.example.com/help']],
+    ['cancel', []],
+  ])('asks before following a tapped link, and on "%s" follows %j', async (decision, followed) => {
+    const page = loadShim();
+    const event = page.tap('https://business.example.com/help');
+    expect(event.defaultPrevented).toBe(true);
+    expect(JSON.parse(page.posted[0]!)).toEqual({
+      bridge: 'navigation',
+      url: 'https://business.example.com/help',
+      isDownload: false,
+      id: 1,
+    });
+    await page.answer(1, decision);
+    expect(page.assigned).toEqual(followed);
+  });
+
+  it.each<[string, { nested?: boolean; nativeBridge?: boolean }, boolean]>([
+    ['a link the page handled itself', {}, true],
+    ['a link in a nested frame', { nested: true }, false],
+    ['a link while there is no native bridge', { nativeBridge: false }, false],
+  ])('leaves alone %s', (_case, options, prevented) => {
+    const page = androidWindow(options);
+    page.load();
+    const event = page.tap('https://business.example.com/help', prevented);
+    expect(page.posted).toEqual([]);
+    expect(event.defaultPrevented).toBe(prevented);
+  });
+
+  it('gives up on a question the host leaves unanswered', async () => {
+    const page = loadShim();
+    page.tap('https://business.example.com/help');
+    expect(page.timers.map((timer) => timer.ms)).toEqual([10000]);
+    page.timers[0]!.run();
+    await page.answer(1, 'allow');
+    expect(page.assigned).toEqual([]);
   });
 });
 

@@ -24,6 +24,13 @@ export const BRIDGE_CHANNELS = [
 
 export type BridgeChannel = (typeof BRIDGE_CHANNELS)[number];
 
+/**
+ * The page object through which the shim posts in the Android web view when the system WebView can
+ * restrict it to the web application's origin; react-native-webview's `ReactNativeWebView`, which
+ * every origin sees, is used where it cannot.
+ */
+export const NATIVE_BRIDGE_OBJECT = 'BusinessAppNativeBridge';
+
 /** Events the app raises in the page. */
 export const PAGE_EVENTS = {
   refreshToken: 'BusinessAppRefreshToken',
@@ -49,6 +56,16 @@ export function createJavaScript(eventName: string, detail?: JsonValue): string 
   const name = JSON.stringify(eventName);
   if (detail === undefined) return `window.dispatchEvent(new CustomEvent(${name}));`;
   return `window.dispatchEvent(new CustomEvent(${name}, ${JSON.stringify({ detail })}));`;
+}
+
+/**
+ * Every script the app runs in the page goes through here: it does nothing unless the page shown
+ * is the web application's. A main frame that followed a redirect to another site keeps receiving
+ * the app's scripts (a token refresh, a push), and they must not hand that site the tokens. The
+ * origin is compared with `window.location.origin`, which no page script can redefine.
+ */
+export function scriptForPage(trustedOrigin: string, script: string): string {
+  return `(function () {\nif (window.location.origin !== ${JSON.stringify(trustedOrigin)}) return;\n${script}\n})();`;
 }
 
 /** Scheme, "://" and host (with its port), the way origins are compared here; '' when unreadable. */
@@ -128,13 +145,14 @@ export interface BridgeShimOptions {
 
 /**
  * The page-side shim: creates `window.<channel>.postMessage(text)` for every channel.
- * - In the Android web view it forwards `{bridge, channel, text}` as JSON text through
- *   `window.ReactNativeWebView`, looked up at each post because the library may inject it after the
- *   page's own scripts have run.
+ * - In the Android web view it forwards `{bridge, channel, text}` as JSON text through the native
+ *   bridge object (`NATIVE_BRIDGE_OBJECT`, else `window.ReactNativeWebView`), looked up at each post
+ *   because the library may inject its object after the page's own scripts have run.
  * - In a frame of the web build it posts to the parent, but only to `hostOrigin`, and it accepts
  *   events, scripts and answers only from the parent window at that origin. It also asks the host
- *   before a link is followed and before the camera or microphone is opened, the two decisions an
- *   Android web view takes natively.
+ *   before the camera or microphone is opened, a decision the Android web view takes natively.
+ * - In both it asks the host before following a link the user tapped (`navigation`), and follows
+ *   the answer; on Android the answer arrives as a script calling `__businessAppBridge.receive`.
  * Loading it twice is harmless: the second copy does nothing.
  */
 export function bridgeShimSource(options: BridgeShimOptions = {}): string {
@@ -144,23 +162,41 @@ export function bridgeShimSource(options: BridgeShimOptions = {}): string {
   if (window.__businessAppBridge) return;
   var channels = ${channels};
   var hostOrigin = ${hostOrigin};
+  var nativeObject = ${JSON.stringify(NATIVE_BRIDGE_OBJECT)};
   var framed = window.parent !== window && typeof hostOrigin === 'string';
   var nextId = 1;
   var pending = {};
-  function nativeBridge() { return window.ReactNativeWebView; }
+  function nativeBridge() { return window[nativeObject] || window.ReactNativeWebView; }
   function send(message) {
     var bridge = nativeBridge();
     if (bridge) { bridge.postMessage(JSON.stringify(message)); return true; }
     if (framed) { window.parent.postMessage(message, hostOrigin); return true; }
     return false;
   }
+  // How long a question waits for the host: a link decision is quick; the camera may wait for the
+  // user to answer the system's permission request.
+  var ASK_LIMIT_MS = { navigation: 10000, permission: 120000 };
   function ask(message) {
     return new Promise(function (resolve) {
       var id = nextId++;
-      pending[id] = resolve;
+      var timer = setTimeout(function () { delete pending[id]; resolve(null); }, ASK_LIMIT_MS[message.bridge]);
+      pending[id] = function (answer) { clearTimeout(timer); resolve(answer); };
       message.id = id;
-      if (!send(message)) { delete pending[id]; resolve(null); }
+      if (!send(message)) { clearTimeout(timer); delete pending[id]; resolve(null); }
     });
+  }
+  // What the host sends: events, scripts and answers (posted when framed, run as a script on Android).
+  function receive(data) {
+    if (!data || typeof data !== 'object') return;
+    if (data.bridge === 'event') {
+      window.dispatchEvent(data.detail === undefined ? new CustomEvent(data.event) : new CustomEvent(data.event, { detail: data.detail }));
+    } else if (data.bridge === 'script' && typeof data.script === 'string') {
+      (0, Function)(data.script)();
+    } else if ((data.bridge === 'navigation-answer' || data.bridge === 'permission-answer') && pending[data.id]) {
+      var settle = pending[data.id];
+      delete pending[data.id];
+      settle(data);
+    }
   }
   channels.forEach(function (name) {
     window[name] = {
@@ -169,23 +205,13 @@ export function bridgeShimSource(options: BridgeShimOptions = {}): string {
       }
     };
   });
-  window.__businessAppBridge = { channels: channels, framed: framed };
-  if (!framed) return;
-  window.addEventListener('message', function (event) {
-    if (event.source !== window.parent || event.origin !== hostOrigin) return;
-    var data = event.data;
-    if (!data || typeof data !== 'object') return;
-    if (data.bridge === 'event') {
-      window.dispatchEvent(data.detail === undefined ? new CustomEvent(data.event) : new CustomEvent(data.event, { detail: data.detail }));
-    } else if (data.bridge === 'script' && typeof data.script === 'string') {
-      (0, Function)(data.script)();
-    } else if ((data.bridge === 'navigation-answer' || data.bridge === 'permission-answer') && pending[data.id]) {
-      var resolve = pending[data.id];
-      delete pending[data.id];
-      resolve(data);
-    }
-  });
-  document.addEventListener('click', function (event) {
+  window.__businessAppBridge = { channels: channels, framed: framed, receive: receive };
+  // The app decides on every link the user follows, so a tapped link is asked about before it is
+  // followed. Listening on the window, after the page's own handlers, leaves alone the links the page
+  // handles itself (a client-side router cancels the click). In the Android web view only the top
+  // page asks: the answer comes back as a script run in the main frame.
+  window.addEventListener('click', function (event) {
+    if (!framed && (window.top !== window || !nativeBridge())) return;
     if (event.defaultPrevented || event.button !== 0) return;
     var node = event.target;
     while (node && !(node.tagName === 'A' && node.href)) node = node.parentNode;
@@ -204,7 +230,12 @@ export function bridgeShimSource(options: BridgeShimOptions = {}): string {
         if (target && target !== '_self') window.open(url, target); else window.location.assign(url);
       }
     });
-  }, true);
+  });
+  if (!framed) return;
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || event.origin !== hostOrigin) return;
+    receive(event.data);
+  });
   var media = navigator.mediaDevices;
   if (media && media.getUserMedia) {
     var getUserMedia = media.getUserMedia.bind(media);

@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { eventually, type AppPage } from '../app_page';
+import { assert, type Journey } from '../journey';
+
+const drawer = (page: Page) => page.locator('[role="dialog"]');
+const row = (page: Page, whmcsId: number) => page.locator(`[data-testid="company-row-${whmcsId}"]`);
+
+/** The WHMCS ids of the rows the drawer shows, top to bottom. */
+async function shownStores(page: Page): Promise<number[]> {
+  const ids = await page
+    .locator('[data-testid^="company-row-"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => Number(node.getAttribute('data-testid')!.slice('company-row-'.length))),
+    );
+  return ids;
+}
+
+async function signIn(app: AppPage, who: 'owner' | 'staff', handBacks: number): Promise<void> {
+  const frame = await app.demo();
+  await frame.click(`#login-${who}`);
+  await app.waitForEvent('BusinessAppRefreshToken', { skip: handBacks });
+}
+
+async function openDrawer(app: AppPage): Promise<void> {
+  await app.page.click('[data-testid="store-drawer-launcher"]');
+  await drawer(app.page).waitFor({ state: 'visible' });
+}
+
+// A sealed box is a version byte, a 12-byte nonce, the JSON text and a 16-byte tag: "{}" is 31 bytes.
+const EMPTY_BOX_LENGTH = 1 + 12 + '{}'.length + 16;
+
+export const storeDrawerJourneys: Journey[] = [
+  {
+    name: 'the owner opens the store drawer, searches with the keyboard and switches store: the page is told',
+    run: async (session) => {
+      const app = await session.openApp();
+      await signIn(app, 'owner', 0);
+      await openDrawer(app);
+      const listed = await eventually(
+        'the owner stores',
+        () => shownStores(app.page),
+        (ids) => ids.length === 3,
+      );
+      assert(listed.join() === '1187,1042,987', `the drawer lists ${listed.join()}`);
+      assert((await drawer(app.page).textContent())?.includes('Store List'), 'the drawer has no title');
+
+      // Focus starts in the drawer, on its search button.
+      await app.page.keyboard.press('Enter');
+      const field = app.page.locator('[data-testid="store-drawer-search"]');
+      await field.waitFor({ state: 'visible' });
+      await app.page.keyboard.type('owner');
+      await eventually(
+        'the stores found by role',
+        () => shownStores(app.page),
+        (ids) => ids.join() === '1042',
+      );
+      await field.fill('zzz');
+      await app.page.getByText('No stores found').waitFor();
+      await app.page.getByText('Try a different search term').waitFor();
+      await field.fill('mek');
+      await eventually(
+        'the stores found by name',
+        () => shownStores(app.page),
+        (ids) => ids.join() === '987',
+      );
+
+      await row(app.page, 987).click();
+      const change = await app.waitForEvent('BusinessAppChangeSelectedWhmcsId');
+      assert(JSON.stringify(change.detail) === '{"whmcsId":"987"}', `the page got ${JSON.stringify(change.detail)}`);
+      await drawer(app.page).waitFor({ state: 'detached' });
+
+      await openDrawer(app);
+      await eventually(
+        'the whole list again',
+        () => shownStores(app.page),
+        (ids) => ids.length === 3,
+      );
+      const selected = await row(app.page, 987).getAttribute('aria-checked');
+      assert(selected === 'true', `the chosen store is not shown as selected (${selected})`);
+      assert((await row(app.page, 1042).getAttribute('aria-checked')) !== 'true', 'another store is selected too');
+      await app.page.keyboard.press('Escape');
+      await drawer(app.page).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: "signing out leaves no session, no companies and no page messages; staff then see only the staff's stores",
+    run: async (session) => {
+      const app = await session.openApp();
+      await signIn(app, 'owner', 0);
+      await openDrawer(app);
+      await eventually(
+        'the owner stores',
+        () => shownStores(app.page),
+        (ids) => ids.length === 3,
+      );
+      await app.page.keyboard.press('Escape');
+
+      const frame = await app.demo();
+      await frame.click('[data-channel="BusinessAppLogout"]');
+      for (const box of ['auth_token', 'stream_data', 'stream_token']) {
+        const sealed = await eventually(
+          `the ${box} box`,
+          () => app.storedBox(box),
+          (bytes) => bytes?.length === EMPTY_BOX_LENGTH,
+        );
+        assert(sealed, `no ${box} box`);
+      }
+      const eventsAfterLogout = (await app.events()).length;
+      await app.page.waitForTimeout(1000);
+      const told = (await app.events()).slice(eventsAfterLogout).map((event) => event.name);
+      assert(told.length === 0, `the page was told after the sign-out: ${told.join(', ')}`);
+
+      await openDrawer(app);
+      await app.page.getByText('No stores available').waitFor();
+      assert((await shownStores(app.page)).length === 0, 'the drawer still lists stores');
+      await app.page.keyboard.press('Escape');
+
+      await signIn(app, 'staff', 1);
+      await openDrawer(app);
+      const staffStores = await eventually(
+        'the staff stores',
+        () => shownStores(app.page),
+        (ids) => ids.length > 0,
+      );
+      assert(staffStores.join() === '1187,1042', `staff see ${staffStores.join()}`);
+    },
+  },
+];

@@ -1,0 +1,117 @@
+import { OWNER, OWNER_CHAT_USER, STAFF, startApiEmulator, type ApiEmulator } from '../../../dev/emulator/api';
+import { storeTokens } from '../../graphql/testing';
+import { OnLogoutEvent, OnReLoginOwnerEvent, StreamUserIdInitEvent } from '../../notifiers/app_user/events';
+import { OnStreamVideoInitEvent } from '../../notifiers/call/events';
+import { OnStreamChatInitEvent } from '../../notifiers/chat/events';
+import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
+import { IStore } from '../../notifiers/store/store';
+import { StreamData } from '../../security/stream_data';
+import { streamDataStorageProvider } from '../../storage/providers';
+import { settle, startListeners, type ListenersFixture } from './testing';
+
+let api: ApiEmulator;
+beforeAll(async () => {
+  api = await startApiEmulator({ port: 0 });
+});
+afterAll(() => api.close());
+
+let fixture: ListenersFixture;
+beforeEach(async () => {
+  api.admin.clearFaults();
+  fixture = await startListeners(api);
+  fixture.watch(OnStreamVideoInitEvent, OnStreamChatInitEvent);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  fixture.dispose();
+});
+
+async function signIn(username: string): Promise<void> {
+  await storeTokens(fixture.container, await api.admin.issueTokens(username));
+}
+
+const storedIdentity = async () => (await fixture.container.read(streamDataStorageProvider)).read();
+const chatUserRequests = () => api.requests.filter((request) => request.operationName === 'userGetChatUser').length;
+const lines = (text: string) => fixture.logs.filter((line) => line.includes(text));
+
+async function storeIdentity(identity: StreamData): Promise<void> {
+  await (await fixture.container.read(streamDataStorageProvider)).write(identity);
+}
+
+describe('chat identity start', () => {
+  beforeEach(() => api.admin.resetLog());
+
+  it('does nothing without a stored access token', async () => {
+    await fixture.bus.dispatchEvent(new StreamUserIdInitEvent());
+    expect(lines('Token not found for stream user ID initialization')).toHaveLength(2);
+    expect([fixture.seen, chatUserRequests()]).toEqual([[], 0]);
+  });
+
+  it('on a first sign-in fetches the chat user, stores it with the store name and starts video, then chat, cold', async () => {
+    await signIn(OWNER.email);
+    fixture.container.read(selectedStoreProvider).selectStore(new IStore(1042, 'Sunrise Coffee', 'Sunrise Coffee'));
+    await fixture.bus.dispatchEvent(new OnReLoginOwnerEvent());
+    expect(await storedIdentity()).toEqual(
+      new StreamData(OWNER_CHAT_USER.stream_user_id, OWNER_CHAT_USER.id, 'Sunrise Coffee'),
+    );
+    expect(fixture.seen).toEqual(['OnStreamVideoInitEvent', 'OnStreamChatInitEvent(cold)']);
+    expect(lines('Initializing stream user (cold path — first install)')).toHaveLength(1);
+  });
+
+  it('with a cached identity starts at once, warm, and a refresh that finds the same record starts nothing more', async () => {
+    await signIn(OWNER.email);
+    await storeIdentity(new StreamData(OWNER_CHAT_USER.stream_user_id, OWNER_CHAT_USER.id, null));
+    await fixture.bus.dispatchEvent(new StreamUserIdInitEvent());
+    expect(fixture.seen).toEqual(['OnStreamVideoInitEvent', 'OnStreamChatInitEvent(warm)']);
+    await settle();
+    expect(chatUserRequests()).toBe(1);
+    expect(fixture.seen).toHaveLength(2);
+  });
+
+  it('reconnects warm when the background refresh finds another record, and stores that one', async () => {
+    await signIn(OWNER.email);
+    await storeIdentity(new StreamData('owner-old', 'record-old', 'Lotus Spa'));
+    fixture.container.read(selectedStoreProvider).selectStore(new IStore(1187, 'Lotus Spa', 'Lotus Spa'));
+    await fixture.bus.dispatchEvent(new StreamUserIdInitEvent());
+    await settle();
+    expect(fixture.seen).toEqual([
+      'OnStreamVideoInitEvent',
+      'OnStreamChatInitEvent(warm)',
+      'OnStreamVideoInitEvent',
+      'OnStreamChatInitEvent(warm)',
+    ]);
+    expect(await storedIdentity()).toEqual(
+      new StreamData(OWNER_CHAT_USER.stream_user_id, OWNER_CHAT_USER.id, 'Lotus Spa'),
+    );
+    expect(lines('Stream identity changed during refresh — reconnecting chat')).toHaveLength(1);
+  });
+
+  it('stores nothing and starts nothing when the service has no chat user (staff)', async () => {
+    await signIn(STAFF.email);
+    await fixture.bus.dispatchEvent(new StreamUserIdInitEvent());
+    expect(lines('Error initializing stream user ID: TypeError: "stream_user_id" is missing')).toHaveLength(1);
+    expect([await storedIdentity(), fixture.seen]).toEqual([new StreamData(), []]);
+  });
+
+  it('logs a failed request and starts nothing', async () => {
+    await signIn(OWNER.email);
+    // The client sends a failed request twice.
+    api.admin.failNext({ count: 2, status: 502 });
+    await fixture.bus.dispatchEvent(new StreamUserIdInitEvent());
+    expect(lines('Error initializing stream user ID: ')).toHaveLength(1);
+    expect(fixture.seen).toEqual([]);
+  });
+
+  it('drops the chat user that arrives after a sign-out began', async () => {
+    await signIn(OWNER.email);
+    api.admin.delay(300);
+    const start = fixture.bus.dispatchEvent(new StreamUserIdInitEvent());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await fixture.bus.dispatchEvent(new OnLogoutEvent());
+    await start;
+    api.admin.clearFaults();
+    expect([await storedIdentity(), fixture.seen]).toEqual([new StreamData(), []]);
+    expect(lines('Stream user answer dropped: signed out meanwhile')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,234 @@
+import { act, type ReactElement, type ReactNode } from 'react';
+import type { MemoryWebAppReachability } from '../reachability/memory';
+import { webAppReachability } from '../reachability/webAppReachability';
+import type {
+  ChannelMessage,
+  NavigationRequest,
+  PermissionRequest,
+  WebViewController,
+  WebViewSurfaceProps,
+} from './port';
+import { LOAD_TIMEOUT_MS, webViewSurface } from './webViewSurface.web';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom ships no types of its own (and @types/react-dom is not installed): the one call used.
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
+
+/**
+ * The web build's adapter in jsdom, rendered with react-dom as in the browser. jsdom loads no
+ * pages into frames, so the test plays the page: it posts messages as frames of either origin
+ * would and fires the frame's load event. The probe of the web application is its port's fake
+ * (the probe itself is tested against a real server in fetchProbe.test.ts).
+ */
+jest.mock('../reachability/webAppReachability', () => {
+  const { MemoryWebAppReachability } =
+    jest.requireActual<typeof import('../reachability/memory')>('../reachability/memory');
+  return { webAppReachability: new MemoryWebAppReachability() };
+});
+const reachability = webAppReachability as unknown as MemoryWebAppReachability;
+
+// Tells React that this test drives updates through act(), as a testing library would.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const BASE = 'https://business.example.com';
+const FOREIGN = 'https://evil.example.net';
+
+interface Mounted {
+  controller: WebViewController;
+  frame: HTMLIFrameElement;
+  page: Window;
+  /** A frame inside the page. */
+  nested: Window;
+  received: ChannelMessage[];
+  navigations: NavigationRequest[];
+  permissions: PermissionRequest[];
+  calls: string[];
+  /** What the host posted into the page, with the origin it addressed. */
+  posted: { message: unknown; targetOrigin: string }[];
+  post: (data: unknown, origin: string, source: Window) => Promise<void>;
+}
+
+let root: Root | undefined;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  document.body.innerHTML = '';
+  reachability.answer = 'reachable';
+  reachability.probed.length = 0;
+  jest.useRealTimers();
+});
+
+async function mount(): Promise<Mounted> {
+  const received: ChannelMessage[] = [];
+  const navigations: NavigationRequest[] = [];
+  const permissions: PermissionRequest[] = [];
+  const calls: string[] = [];
+  let controller: WebViewController | undefined;
+  const Surface = webViewSurface as (props: WebViewSurfaceProps) => ReactElement;
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  await act(async () =>
+    root!.render(
+      <Surface
+        trustedOrigin={BASE}
+        settings={{ interceptNavigation: true }}
+        onCreated={async (created) => {
+          await created.addWebMessageListener('BusinessAppLogin', [BASE], (message) => void received.push(message));
+          controller = created;
+        }}
+        shouldOverrideUrlLoading={(request) => {
+          navigations.push(request);
+          return 'cancel';
+        }}
+        onPermissionRequest={async (request) => {
+          permissions.push(request);
+          return 'grant';
+        }}
+        onLoadStart={(url) => calls.push(`load start ${url}`)}
+        onProgressChanged={(percent) => calls.push(`progress ${percent}`)}
+        onLoadStop={(url) => calls.push(`load stop ${url}`)}
+        onReceivedError={(error) => calls.push(`error ${error.kind} ${error.url} main frame ${error.mainFrame}`)}
+        onReceivedHttpError={(error) => calls.push(`http ${error.status}`)}
+      />,
+    ),
+  );
+  const frame = host.querySelector('iframe')!;
+  const page = frame.contentWindow!;
+  const inner = page.document.createElement('iframe');
+  page.document.body.appendChild(inner);
+  const posted: Mounted['posted'] = [];
+  jest
+    .spyOn(page, 'postMessage')
+    .mockImplementation(
+      ((message: unknown, targetOrigin: string) => void posted.push({ message, targetOrigin })) as never,
+    );
+  return {
+    controller: controller!,
+    frame,
+    page,
+    nested: inner.contentWindow!,
+    received,
+    navigations,
+    permissions,
+    calls,
+    posted,
+    post: async (data, origin, source) => {
+      await act(async () => {
+        window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+      });
+    },
+  };
+}
+
+const login = { bridge: 'channel', channel: 'BusinessAppLogin', text: 't' };
+
+describe('web build web view: who may talk to the host', () => {
+  it.each<[string, string, 'page' | 'nested' | 'elsewhere', boolean]>([
+    ['the web application', BASE, 'page', true],
+    ['a frame of the web application inside it', BASE, 'nested', true],
+    ['the frame after it went to another site', FOREIGN, 'page', false],
+    ['a frame of another site inside the page', FOREIGN, 'nested', false],
+    ['a window outside the web view', BASE, 'elsewhere', false],
+  ])('a channel post from %s', async (_case, origin, from, accepted) => {
+    const f = await mount();
+    const source = from === 'page' ? f.page : from === 'nested' ? f.nested : window;
+    await f.post(login, origin, source);
+    expect(f.received).toEqual(accepted ? [{ channel: 'BusinessAppLogin', text: 't', senderOrigin: BASE }] : []);
+  });
+
+  it.each<[string, string, 'page' | 'nested', boolean]>([
+    ['the web application', BASE, 'page', true],
+    ['the frame after it went to another site', FOREIGN, 'page', false],
+    ['a frame inside the page', BASE, 'nested', false],
+  ])('a page that reports it is leaving: %s', async (_case, origin, from, reported) => {
+    const f = await mount();
+    f.calls.length = 0;
+    await f.post(
+      { bridge: 'page', phase: 'leaving', url: `${origin}/next` },
+      origin,
+      from === 'page' ? f.page : f.nested,
+    );
+    expect(f.calls).toEqual(reported ? [`load start ${origin}/next`, 'progress 10'] : []);
+  });
+
+  it('answers a navigation question of the web application, and hears none from another site', async () => {
+    const f = await mount();
+    await f.post({ bridge: 'navigation', id: 1, url: `${BASE}/help`, isDownload: false }, BASE, f.page);
+    await f.post({ bridge: 'navigation', id: 2, url: 'tel:+1', isDownload: false }, FOREIGN, f.page);
+    expect(f.navigations).toEqual([
+      { url: `${BASE}/help`, targetFrameOrigin: BASE, userActivated: true, isDownload: false },
+    ]);
+    expect(f.posted).toEqual([
+      { message: { bridge: 'navigation-answer', id: 1, decision: 'cancel' }, targetOrigin: BASE },
+    ]);
+  });
+
+  it('asks about the camera only for the web application', async () => {
+    const f = await mount();
+    await f.post({ bridge: 'permission', id: 1, resources: ['camera'] }, FOREIGN, f.page);
+    await f.post({ bridge: 'permission', id: 2, resources: ['camera'] }, BASE, f.nested);
+    expect(f.permissions).toEqual([{ origin: BASE, resources: ['camera'] }]);
+  });
+});
+
+describe('web build web view: what the host sends', () => {
+  it('sends events and guarded scripts to the web application origin only', async () => {
+    const f = await mount();
+    await act(() => f.controller.dispatchPageEvent('BusinessAppRefreshToken', { token: 't' }));
+    await act(() => f.controller.evaluateJavascript('window.ran = true;'));
+    expect(f.posted[0]).toEqual({
+      message: { bridge: 'event', event: 'BusinessAppRefreshToken', detail: { token: 't' } },
+      targetOrigin: BASE,
+    });
+    const script = f.posted[1]!.message as { bridge: string; script: string };
+    expect(script.bridge).toBe('script');
+    expect(script.script).toContain(`window.location.origin !== ${JSON.stringify(BASE)}`);
+    expect(f.posted[1]!.targetOrigin).toBe(BASE);
+  });
+});
+
+describe('web build web view: loads', () => {
+  it('probes the web application, then loads it and reports the load', async () => {
+    const f = await mount();
+    await act(() => f.controller.loadUrl(`${BASE}/owner`));
+    expect(reachability.probed).toEqual([`${BASE}/owner`]);
+    expect(f.frame.src).toBe(`${BASE}/owner`);
+    await act(async () => f.frame.dispatchEvent(new Event('load')));
+    expect(f.calls).toEqual([`load start ${BASE}/owner`, 'progress 10', 'progress 100', `load stop ${BASE}/owner`]);
+  });
+
+  it.each<[string, MemoryWebAppReachability['answer'], string]>([
+    ['without a connection', 'notConnected', 'notConnected'],
+    ['whose host does not answer', 'unreachable', 'hostUnreachable'],
+  ])('reports a page %s as its error, and does not load it', async (_case, answer, kind) => {
+    const f = await mount();
+    reachability.answer = answer;
+    await act(() => f.controller.loadUrl(`${BASE}/owner`));
+    expect(f.calls).toEqual([`load start ${BASE}/owner`, 'progress 10', `error ${kind} ${BASE}/owner main frame true`]);
+    expect(f.frame.getAttribute('src')).toBeNull();
+  });
+
+  it('reports a load that does not finish in time', async () => {
+    jest.useFakeTimers();
+    const f = await mount();
+    await act(() => f.controller.loadUrl(`${BASE}/owner`));
+    await act(async () => jest.advanceTimersByTime(LOAD_TIMEOUT_MS));
+    expect(f.calls.at(-1)).toBe(`error timedOut ${BASE}/owner main frame true`);
+    await act(async () => f.frame.dispatchEvent(new Event('load')));
+    expect(f.calls.at(-1)).toBe(`error timedOut ${BASE}/owner main frame true`);
+  });
+
+  it('reloads the page it last reported, probing again', async () => {
+    const f = await mount();
+    await act(() => f.controller.loadUrl(BASE));
+    // jsdom gives the frame a new window for the new page.
+    await f.post({ bridge: 'page', phase: 'ready', url: `${BASE}/owner/orders` }, BASE, f.frame.contentWindow!);
+    await act(() => f.controller.reload());
+    expect(reachability.probed).toEqual([BASE, `${BASE}/owner/orders`]);
+    expect(f.frame.src).toBe(`${BASE}/owner/orders`);
+  });
+});

@@ -1,0 +1,43 @@
+import type { ImageSourcePropType } from 'react-native';
+import managerIcon from '../../../../assets/images/store/manager.png';
+import ownerIcon from '../../../../assets/images/store/owner.png';
+import partnerIcon from '../../../../assets/images/store/partner.png';
+import type { ICompany } from '../../../notifiers/company/company';
+
+/** Companies whose name or role, lower-cased, contains the lower-cased search text; all for none. */
+export function filterCompanies(companies: readonly ICompany[], searchText: string): readonly ICompany[] {
+  if (searchText === '') return companies;
+  const wanted = searchText.toLowerCase();
+  return companies.filter(
+    (company) => company.name.toLowerCase().includes(wanted) || company.role.toLowerCase().includes(wanted),
+  );
+}
+
+/** "MANAGER" → "Manager". */
+export function sentenceCase(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+/** The avatar's stand-in: the name's first letter, or the row's number when the name is empty. */
+export function avatarLetter(name: string, index: number): string {
+  return name === '' ? String(index) : name.charAt(0).toUpperCase();
+}
+
+export type RoleIconPath =
+  'assets/images/store/owner.png' | 'assets/images/store/partner.png' | 'assets/images/store/manager.png';
+
+const ROLE_ICONS: Readonly<Record<string, RoleIconPath>> = {
+  owner: 'assets/images/store/owner.png',
+  partner: 'assets/images/store/partner.png',
+};
+
+export function roleIconPath(role: string): RoleIconPath {
+  return ROLE_ICONS[role.toLowerCase()] ?? 'assets/images/store/manager.png';
+}
+
+/** Metro needs each image named statically. */
+export const ROLE_ICON_ASSETS: Readonly<Record<RoleIconPath, ImageSourcePropType>> = {
+  'assets/images/store/owner.png': ownerIcon,
+  'assets/images/store/partner.png': partnerIcon,
+  'assets/images/store/manager.png': managerIcon,
+};
