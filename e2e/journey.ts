@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { AppPage } from './app_page';
 import type { Stack } from './stack';
+import { SupportConsolePage } from './support_console_page';
 
 export interface Journey {
   readonly name: string;
@@ -28,6 +29,11 @@ export class JourneySession {
 
   openApp(path?: string): Promise<AppPage> {
     return AppPage.open(this.context, this.stack, path);
+  }
+
+  /** The support console, at a channel when `cid` is given. */
+  openSupportConsole(cid?: string): Promise<SupportConsolePage> {
+    return SupportConsolePage.open(this.context, this.stack, cid);
   }
 
   /** What the journey's pages printed: scanned for tokens, and shown when a journey fails. */

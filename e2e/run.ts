@@ -6,6 +6,7 @@ import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
 import { storeDrawerJourneys } from './journeys/store_drawer';
 import { tokenLeakJourneys } from './journeys/token_leaks';
+import { supportConsoleJourneys } from './journeys/support_console';
 import { webBridgeJourneys } from './journeys/web_bridge';
 import { startStack, type Stack } from './stack';
 import { findTokenPieces, scannedTexts, tokenPieces } from './token_scan';
@@ -23,6 +24,7 @@ const journeys: Journey[] = [
   ...storeDrawerJourneys,
   ...tokenLeakJourneys,
   ...languageJourneys,
+  ...supportConsoleJourneys,
 ];
 
 /**
