@@ -2,8 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startApiEmulator, type ApiEmulator } from '../dev/emulator/api';
+import { startChatEmulator, type ChatEmulator } from '../dev/emulator/chat';
 import { startPushEmulator, type PushEmulator } from '../dev/emulator/push';
 import { startRemoteConfigEmulator, type RemoteConfigEmulator } from '../dev/emulator/remote_config';
+import { startErrorIngest, type ErrorIngest } from '../dev/emulator/error_ingest';
 import type { RunningService } from '../dev/emulator/service';
 import { startWebAppEmulator, type WebAppEmulator } from '../dev/emulator/web_app';
 import { emulatorBuildSettings, exportWebBuild } from '../dev/export_web_build';
@@ -13,8 +15,12 @@ import { startWebBuildServer } from '../dev/web_build_server';
 export interface Stack {
   readonly api: ApiEmulator;
   readonly webApp: WebAppEmulator;
+  /** The chat service, with the support console. */
+  readonly chat: ChatEmulator;
   readonly push: PushEmulator;
   readonly remoteConfig: RemoteConfigEmulator;
+  /** Where the build sends its error reports. */
+  readonly errorIngest: ErrorIngest;
   readonly app: RunningService;
   close(): Promise<void>;
 }
@@ -24,10 +30,18 @@ export interface Stack {
  * once. Fixed ports keep the exported build the same from run to run, so its Metro cache stays
  * warm; when one of them is taken the stack moves to free ports and exports a fresh build.
  */
-export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, push: 4730, remoteConfig: 4790 } as const;
+export const E2E_PORTS = {
+  appWeb: 4700,
+  api: 4710,
+  webApp: 4720,
+  push: 4730,
+  errorIngest: 4740,
+  chat: 4750,
+  remoteConfig: 4790,
+} as const;
 
 type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
-const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, remoteConfig: 0 };
+const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, errorIngest: 0, chat: 0, remoteConfig: 0 };
 
 const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
 
@@ -66,12 +80,16 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
   try {
     const app = await startWebBuildServer({ root: buildDir, port: ports.appWeb, onRequest: options.onAppRequest });
     services.push(app);
+    // The chat service first: the API provisions the owner's support channel on it.
+    const chat = await startChatEmulator({ port: ports.chat });
+    services.push(chat);
     const push = await startPushEmulator({ port: ports.push });
     services.push(push);
     const remoteConfig = await startRemoteConfigEmulator({ port: ports.remoteConfig });
     services.push(remoteConfig);
     const api = await startApiEmulator({
       port: ports.api,
+      chatServiceUrl: chat.url,
       onDeviceRegistered: (device) => push.registerDevice(device),
     });
     services.push(api);
@@ -82,13 +100,19 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       onRequest: options.onWebAppRequest,
     });
     services.push(webApp);
+    const errorIngest = await startErrorIngest({ port: ports.errorIngest });
+    services.push(errorIngest);
     if (!options.buildDir) {
-      await exportWebBuild(
-        buildDir,
-        emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url, remoteConfig: remoteConfig.url }),
-      );
+      const urls = {
+        api: api.url,
+        webApp: webApp.url,
+        push: push.url,
+        remoteConfig: remoteConfig.url,
+        errorIngestDsn: errorIngest.dsn,
+      };
+      await exportWebBuild(buildDir, emulatorBuildSettings(urls));
     }
-    return { api, webApp, push, remoteConfig, app, close };
+    return { api, webApp, chat, push, remoteConfig, errorIngest, app, close };
   } catch (error) {
     await close();
     throw error;
