@@ -9,6 +9,7 @@ import { remoteConfigProvider } from '../platform/remote_config/provider';
 import { MapTextStore } from '../platform/remote_config/testing';
 import { ProviderContainer } from '../tindrel_foundation';
 import { CustomLog } from '../utilities/custom_log';
+import { WITHHELD_PARSER_MESSAGE } from '../utilities/parser_errors';
 import { firebaseProjectOptionsOf } from './firebase_project_options';
 import { remoteConfigUpgradeProvider } from './remote_config_upgrade_provider';
 
@@ -91,7 +92,7 @@ describe('remoteConfigUpgradeProvider', () => {
   it.each<[string, string | null, string[]]>([
     ['an empty parameter', '', []],
     ['no parameter at all', null, []],
-    ['a parameter that is not JSON', '{"version": "9.0.0"', ['SyntaxError: the "Android" parameter is not JSON']],
+    ['a parameter that is not JSON', '{"version": "9.0.0"', [`SyntaxError: ${WITHHELD_PARSER_MESSAGE}`]],
     ['a JSON array', '["9.0.0"]', ['RemoteConfigFormatError: the upgrade record must be a JSON object']],
     ['a version that is not text', '{"version": 9}', ['RemoteConfigFormatError: "version" must be text']],
   ])('offers no upgrade for %s', async (_case, value, errors) => {

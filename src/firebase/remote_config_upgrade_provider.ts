@@ -8,22 +8,14 @@ import { parseVersion, printable, UPGRADE_SOURCE as SOURCE } from './semantic_ve
 /** The parameter that holds the JSON text of the newest Android version. */
 export const ANDROID_UPGRADE_PARAMETER = 'Android';
 
-/** JSON.parse's own message quotes the text; the parameter's value is not ours to log. */
-function parseUpgradeJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new SyntaxError(`the "${ANDROID_UPGRADE_PARAMETER}" parameter is not JSON`);
-  }
-}
-
 async function fetchRemoteConfigVersion(ref: Ref): Promise<IRemoteConfigUpgrade | null> {
   try {
     const remoteConfig = ref.read(remoteConfigProvider);
     await remoteConfig.fetchAndActivate();
     const text = remoteConfig.getString(ANDROID_UPGRADE_PARAMETER);
     if (text === '') return null;
-    return IRemoteConfigUpgrade.fromJson(parseUpgradeJson(text));
+    // A parser's message quotes the text; the log withholds it (describeError).
+    return IRemoteConfigUpgrade.fromJson(JSON.parse(text));
   } catch (error) {
     CustomLog.log(`Failed to fetch remote config version: ${describeError(error)}`, LogType.error, SOURCE);
     return null;
