@@ -44,6 +44,7 @@ export function emulatorBuildSettings(urls: {
   api: string;
   webApp: string;
   push: string;
+  remoteConfig: string;
   errorIngestDsn?: string;
 }): Record<string, string> {
   return {
@@ -51,6 +52,9 @@ export function emulatorBuildSettings(urls: {
     EXPO_PUBLIC_API_V2_URL: `${urls.api}/v2/graphql`,
     EXPO_PUBLIC_WEB_APP_BASE_URL: urls.webApp,
     EXPO_PUBLIC_PUSH_URL: urls.push,
+    EXPO_PUBLIC_REMOTE_CONFIG_URL: urls.remoteConfig,
+    // Builds for the emulators fetch remote configuration at every check, not once an hour.
+    EXPO_PUBLIC_DEVELOPMENT_BUILD: 'true',
     EXPO_PUBLIC_SENTRY_DSN: urls.errorIngestDsn ?? '',
   };
 }

@@ -33,6 +33,7 @@ async function main(): Promise<void> {
         api: local(DEFAULT_PORTS.api),
         webApp: local(DEFAULT_PORTS.webApp),
         push: local(DEFAULT_PORTS.push),
+        remoteConfig: local(DEFAULT_PORTS.remoteConfig),
         errorIngestDsn: errorIngestDsn(local(DEFAULT_PORTS.errorIngest)),
       }),
     );

@@ -1,6 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
+import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
+import { networkJourneys } from './journeys/network';
 import { languageJourneys } from './journeys/language';
 import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
@@ -25,6 +27,8 @@ const journeys: Journey[] = [
   ...tokenLeakJourneys,
   ...languageJourneys,
   ...supportConsoleJourneys,
+  ...forcedUpgradeJourneys,
+  ...networkJourneys,
 ];
 
 /**

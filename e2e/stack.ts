@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { startApiEmulator, type ApiEmulator } from '../dev/emulator/api';
 import { startChatEmulator, type ChatEmulator } from '../dev/emulator/chat';
 import { startPushEmulator, type PushEmulator } from '../dev/emulator/push';
+import { startRemoteConfigEmulator, type RemoteConfigEmulator } from '../dev/emulator/remote_config';
 import { startErrorIngest, type ErrorIngest } from '../dev/emulator/error_ingest';
 import type { RunningService } from '../dev/emulator/service';
 import { startWebAppEmulator, type WebAppEmulator } from '../dev/emulator/web_app';
@@ -17,6 +18,7 @@ export interface Stack {
   /** The chat service, with the support console. */
   readonly chat: ChatEmulator;
   readonly push: PushEmulator;
+  readonly remoteConfig: RemoteConfigEmulator;
   /** Where the build sends its error reports. */
   readonly errorIngest: ErrorIngest;
   readonly app: RunningService;
@@ -35,10 +37,11 @@ export const E2E_PORTS = {
   push: 4730,
   errorIngest: 4740,
   chat: 4750,
+  remoteConfig: 4790,
 } as const;
 
 type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
-const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, errorIngest: 0, chat: 0 };
+const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, errorIngest: 0, chat: 0, remoteConfig: 0 };
 
 const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
 
@@ -82,6 +85,8 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     services.push(chat);
     const push = await startPushEmulator({ port: ports.push });
     services.push(push);
+    const remoteConfig = await startRemoteConfigEmulator({ port: ports.remoteConfig });
+    services.push(remoteConfig);
     const api = await startApiEmulator({
       port: ports.api,
       chatServiceUrl: chat.url,
@@ -98,10 +103,16 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     const errorIngest = await startErrorIngest({ port: ports.errorIngest });
     services.push(errorIngest);
     if (!options.buildDir) {
-      const urls = { api: api.url, webApp: webApp.url, push: push.url, errorIngestDsn: errorIngest.dsn };
+      const urls = {
+        api: api.url,
+        webApp: webApp.url,
+        push: push.url,
+        remoteConfig: remoteConfig.url,
+        errorIngestDsn: errorIngest.dsn,
+      };
       await exportWebBuild(buildDir, emulatorBuildSettings(urls));
     }
-    return { api, webApp, chat, push, errorIngest, app, close };
+    return { api, webApp, chat, push, remoteConfig, errorIngest, app, close };
   } catch (error) {
     await close();
     throw error;

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './ui/common/DialogHost';
 import { StoreDrawerLauncher } from './ui/components/app-drawer/StoreDrawerLauncher';
 import { LocalizationScope } from './ui/common/LocalizationScope';
+import { NetworkAwareWidget } from './ui/common/NetworkAwareWidget';
 import { useChosenLocale } from './ui/common/useChosenLocale';
 import type { AppRouter } from './ui/router/app_router';
 import { appTheme } from './ui/styles/theme';
@@ -17,7 +18,10 @@ export function App({ router }: AppProps): ReactElement {
   return (
     <SafeAreaProvider>
       <LocalizationScope locale={locale}>
-        <router.View theme={appTheme} />
+        {/* One watch of the connection for all pages, its bar over whichever page is on top. */}
+        <NetworkAwareWidget>
+          <router.View theme={appTheme} />
+        </NetworkAwareWidget>
         <StoreDrawerLauncher />
         <DialogHost />
       </LocalizationScope>

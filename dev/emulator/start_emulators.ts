@@ -3,6 +3,7 @@ import { chatServiceListing, startChatEmulator } from './chat';
 import { startErrorIngest } from './error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './ports';
 import { startPushEmulator } from './push';
+import { startRemoteConfigEmulator } from './remote_config';
 import type { RunningService } from './service';
 import { startWebAppEmulator } from './web_app';
 
@@ -26,6 +27,7 @@ export async function startEmulators(): Promise<RunningService[]> {
   );
   services.push(...chatServiceListing(chat), push);
   services.push(await startErrorIngest({ port: DEFAULT_PORTS.errorIngest }));
+  services.push(await startRemoteConfigEmulator({ port: DEFAULT_PORTS.remoteConfig }));
   services.push(
     await startWebAppEmulator({
       port: DEFAULT_PORTS.webApp,

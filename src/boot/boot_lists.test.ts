@@ -16,7 +16,9 @@ describe('boot lists', () => {
       'NativeFlashBeginBoot',
       'StorageBoot',
       'GraphQLBoot',
+      'FirebaseCoreBoot',
       'FirebaseMessagingBoot',
+      'FirebaseAnalyticsBoot',
       'SharedPreferencesBoot',
       'LocalNotificationBoot',
       'AppListenersBoot',
@@ -24,7 +26,14 @@ describe('boot lists', () => {
   });
 
   it('run only the core steps in the background', () => {
-    expect(order(backgroundBootList())).toEqual(['SentryBoot', 'StorageBoot', 'GraphQLBoot', 'FirebaseMessagingBoot']);
+    expect(order(backgroundBootList())).toEqual([
+      'SentryBoot',
+      'StorageBoot',
+      'GraphQLBoot',
+      'FirebaseCoreBoot',
+      'FirebaseMessagingBoot',
+      'FirebaseAnalyticsBoot',
+    ]);
   });
 
   it('make fresh step objects for each list', () => {

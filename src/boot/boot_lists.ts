@@ -1,5 +1,11 @@
 import type { BootStep } from '../tindrel_foundation';
 import { AppListenersBoot, type RootRouterAccess } from './app_listeners';
+import { FirebaseAnalyticsBoot } from './firebase_analytics_boot';
+import {
+  FirebaseCoreBoot,
+  REMOTE_CONFIG_FETCH_TIMEOUT_MS,
+  REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS,
+} from './firebase_core_boot';
 import { FirebaseMessagingBoot } from './firebase_messaging_boot';
 import { GraphQLBoot } from './graphql_boot';
 import { LocalNotificationBoot } from './local_notification_boot';
@@ -21,7 +27,10 @@ export function coreBootList(): BootList {
     [new StorageBoot(), 800],
     // The clients read the token box, which needs the box store opened just above.
     [new GraphQLBoot(), 800],
+    // Messaging and analytics run on the platform's default app, which this step creates.
+    [new FirebaseCoreBoot(REMOTE_CONFIG_FETCH_TIMEOUT_MS, REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS), 800],
     [new FirebaseMessagingBoot(), 800],
+    [new FirebaseAnalyticsBoot(), 800],
   ]);
 }
 

@@ -38,6 +38,8 @@ export const TRANSLATION_KEYS = [
   'store_drawer.no_stores_available',
   'store_drawer.try_different_search',
   'store_drawer.close',
+  'upgrade.new_version',
+  'upgrade.upgrade_button',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

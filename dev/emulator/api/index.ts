@@ -104,6 +104,8 @@ export async function startApiEmulator(options: ApiEmulatorOptions): Promise<Api
     const graphql = graphqlRoutes[path];
     if (graphql) return handleGraphQL(graphql, request, response);
     if (path === '/auth/login') return handleLogin(admin, request, response);
+    // The app's reachability check: any answer will do, as from the real API's health path.
+    if (path === '/healthz') return void response.writeHead(200, { 'Content-Type': 'text/plain' }).end('OK');
     if (path.startsWith('/admin/')) return handleAdmin(admin, request, response, path);
     const avatar = /^\/avatars\/([a-z-]+)\.png$/.exec(path)?.[1];
     const colour = avatar === undefined ? undefined : AVATAR_COLOURS[avatar];

@@ -9,6 +9,14 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
   apiV2Url: 'http://127.0.0.1:4100/v2/graphql',
   webAppBaseUrl: 'http://127.0.0.1:4200',
   pushUrl: 'http://127.0.0.1:4400',
+  remoteConfigUrl: 'http://127.0.0.1:4900',
+  // The placeholder project of firebase/google-services.json.
+  firebaseApiKey: 'placeholder-not-a-real-key',
+  firebaseAppId: '1:000000000000:android:0000000000000000',
+  firebaseMessagingSenderId: '000000000000',
+  firebaseProjectId: 'tindrel-business-placeholder',
+  firebaseStorageBucket: 'tindrel-business-placeholder.appspot.com',
+  developmentBuild: 'false',
   sentryDsn: '',
   sentryEnvironment: 'prod',
 };
@@ -27,6 +35,13 @@ export function settingsFrom(extra: Record<string, unknown> | undefined): BuildS
     apiV2Url: pick('apiV2Url'),
     webAppBaseUrl: pick('webAppBaseUrl'),
     pushUrl: pick('pushUrl'),
+    remoteConfigUrl: pick('remoteConfigUrl'),
+    firebaseApiKey: pick('firebaseApiKey'),
+    firebaseAppId: pick('firebaseAppId'),
+    firebaseMessagingSenderId: pick('firebaseMessagingSenderId'),
+    firebaseProjectId: pick('firebaseProjectId'),
+    firebaseStorageBucket: pick('firebaseStorageBucket'),
+    developmentBuild: pick('developmentBuild'),
     sentryDsn: pick('sentryDsn'),
     sentryEnvironment: pick('sentryEnvironment'),
   };

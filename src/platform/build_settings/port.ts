@@ -10,6 +10,16 @@ export interface BuildSettings {
   readonly webAppBaseUrl: string;
   /** The push emulator that stands in for the push platform in the web build. */
   readonly pushUrl: string;
+  /** The remote-config emulator that stands in for remote configuration in the web build. */
+  readonly remoteConfigUrl: string;
+  /** The push platform's project (from the google-services file of the build). */
+  readonly firebaseApiKey: string;
+  readonly firebaseAppId: string;
+  readonly firebaseMessagingSenderId: string;
+  readonly firebaseProjectId: string;
+  readonly firebaseStorageBucket: string;
+  /** "true" in builds for development and tests: remote configuration is then fetched at every check. */
+  readonly developmentBuild: string;
   /** Empty when error reporting is off (development without an ingest). */
   readonly sentryDsn: string;
   readonly sentryEnvironment: string;

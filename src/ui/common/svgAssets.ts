@@ -3,6 +3,7 @@ import btnAttachments from '../../../assets/images/btn-attachments.svg';
 import incomingCall from '../../../assets/images/incoming_call.svg';
 import missedCall from '../../../assets/images/missed_call.svg';
 import outgoingCall from '../../../assets/images/outgoing_call.svg';
+import upgradeApp from '../../../assets/images/upgrade-app.svg';
 
 /** The SVG assets of the app by their path; Metro needs each one named statically. */
 export const SVG_ASSETS = {
@@ -10,6 +11,7 @@ export const SVG_ASSETS = {
   'assets/images/incoming_call.svg': incomingCall,
   'assets/images/missed_call.svg': missedCall,
   'assets/images/outgoing_call.svg': outgoingCall,
+  'assets/images/upgrade-app.svg': upgradeApp,
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type SvgAssetPath = keyof typeof SVG_ASSETS;
