@@ -44,6 +44,8 @@ export function emulatorBuildSettings(urls: {
   api: string;
   webApp: string;
   push: string;
+  /** Without it the build keeps the development chat service (DEFAULT_PORTS.chat). */
+  chat?: { readonly url: string; readonly apiKey: string };
   errorIngestDsn?: string;
 }): Record<string, string> {
   return {
@@ -51,6 +53,7 @@ export function emulatorBuildSettings(urls: {
     EXPO_PUBLIC_API_V2_URL: `${urls.api}/v2/graphql`,
     EXPO_PUBLIC_WEB_APP_BASE_URL: urls.webApp,
     EXPO_PUBLIC_PUSH_URL: urls.push,
+    ...(urls.chat ? { EXPO_PUBLIC_CHAT_BASE_URL: urls.chat.url, EXPO_PUBLIC_CHAT_API_KEY: urls.chat.apiKey } : {}),
     EXPO_PUBLIC_SENTRY_DSN: urls.errorIngestDsn ?? '',
   };
 }

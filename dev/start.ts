@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { errorIngestDsn } from './emulator/error_ingest';
+import { readChatEmulatorSettings } from './emulator/chat';
 import { DEFAULT_PORTS, LOOPBACK } from './emulator/ports';
 import type { RunningService } from './emulator/service';
 import { startEmulators } from './emulator/start_emulators';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
         api: local(DEFAULT_PORTS.api),
         webApp: local(DEFAULT_PORTS.webApp),
         push: local(DEFAULT_PORTS.push),
+        chat: { url: local(DEFAULT_PORTS.chat), apiKey: readChatEmulatorSettings().apiKey },
         errorIngestDsn: errorIngestDsn(local(DEFAULT_PORTS.errorIngest)),
       }),
     );

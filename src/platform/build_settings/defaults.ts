@@ -9,6 +9,8 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
   apiV2Url: 'http://127.0.0.1:4100/v2/graphql',
   webAppBaseUrl: 'http://127.0.0.1:4200',
   pushUrl: 'http://127.0.0.1:4400',
+  chatBaseUrl: 'http://127.0.0.1:4500',
+  chatApiKey: 'emulatorkey1',
   sentryDsn: '',
   sentryEnvironment: 'prod',
 };
@@ -27,6 +29,8 @@ export function settingsFrom(extra: Record<string, unknown> | undefined): BuildS
     apiV2Url: pick('apiV2Url'),
     webAppBaseUrl: pick('webAppBaseUrl'),
     pushUrl: pick('pushUrl'),
+    chatBaseUrl: pick('chatBaseUrl'),
+    chatApiKey: pick('chatApiKey'),
     sentryDsn: pick('sentryDsn'),
     sentryEnvironment: pick('sentryEnvironment'),
   };

@@ -10,6 +10,10 @@ export interface BuildSettings {
   readonly webAppBaseUrl: string;
   /** The push emulator that stands in for the push platform in the web build. */
   readonly pushUrl: string;
+  /** The chat service's REST root (the socket is derived from it): scheme, host, no trailing slash. */
+  readonly chatBaseUrl: string;
+  /** The chat service's API key, 12 lower-case letters and digits; the video service uses the same. */
+  readonly chatApiKey: string;
   /** Empty when error reporting is off (development without an ingest). */
   readonly sentryDsn: string;
   readonly sentryEnvironment: string;
