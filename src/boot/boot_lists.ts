@@ -1,5 +1,6 @@
 import type { BootStep } from '../tindrel_foundation';
 import { AppListenersBoot, type RootRouterAccess } from './app_listeners';
+import { ChatBoot } from './chat_boot';
 import { FirebaseMessagingBoot } from './firebase_messaging_boot';
 import { GraphQLBoot } from './graphql_boot';
 import { LocalNotificationBoot } from './local_notification_boot';
@@ -33,6 +34,8 @@ export function foregroundBootList(rootNavigator: RootRouterAccess): BootList {
   list.set(new SharedPreferencesBoot(), 800);
   list.set(new LocalNotificationBoot(), 800);
   list.set(new AppListenersBoot(rootNavigator), 700);
+  // After the app listeners, which dispatch the chat start events it waits for.
+  list.set(new ChatBoot(), 700);
   return list;
 }
 
