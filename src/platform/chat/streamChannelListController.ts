@@ -9,6 +9,20 @@ class ChannelListDisposedError extends Error {
 }
 
 /**
+ * The service client's request errors carry the whole HTTP exchange, the user's token among its
+ * headers, and the channel manager prints a failed query to the console: it gets the message and
+ * code only.
+ */
+function withoutRequest(error: unknown): Error {
+  if (!(error instanceof Error)) return new Error(String(error));
+  const plain = new Error(error.message) as Error & { code?: unknown; status?: unknown };
+  plain.name = error.name;
+  plain.code = (error as { code?: unknown }).code;
+  plain.status = (error as { status?: unknown }).status;
+  return plain;
+}
+
+/**
  * A channel list over the service client's channel manager, with its default event handling: a
  * new message moves its channel to the top, a channel the user is added to appears, a deleted or
  * hidden one goes. The manager retries a failed page three times, a second apart, before it gives
@@ -24,7 +38,12 @@ export class StreamChannelListController implements ChannelListController {
     client: StreamChat,
     private readonly query: ChannelListQuery,
   ) {
-    this.manager = client.createChannelManager({});
+    this.manager = client.createChannelManager({
+      queryChannelsOverride: (filters, sort, options, stateOptions) =>
+        client.queryChannels(filters, sort, options, stateOptions).catch((error: unknown) => {
+          throw withoutRequest(error);
+        }),
+    });
     this.manager.registerSubscriptions();
   }
 
