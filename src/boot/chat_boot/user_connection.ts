@@ -2,6 +2,7 @@ import { OnStreamChatInitCompletedEvent, UpdateBadgeChatEvent } from '../../noti
 import { IBadgeChannel } from '../../notifiers/chat/interface/badge_channel.interface';
 import { chatClientProvider } from '../../notifiers/chat/provider';
 import type { ChatClient, ChatTokenProvider } from '../../platform/chat/port';
+import { isFailedOperationResult } from '../../repository/graphql_repository';
 import type { StreamData } from '../../security/stream_data';
 import { LogType } from '../../utilities/custom_log';
 import { failureText } from '../chat_error_rules';
@@ -16,11 +17,19 @@ export const PREFETCH_WAIT_MS = 3000;
 /**
  * The token provider the client keeps for this user: the backend's chat token, with retries. Once
  * the session is signed out it fetches nothing more, so that a late reconnect cannot ask the
- * backend for the old user's token under the next user's session.
+ * backend for the old user's token under the next user's session. A failed result goes to the
+ * client as its error, whose text the client keeps (it would print a plain object as such).
  */
 function tokenProviderFor(context: ChatBootContext, streamId: string, stillSignedIn: () => boolean): ChatTokenProvider {
   const dependencies = tokenLoaderDependencies(context.container, (ms) => context.clock.wait(ms));
-  return () => (stillSignedIn() ? tokenLoader(streamId, dependencies) : Promise.reject(new SignedOutMeanwhileError()));
+  return async () => {
+    if (!stillSignedIn()) throw new SignedOutMeanwhileError();
+    try {
+      return await tokenLoader(streamId, dependencies);
+    } catch (failure) {
+      throw isFailedOperationResult(failure) ? failure.error : failure;
+    }
+  };
 }
 
 async function connect(
@@ -55,6 +64,8 @@ export async function connectChatUser(
   identity: StreamData,
   stillSignedIn: () => boolean,
 ): Promise<void> {
+  // A start that waited out a slow support channel may find its session gone.
+  if (!stillSignedIn()) throw new SignedOutMeanwhileError();
   const client = context.container.read(chatClientProvider);
   const current = client.currentUser;
   if (current?.id === identity.streamId) {

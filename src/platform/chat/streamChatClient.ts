@@ -79,15 +79,42 @@ export class StreamChatClient implements ChatClient {
     const generation = ++this.generation;
     this.unread.reset();
     this.setState('connecting');
+    const tokens = this.tokensForConnect(generation, tokenProvider);
     try {
       await this.stream.connectUser(user.name === undefined ? { id: user.id } : { id: user.id, name: user.name }, () =>
-        tokenProvider(),
+        tokens.next(),
       );
     } catch (error) {
       if (generation === this.generation) this.setState('disconnected');
       throw error;
     }
+    tokens.connected();
     if (generation === this.generation) this.setState('connected');
+  }
+
+  /**
+   * The service's client asks for the first token twice when it fails (once for the user, once
+   * for the socket): a connect whose token could not be had asks no more, and neither does one
+   * that a later connect or disconnect replaced. Once connected, every renewal asks afresh.
+   */
+  private tokensForConnect(generation: number, tokenProvider: ChatTokenProvider) {
+    let isConnected = false;
+    let firstFailure: { readonly error: unknown } | undefined;
+    return {
+      next: async (): Promise<string> => {
+        if (generation !== this.generation) throw new Error('The chat connect was replaced by a later one');
+        if (!isConnected && firstFailure) throw firstFailure.error;
+        try {
+          return await tokenProvider();
+        } catch (error) {
+          if (!isConnected) firstFailure = { error };
+          throw error;
+        }
+      },
+      connected: () => {
+        isConnected = true;
+      },
+    };
   }
 
   async disconnectUser(): Promise<void> {
