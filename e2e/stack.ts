@@ -85,10 +85,7 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     });
     services.push(webApp);
     if (!options.buildDir) {
-      await exportWebBuild(
-        buildDir,
-        emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url, chat }),
-      );
+      await exportWebBuild(buildDir, emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url, chat }));
     }
     return { api, webApp, push, chat, app, close };
   } catch (error) {
