@@ -1,6 +1,7 @@
 import { join } from 'node:path';
-import { errorIngestDsn } from './emulator/error_ingest';
+import { CONSOLE_PATH } from './emulator/chat/console_files';
 import { readChatEmulatorSettings } from './emulator/chat';
+import { errorIngestDsn } from './emulator/error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './emulator/ports';
 import type { RunningService } from './emulator/service';
 import { startEmulators } from './emulator/start_emulators';
@@ -47,7 +48,9 @@ async function main(): Promise<void> {
   console.log(`Open the app: ${app.url}`);
   console.log('On the demo page inside it, press "Sign in as owner" (owner@example.com / owner-pass) or');
   console.log('"Sign in as staff" (staff@example.com / staff-pass); the tokens the app hands back appear');
-  console.log('under "Tokens kept by this page" and in the list of events. Ctrl-C stops everything.');
+  console.log('under "Tokens kept by this page" and in the list of events.');
+  console.log(`Play the support team in the support console: ${local(DEFAULT_PORTS.chat)}${CONSOLE_PATH}`);
+  console.log('Ctrl-C stops everything.');
 }
 
 main().catch((error: unknown) => {

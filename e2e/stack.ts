@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { startApiEmulator, type ApiEmulator } from '../dev/emulator/api';
 import { startChatEmulator, type ChatEmulator } from '../dev/emulator/chat';
 import { startPushEmulator, type PushEmulator } from '../dev/emulator/push';
+import { startErrorIngest, type ErrorIngest } from '../dev/emulator/error_ingest';
 import type { RunningService } from '../dev/emulator/service';
 import { startWebAppEmulator, type WebAppEmulator } from '../dev/emulator/web_app';
 import { emulatorBuildSettings, exportWebBuild } from '../dev/export_web_build';
@@ -13,8 +14,11 @@ import { startWebBuildServer } from '../dev/web_build_server';
 export interface Stack {
   readonly api: ApiEmulator;
   readonly webApp: WebAppEmulator;
-  readonly push: PushEmulator;
+  /** The chat service, with the support console. */
   readonly chat: ChatEmulator;
+  readonly push: PushEmulator;
+  /** Where the build sends its error reports. */
+  readonly errorIngest: ErrorIngest;
   readonly app: RunningService;
   close(): Promise<void>;
 }
@@ -24,10 +28,17 @@ export interface Stack {
  * once. Fixed ports keep the exported build the same from run to run, so its Metro cache stays
  * warm; when one of them is taken the stack moves to free ports and exports a fresh build.
  */
-export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, push: 4730, chat: 4740 } as const;
+export const E2E_PORTS = {
+  appWeb: 4700,
+  api: 4710,
+  webApp: 4720,
+  push: 4730,
+  errorIngest: 4740,
+  chat: 4750,
+} as const;
 
 type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
-const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, chat: 0 };
+const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, errorIngest: 0, chat: 0 };
 
 const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
 
@@ -66,11 +77,11 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
   try {
     const app = await startWebBuildServer({ root: buildDir, port: ports.appWeb, onRequest: options.onAppRequest });
     services.push(app);
-    const push = await startPushEmulator({ port: ports.push });
-    services.push(push);
-    // The chat service before the API, which provisions the support channels on it.
+    // The chat service first: the API provisions the owner's support channel on it.
     const chat = await startChatEmulator({ port: ports.chat });
     services.push(chat);
+    const push = await startPushEmulator({ port: ports.push });
+    services.push(push);
     const api = await startApiEmulator({
       port: ports.api,
       chatServiceUrl: chat.url,
@@ -84,10 +95,13 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       onRequest: options.onWebAppRequest,
     });
     services.push(webApp);
+    const errorIngest = await startErrorIngest({ port: ports.errorIngest });
+    services.push(errorIngest);
     if (!options.buildDir) {
-      await exportWebBuild(buildDir, emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url, chat }));
+      const urls = { api: api.url, webApp: webApp.url, push: push.url, chat, errorIngestDsn: errorIngest.dsn };
+      await exportWebBuild(buildDir, emulatorBuildSettings(urls));
     }
-    return { api, webApp, push, chat, app, close };
+    return { api, webApp, chat, push, errorIngest, app, close };
   } catch (error) {
     await close();
     throw error;

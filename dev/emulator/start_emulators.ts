@@ -1,5 +1,5 @@
 import { apiServiceListing, startApiEmulator } from './api';
-import { startChatEmulator } from './chat';
+import { chatServiceListing, startChatEmulator } from './chat';
 import { startErrorIngest } from './error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './ports';
 import { startPushEmulator } from './push';
@@ -24,7 +24,7 @@ export async function startEmulators(): Promise<RunningService[]> {
       }),
     ),
   );
-  services.push(chat, push);
+  services.push(...chatServiceListing(chat), push);
   services.push(await startErrorIngest({ port: DEFAULT_PORTS.errorIngest }));
   services.push(
     await startWebAppEmulator({

@@ -19,7 +19,7 @@ import { readApiEmulatorSettings, type ApiEmulatorSettings } from './settings';
 import { ApiState, type DeviceListener } from './state';
 
 export type { ApiRequestRecord } from './request_log';
-export type { FailNextRule, TokenErrorMode } from './faults';
+export type { DelayNextRule, FailNextRule, NoAnswer, TokenErrorMode } from './faults';
 export type { ApiAdmin } from './admin';
 export type { TokenPair } from './tokens';
 export {
