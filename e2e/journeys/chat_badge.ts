@@ -73,8 +73,8 @@ export const chatBadgeJourneys: Journey[] = [
       const unread = await signInAndConnect(app);
       const before = ownerConnections(app)[0]!.id;
 
-      // Refused for a moment, so that the message certainly lands while the app is away.
-      app.stack.chat.admin.refuseConnections(1500);
+      // Posted at once, before the client's first reconnect (a quarter of a second at the soonest).
+      // (Not refused meanwhile: the browser prints a refused socket's URL, and the chat token in it.)
       app.stack.chat.admin.dropConnections();
       app.stack.chat.admin.post({ cid: MAIN, text: 'Posted while you were away' });
       await badgeBecomes(app, unread + 1);
