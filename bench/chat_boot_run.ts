@@ -3,7 +3,7 @@ import { ChatIdentityListeners } from '../src/boot/app_listeners/chat_identity';
 import { sessionEpochProvider } from '../src/boot/app_listeners/session_epoch';
 import { ChatBoot } from '../src/boot/chat_boot';
 import { apiTestContainer, storeTokens } from '../src/graphql/testing';
-import { StreamUserIdInitEvent } from '../src/notifiers/app_user/events';
+import { OnStreamDataStorageEvent, StreamUserIdInitEvent } from '../src/notifiers/app_user/events';
 import { OnStreamChatInitCompletedEvent } from '../src/notifiers/chat/events';
 import { chatClientProvider, prefetchedChannelControllersProvider } from '../src/notifiers/chat/provider';
 import { DEVELOPMENT_SETTINGS } from '../src/platform/build_settings/defaults';
@@ -46,6 +46,10 @@ export async function startChatBootRun(
   const bus = container.read(eventManagerProvider);
   let ready = false;
   bus.addEventListener(OnStreamChatInitCompletedEvent, async () => void (ready = true));
+  // A warm start refreshes the stored identity in the background; the container must outlive it.
+  const identityStored = new Promise<void>((resolve) =>
+    bus.addEventListener(OnStreamDataStorageEvent, async () => resolve()),
+  );
   await new ChatIdentityListeners(container, bus, container.read(sessionEpochProvider)).register();
   await new ChatBoot().call(container);
   return {
@@ -57,6 +61,7 @@ export async function startChatBootRun(
       }
     },
     close: async () => {
+      await Promise.race([identityStored, new Promise((resolve) => setTimeout(resolve, 2000))]);
       await container.read(chatClientProvider).disconnectUser();
       container.dispose();
     },
