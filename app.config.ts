@@ -68,6 +68,8 @@ const config: ExpoConfig = {
     ...firebaseProjectOptions(GOOGLE_SERVICES_FILE),
     // Builds for the emulators say "true": remote configuration is then fetched at every check.
     developmentBuild: env('EXPO_PUBLIC_DEVELOPMENT_BUILD', 'false'),
+    chatBaseUrl: env('EXPO_PUBLIC_CHAT_BASE_URL', 'http://127.0.0.1:4500'),
+    chatApiKey: env('EXPO_PUBLIC_CHAT_API_KEY', 'emulatorkey1'),
     sentryDsn: env('EXPO_PUBLIC_SENTRY_DSN', ''),
     sentryEnvironment: 'prod',
   },

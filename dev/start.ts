@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { CONSOLE_PATH } from './emulator/chat/console_files';
+import { readChatEmulatorSettings } from './emulator/chat';
 import { errorIngestDsn } from './emulator/error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './emulator/ports';
 import type { RunningService } from './emulator/service';
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
         webApp: local(DEFAULT_PORTS.webApp),
         push: local(DEFAULT_PORTS.push),
         remoteConfig: local(DEFAULT_PORTS.remoteConfig),
+        chat: { url: local(DEFAULT_PORTS.chat), apiKey: readChatEmulatorSettings().apiKey },
         errorIngestDsn: errorIngestDsn(local(DEFAULT_PORTS.errorIngest)),
       }),
     );

@@ -3,6 +3,7 @@ import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
 import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
 import { networkJourneys } from './journeys/network';
+import { chatBadgeJourneys } from './journeys/chat_badge';
 import { languageJourneys } from './journeys/language';
 import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
@@ -29,6 +30,7 @@ const journeys: Journey[] = [
   ...supportConsoleJourneys,
   ...forcedUpgradeJourneys,
   ...networkJourneys,
+  ...chatBadgeJourneys,
 ];
 
 /**

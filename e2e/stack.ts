@@ -107,6 +107,7 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
         api: api.url,
         webApp: webApp.url,
         push: push.url,
+        chat,
         remoteConfig: remoteConfig.url,
         errorIngestDsn: errorIngest.dsn,
       };

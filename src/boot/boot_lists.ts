@@ -6,6 +6,7 @@ import {
   REMOTE_CONFIG_FETCH_TIMEOUT_MS,
   REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS,
 } from './firebase_core_boot';
+import { ChatBoot } from './chat_boot';
 import { FirebaseMessagingBoot } from './firebase_messaging_boot';
 import { GraphQLBoot } from './graphql_boot';
 import { LocalNotificationBoot } from './local_notification_boot';
@@ -42,6 +43,8 @@ export function foregroundBootList(rootNavigator: RootRouterAccess): BootList {
   list.set(new SharedPreferencesBoot(), 800);
   list.set(new LocalNotificationBoot(), 800);
   list.set(new AppListenersBoot(rootNavigator), 700);
+  // After the app listeners, which dispatch the chat start events it waits for.
+  list.set(new ChatBoot(), 700);
   return list;
 }
 

@@ -11,6 +11,8 @@ export const buildSettingsSource = {
       pushUrl: process.env.EXPO_PUBLIC_PUSH_URL,
       remoteConfigUrl: process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
       developmentBuild: process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD,
+      chatBaseUrl: process.env.EXPO_PUBLIC_CHAT_BASE_URL,
+      chatApiKey: process.env.EXPO_PUBLIC_CHAT_API_KEY,
       sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     }),
 } satisfies BuildSettingsSource;

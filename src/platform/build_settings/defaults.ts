@@ -17,6 +17,8 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
   firebaseProjectId: 'tindrel-business-placeholder',
   firebaseStorageBucket: 'tindrel-business-placeholder.appspot.com',
   developmentBuild: 'false',
+  chatBaseUrl: 'http://127.0.0.1:4500',
+  chatApiKey: 'emulatorkey1',
   sentryDsn: '',
   sentryEnvironment: 'prod',
 };
@@ -42,6 +44,8 @@ export function settingsFrom(extra: Record<string, unknown> | undefined): BuildS
     firebaseProjectId: pick('firebaseProjectId'),
     firebaseStorageBucket: pick('firebaseStorageBucket'),
     developmentBuild: pick('developmentBuild'),
+    chatBaseUrl: pick('chatBaseUrl'),
+    chatApiKey: pick('chatApiKey'),
     sentryDsn: pick('sentryDsn'),
     sentryEnvironment: pick('sentryEnvironment'),
   };

@@ -20,6 +20,10 @@ export interface BuildSettings {
   readonly firebaseStorageBucket: string;
   /** "true" in builds for development and tests: remote configuration is then fetched at every check. */
   readonly developmentBuild: string;
+  /** The chat service's REST root (the socket is derived from it): scheme, host, no trailing slash. */
+  readonly chatBaseUrl: string;
+  /** The chat service's API key, 12 lower-case letters and digits; the video service uses the same. */
+  readonly chatApiKey: string;
   /** Empty when error reporting is off (development without an ingest). */
   readonly sentryDsn: string;
   readonly sentryEnvironment: string;
