@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import type { StackEntry } from '../../utilities/route_stack_diff';
 import { createAppRouter } from './app_router';
 import { rootNavigatorKey } from './root_navigator';
+import { whenRootNavigatorReady } from './root_navigator_access';
 import { routeExtra } from './route_extras';
 import type { AppRouteScreen, NavigatorObserver, RouteProps } from './route_types';
 
@@ -57,6 +58,25 @@ describe('AppRouter', () => {
       'pop upgrade at /chat/abc',
       'pop chat_detail at /home',
     ]);
+  });
+
+  it("calls the ready listeners from the navigator's own ready callback, once, and late ones at once", async () => {
+    const router = createAppRouter({
+      navigatorKey: rootNavigatorKey,
+      screens,
+      redirectors: [],
+      refreshSignals: [],
+      observers: [],
+      initialLocation: '/home',
+    });
+    const seen: string[] = [];
+    whenRootNavigatorReady(() => seen.push(`early at ${router.location}`));
+    expect(seen).toEqual([]);
+    await render(<router.View />);
+    expect(await screen.findByText(/^home/)).toBeTruthy();
+    await act(async () => router.push('upgrade'));
+    whenRootNavigatorReady(() => seen.push(`late at ${router.location}`));
+    expect(seen).toEqual(['early at /home', 'late at /upgrade']);
   });
 
   it('refuses an unknown route name', () => {
