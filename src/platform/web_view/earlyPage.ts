@@ -1,7 +1,7 @@
 import { originOf } from '../../web_bridge/web_bridge_protocol';
 import { DEVELOPMENT_SETTINGS } from '../build_settings/defaults';
 import { hasLaunchParameter } from '../web_launch/launchParameters';
-import { createPageFrame } from './pageFrame';
+import { createPageFrame, PAGE_FRAME_STYLE } from './pageFrame';
 
 /**
  * The web build starts loading the web application's page from the entry point, before the rest of
@@ -25,8 +25,8 @@ export interface EarlyPage {
   readonly happenings: readonly EarlyPageHappening[];
 }
 
-/** More than a page posts while the app starts; what comes beyond it is dropped. */
-const MAX_HAPPENINGS = 256;
+/** More messages than a page posts while the app starts; any beyond are dropped (its load never is). */
+const MAX_MESSAGES = 256;
 
 /** Hidden behind the app at the size it will have, so the page lays out once. */
 const WAITING_STYLE =
@@ -53,14 +53,15 @@ export function startEarlyPage(): boolean {
   if (!trustedOrigin) return false;
   const frame = createPageFrame(trustedOrigin);
   frame.style.cssText = WAITING_STYLE;
+  // Out of reach of the keyboard and assistive technology until it is shown.
+  frame.inert = true;
   const happenings: EarlyPageHappening[] = [];
-  const keep = (happening: EarlyPageHappening): void => {
-    if (happenings.length < MAX_HAPPENINGS) happenings.push(happening);
-  };
+  let messages = 0;
   const onMessage = (event: MessageEvent): void => {
-    if (event.origin === trustedOrigin) keep({ kind: 'message', event });
+    if (event.origin !== trustedOrigin || ++messages > MAX_MESSAGES) return;
+    happenings.push({ kind: 'message', event });
   };
-  const onLoad = (): void => keep({ kind: 'load' });
+  const onLoad = (): void => void happenings.push({ kind: 'load' });
   window.addEventListener('message', onMessage);
   frame.addEventListener('load', onLoad);
   frame.src = url;
@@ -77,7 +78,7 @@ export function startEarlyPage(): boolean {
 
 /**
  * The early page, once: from now on the caller listens to it. The frame is still where it waited;
- * the caller moves it into place.
+ * the caller moves it into place and shows it (`showEarlyFrame`).
  */
 export function takeEarlyPage(): EarlyPage | null {
   const taken = waiting;
@@ -85,4 +86,10 @@ export function takeEarlyPage(): EarlyPage | null {
   if (!taken) return null;
   taken.stop();
   return taken.page;
+}
+
+/** The adopted frame as the web view shows it. */
+export function showEarlyFrame(frame: HTMLIFrameElement): void {
+  frame.style.cssText = PAGE_FRAME_STYLE;
+  frame.inert = false;
 }

@@ -257,7 +257,11 @@ describe('web build web view: the page started by the entry point', () => {
   function startedPage(): HTMLIFrameElement {
     expect(startEarlyPage()).toBe(true);
     const frame = document.querySelector('iframe')!;
-    expect([frame.src, frame.getAttribute('allow')]).toEqual([`${BASE}/`, `camera ${BASE}; microphone ${BASE}`]);
+    expect([frame.src, frame.getAttribute('allow'), frame.inert]).toEqual([
+      `${BASE}/`,
+      `camera ${BASE}; microphone ${BASE}`,
+      true,
+    ]);
     const source = frame.contentWindow!;
     for (const data of [{ bridge: 'page', phase: 'ready', url: `${BASE}/` }, login])
       window.dispatchEvent(new MessageEvent('message', { data, origin: BASE, source }));
@@ -269,7 +273,7 @@ describe('web build web view: the page started by the entry point', () => {
     const frame = startedPage();
     const f = await mount({ firstUrl: BASE });
     expect(moved).toEqual([frame]);
-    expect(f.frame).toBe(frame);
+    expect([f.frame, frame.inert, frame.style.opacity]).toEqual([frame, false, '']);
     expect(f.received).toEqual([{ channel: 'BusinessAppLogin', text: 't', senderOrigin: BASE }]);
     expect(f.calls).toEqual([`load start ${BASE}`, 'progress 10', 'progress 70', 'progress 100', `load stop ${BASE}/`]);
     // Probed beside the load, never loaded again.

@@ -35,8 +35,8 @@ import { unawaited } from '../../tindrel_foundation/guard';
 import type { Reachability } from '../reachability/port';
 import { webAppReachability } from '../reachability/webAppReachability';
 import { ChannelRegistry } from './channelRegistry';
-import { takeEarlyPage, type EarlyPage, type EarlyPageHappening } from './earlyPage';
-import { createPageFrame, PAGE_FRAME_STYLE } from './pageFrame';
+import { showEarlyFrame, takeEarlyPage, type EarlyPage, type EarlyPageHappening } from './earlyPage';
+import { createPageFrame } from './pageFrame';
 import type { ResourceErrorKind, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
 
 export const LOAD_TIMEOUT_MS = 30_000;
@@ -233,7 +233,7 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     if (early) {
       // Moved, not inserted anew: the page goes on loading where it is.
       (container as HTMLDivElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(element, null);
-      element.style.cssText = PAGE_FRAME_STYLE;
+      showEarlyFrame(element);
       earlyPage.current = early;
       beforeHandover.current = [...early.happenings];
     } else {
@@ -245,8 +245,9 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
       else happened(happening);
     };
     const onMessage = (event: MessageEvent): void => receive({ kind: 'message', event });
-    // Before the handover only the early page's own load counts (a new frame's is about:blank).
-    const onLoad = (): void => (beforeHandover.current && !early ? onFrameLoad() : receive({ kind: 'load' }));
+    // The adopted page's load waits for the handover with its messages; a new frame's first load
+    // is about:blank, which counts for nothing.
+    const onLoad = (): void => (early ? receive({ kind: 'load' }) : onFrameLoad());
     window.addEventListener('message', onMessage);
     element.addEventListener('load', onLoad);
     return () => {

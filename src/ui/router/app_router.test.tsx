@@ -21,6 +21,16 @@ const screens: AppRouteScreen[] = [
   { path: '/upgrade', name: 'upgrade', isInitial: false, component: page('upgrade') },
 ];
 
+const routerWith = (observers: NavigatorObserver[] = []) =>
+  createAppRouter({
+    navigatorKey: rootNavigatorKey,
+    screens,
+    redirectors: [],
+    refreshSignals: [],
+    observers,
+    initialLocation: '/home',
+  });
+
 describe('AppRouter', () => {
   it('starts at the initial route, pushes with params and extras, announces pushes and pops, and goes home', async () => {
     const seen: string[] = [];
@@ -28,14 +38,7 @@ describe('AppRouter', () => {
       didPush: (route: StackEntry) => seen.push(`push ${route.name} at ${router.location}`),
       didPop: (route: StackEntry) => seen.push(`pop ${route.name} at ${router.location}`),
     };
-    const router = createAppRouter({
-      navigatorKey: rootNavigatorKey,
-      screens,
-      redirectors: [],
-      refreshSignals: [],
-      observers: [observer],
-      initialLocation: '/home',
-    });
+    const router = routerWith([observer]);
     await render(<router.View />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
     expect(router.location).toBe('/home');
@@ -61,14 +64,7 @@ describe('AppRouter', () => {
   });
 
   it("calls the ready listeners from the navigator's own ready callback, once, and late ones at once", async () => {
-    const router = createAppRouter({
-      navigatorKey: rootNavigatorKey,
-      screens,
-      redirectors: [],
-      refreshSignals: [],
-      observers: [],
-      initialLocation: '/home',
-    });
+    const router = routerWith();
     const seen: string[] = [];
     whenRootNavigatorReady(() => seen.push(`early at ${router.location}`));
     expect(seen).toEqual([]);
@@ -80,14 +76,7 @@ describe('AppRouter', () => {
   });
 
   it('refuses an unknown route name', () => {
-    const router = createAppRouter({
-      navigatorKey: rootNavigatorKey,
-      screens,
-      redirectors: [],
-      refreshSignals: [],
-      observers: [],
-      initialLocation: '/home',
-    });
+    const router = routerWith();
     expect(() => router.push('nowhere')).toThrow('No route named "nowhere"');
   });
 });
