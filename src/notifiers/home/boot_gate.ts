@@ -12,10 +12,6 @@ type Crossing = () => void | Promise<void>;
 export class BootGate {
   private held: Crossing[] | null = [];
 
-  get isOpen(): boolean {
-    return this.held === null;
-  }
-
   /** Delivers what was held, in order. */
   open(): void {
     const held = this.held;
