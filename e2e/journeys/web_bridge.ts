@@ -78,13 +78,21 @@ export const webBridgeJourneys: Journey[] = [
     },
   },
   {
-    name: 'after a reload the page gets the stored tokens on BusinessAppInit',
+    // The demo page posts "BusinessAppInit" as soon as its script runs: while the app is still
+    // starting, since the page loads in parallel with the app's boot.
+    name: 'a page that posts BusinessAppInit at once gets the stored tokens, once, on a reload and on a new start',
     run: async (session) => {
       const app = await session.openApp();
       const tokens = await signInAsOwner(app);
       await app.page.reload();
-      const event = await app.waitForEvent('BusinessAppRefreshToken');
-      assert((event.detail as Tokens).token === tokens.token, 'the app answered the reloaded page with other tokens');
+      const restarted = await session.openApp();
+      for (const started of [app, restarted]) {
+        const event = await started.waitForEvent('BusinessAppRefreshToken');
+        assert((event.detail as Tokens).token === tokens.token, 'the app answered the new page with other tokens');
+        await started.page.waitForTimeout(500);
+        const answers = (await started.events()).filter((seen) => seen.name === 'BusinessAppRefreshToken');
+        assert(answers.length === 1, `the page got ${answers.length} answers to one BusinessAppInit`);
+      }
     },
   },
   {

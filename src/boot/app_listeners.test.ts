@@ -15,7 +15,7 @@ import {
 import { ChangeSelectedWhmcsIdEvent, ChangeStoreEvent } from '../notifiers/store/events';
 import { streamDataStorageProvider } from '../storage/providers';
 import type { Event, EventClass } from '../tindrel_event';
-import { startListeners, type ListenersFixture } from './app_listeners/testing';
+import { settle, startListeners, type ListenersFixture } from './app_listeners/testing';
 import { IRemoteConfigUpgrade } from '../notifiers/app_user/remote_config_upgrade';
 
 let api: ApiEmulator;
@@ -64,17 +64,16 @@ describe('AppListenersBoot', () => {
 });
 
 describe('AppListenersBoot first-frame sequence', () => {
-  it('waits for the root navigator, then announces booting, the chat identity start and the end of booting', async () => {
-    let ready = false;
-    fixture = await startListeners(api, { navigatorReady: () => ready });
+  it("starts from the navigator's ready callback: announces booting, the chat identity start and the end of booting", async () => {
+    fixture = await startListeners(api, { navigatorReadyLater: true });
     fixture.watch(OnBootingEvent, StreamUserIdInitEvent, OnBootingCompletedEvent, OnBackToAppRootEvent);
     await wait(250);
-    const seenBefore = [...fixture.seen];
-    // Ready before any assertion, so a failure does not leave the poll running.
-    ready = true;
-    expect(seenBefore).toEqual([]);
+    expect(fixture.seen).toEqual([]);
+    expect(fixture.logs.filter((line) => line.includes('post-frame'))).toEqual([]);
+
+    fixture.navigatorReady();
     expect(fixture.logs).toContain('ORV Log: 🟢 Initializing post-frame callbacks from [AppListenersBoot]');
-    await wait(150);
+    await settle();
     // The chat identity start is not awaited: the end of booting overtakes its first listener.
     expect(fixture.seen).toEqual(['OnBootingEvent', 'OnBootingCompletedEvent', 'StreamUserIdInitEvent']);
     // The navigation listeners are there once the navigator is.
@@ -85,15 +84,14 @@ describe('AppListenersBoot first-frame sequence', () => {
   it('checks for a forced upgrade with a fresh answer before booting, and opens the upgrade page', async () => {
     const upgrade = new IRemoteConfigUpgrade('3.0.0', 'https://store.example.com/app', 'New');
     let evaluations = 0;
-    let ready = false;
     fixture = await startListeners(api, {
-      navigatorReady: () => ready,
+      navigatorReadyLater: true,
       overrides: [remoteConfigUpgradeProvider.overrideWith(async () => (++evaluations === 1 ? null : upgrade))],
     });
     fixture.container.read(remoteConfigUpgradeProvider);
     fixture.watch(OnNavigateToUpgradeScreenEvent, OnBootingEvent);
-    ready = true;
-    await wait(200);
+    fixture.navigatorReady();
+    await settle();
     expect(evaluations).toBe(2);
     expect(fixture.seen).toEqual(['OnNavigateToUpgradeScreenEvent', 'OnBootingEvent']);
     expect(fixture.router.calls).toEqual([['push', 'upgrade', { extra: upgrade }]]);

@@ -2,7 +2,7 @@ import { BackgroundRunner } from '../tindrel_foundation';
 import { backgroundBootList, foregroundBootList } from './boot_lists';
 
 const navigator = {
-  isReady: () => true,
+  whenReady: (listener: () => void) => listener(),
   router: () => ({ location: '/home', push: () => undefined, go: () => undefined }),
 };
 

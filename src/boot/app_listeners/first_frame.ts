@@ -8,12 +8,10 @@ import { APP_LISTENERS_SOURCE as SOURCE } from './log_source';
 import { addNavigationListeners } from './navigation_listeners';
 import type { RootRouterAccess } from './router_access';
 
-const NAVIGATOR_POLL_MS = 100;
-
 /**
  * After the first frame: navigation, the forced-upgrade check and the start-up events, which the
- * home screen waits for. The root navigator exists only after the first frame: waiting for it
- * waits for that frame.
+ * home screen waits for. The navigator is ready once the first frame with it has been built, so its
+ * own ready callback is the post-frame callback: nothing waits on a timer.
  */
 export function addFirstFrameCallback(
   container: ProviderContainer,
@@ -21,6 +19,7 @@ export function addFirstFrameCallback(
   rootNavigator: RootRouterAccess,
 ): void {
   const start = async (): Promise<void> => {
+    CustomLog.log('Initializing post-frame callbacks', LogType.action, SOURCE);
     addNavigationListeners(bus, rootNavigator.router());
     try {
       await checkForcedUpgrade(container, bus);
@@ -33,12 +32,5 @@ export function addFirstFrameCallback(
     await bus.dispatchEvent(new OnBootingCompletedEvent());
   };
   // No limit: the app cannot show anything useful before its navigator exists.
-  const poll = (): void => {
-    if (rootNavigator.isReady()) unawaited(start());
-    else setTimeout(poll, NAVIGATOR_POLL_MS);
-  };
-  setTimeout(() => {
-    CustomLog.log('Initializing post-frame callbacks', LogType.action, SOURCE);
-    poll();
-  }, 0);
+  rootNavigator.whenReady(() => unawaited(start()));
 }

@@ -10,6 +10,7 @@ export interface AppNavigator {
 
 /** The root navigator as the app listeners need it: it exists once the first frame has been built, and then gives the router. */
 export interface RootRouterAccess {
-  isReady(): boolean;
+  /** Calls `listener` once, from the navigator's own ready callback; at once when it is ready already. */
+  whenReady(listener: () => void): void;
   router(): AppNavigator;
 }

@@ -57,6 +57,8 @@ export interface ListenersFixture {
   readonly logs: string[];
   /** Names (and for chat start events the cold flag) of the watched events, in dispatch order. */
   readonly seen: string[];
+  /** Fires the root navigator's ready callback (see `navigatorReadyLater`). */
+  navigatorReady(): void;
   watch(...classes: EventClass<Event>[]): void;
   dispose(): void;
 }
@@ -64,10 +66,33 @@ export interface ListenersFixture {
 export interface ListenersFixtureOptions {
   overrides?: Override[];
   /**
-   * Whether the root navigator exists yet. Without it the navigator is there at once and the
-   * fixture returns after the first-frame sequence, so no test races it.
+   * The root navigator becomes ready only when the test calls `navigatorReady()`. Without it the
+   * navigator is ready at once and the fixture returns after the first-frame sequence, so no test
+   * races it.
    */
-  navigatorReady?: () => boolean;
+  navigatorReadyLater?: boolean;
+}
+
+/** A root navigator whose ready callback the test fires. */
+class TestRootNavigator implements RootRouterAccess {
+  private ready = false;
+  private readonly listeners: (() => void)[] = [];
+
+  constructor(private readonly navigator: AppNavigator) {}
+
+  whenReady(listener: () => void): void {
+    if (this.ready) listener();
+    else this.listeners.push(listener);
+  }
+
+  router(): AppNavigator {
+    return this.navigator;
+  }
+
+  markReady(): void {
+    this.ready = true;
+    for (const listener of this.listeners.splice(0)) listener();
+  }
 }
 
 /** Boots the GraphQL clients and the app listeners, the way the foreground runner does. */
@@ -102,11 +127,14 @@ export async function startListeners(
   const restoreLog = CustomLog.useSink((line) => logs.push(line));
   const bus = container.read(eventManagerProvider) as DefaultEventManager;
   const router = new RecordingRouter();
-  const navigator: RootRouterAccess = { isReady: options.navigatorReady ?? (() => true), router: () => router };
+  const navigator = new TestRootNavigator(router);
   const booted = new Promise<void>((resolve) => bus.addEventListener(OnBootingCompletedEvent, async () => resolve()));
   await new GraphQLBoot().call(container);
   await new AppListenersBoot(navigator).call(container);
-  if (!options.navigatorReady) await booted;
+  if (!options.navigatorReadyLater) {
+    navigator.markReady();
+    await booted;
+  }
   const seen: string[] = [];
   return {
     container,
@@ -122,6 +150,7 @@ export async function startListeners(
     disposed,
     logs,
     seen,
+    navigatorReady: () => navigator.markReady(),
     watch: (...classes) => {
       for (const eventClass of classes) {
         bus.addEventListener(eventClass, async (event) => {

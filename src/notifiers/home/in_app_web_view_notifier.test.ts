@@ -48,6 +48,7 @@ import {
   UpdateBadgeChatEvent,
 } from '../chat/events';
 import { ChangeSelectedWhmcsIdEvent, ChangeStoreEvent } from '../store/events';
+import { BootGate } from './boot_gate';
 import { chatBadgeSourceProvider } from './chat_badge_source';
 import { OnFirebaseMessageSendAppToWebEvent, OnFirebaseMessageSendAppToWebSilentEvent } from './events';
 import { inAppWebViewProvider, type InAppWebViewNotifier } from './in_app_web_view_notifier';
@@ -118,6 +119,8 @@ interface SetUpOptions {
   streamData?: StreamData;
   supportsWebMessageListener?: boolean;
   createWebView?: boolean;
+  /** The web view's traffic goes through this gate, as the home screen's does while the app boots. */
+  gate?: BootGate;
   overrides?: Override[];
 }
 
@@ -163,7 +166,7 @@ async function setUp(options: SetUpOptions = {}): Promise<Fixture> {
 
   const notifier = container.read(inAppWebViewProvider);
   const page = new MemoryWebViewController(options.supportsWebMessageListener ?? true);
-  if (options.createWebView ?? true) await notifier.onWebViewCreated(page);
+  if (options.createWebView ?? true) await notifier.onWebViewCreated(options.gate?.wrap(page) ?? page);
   api.admin.resetLog();
   api.admin.clearFaults();
 
@@ -239,6 +242,56 @@ describe('web view creation', () => {
     await notifier.onReloadWebViewEvent();
     await container.read(eventManagerProvider).dispatchEvent(new PushMaintenanceToWebEvent());
     expect(notifier.state).toBeNull();
+  });
+});
+
+describe('while the app boots', () => {
+  it('loads the first page at once, and holds what the page posts and what is raised in it until the boot completes', async () => {
+    const gate = new BootGate();
+    const f = await setUp({ gate, storedTokens: new TokenData(ownerTokens.token, ownerTokens.refreshToken) });
+    expect(f.page.loadedUrls).toEqual([BASE]);
+    const bus = f.container.read(eventManagerProvider);
+    await f.post('BusinessAppInit', null);
+    await f.post('BusinessAppBadgeCount', '3');
+    // A boot step's dispatch does not wait for the end of the boot.
+    await bus.dispatchEvent(new ChangeSelectedWhmcsIdEvent(1));
+    await f.post('BusinessAppBadgeCount', '5');
+    await bus.dispatchEvent(new ChangeSelectedWhmcsIdEvent(2));
+    await settle();
+    expect([f.page.pageEvents, f.badge.counts]).toEqual([[], []]);
+
+    gate.open();
+    await settle();
+    expect(f.badge.counts).toEqual([3, 5]);
+    expect(f.page.eventsNamed('BusinessAppChangeSelectedWhmcsId')).toEqual([{ whmcsId: '1' }, { whmcsId: '2' }]);
+    expect(f.page.eventsNamed('BusinessAppRefreshToken')).toEqual([
+      { token: ownerTokens.token, refreshToken: ownerTokens.refreshToken },
+    ]);
+
+    await f.post('BusinessAppBadgeCount', '7');
+    await f.notifier.onPushDidChangeAppLifecycleStateCallBack('paused');
+    expect(f.badge.counts).toEqual([3, 5, 7]);
+    expect(f.page.pageEvents.at(-1)).toEqual({
+      name: 'BusinessAppDidChangeAppLifecycle',
+      detail: { status: 'paused' },
+    });
+  });
+
+  it('hands a held message that fails to the guard once it is delivered', async () => {
+    const gate = new BootGate();
+    const f = await setUp({ gate });
+    await runGuarded(
+      async () => {
+        await f.page.post('BusinessAppChangeStore', 'not json', BASE);
+        await settle();
+        expect(f.uncaught).toEqual([]);
+        gate.open();
+        await settle();
+      },
+      (error) => void f.uncaught.push(error),
+    );
+    expect(f.uncaught).toHaveLength(1);
+    expect(f.names()).toEqual([]);
   });
 });
 

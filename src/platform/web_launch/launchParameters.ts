@@ -16,3 +16,9 @@ export function takeLaunchParameter(name: string): string | null {
   window.history.replaceState(window.history.state, '', url.href);
   return value;
 }
+
+/** Whether the address names a notification the app is launched from (not yet taken). */
+export function hasLaunchParameter(): boolean {
+  const query = new URL(window.location.href).searchParams;
+  return Object.values(LAUNCH_PARAMETERS).some((name) => query.has(name));
+}

@@ -8,6 +8,7 @@ import type {
   WebViewController,
   WebViewSurfaceProps,
 } from './port';
+import { startEarlyPage, takeEarlyPage } from './earlyPage';
 import { LOAD_TIMEOUT_MS, webViewSurface } from './webViewSurface.web';
 
 interface Root {
@@ -61,7 +62,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function mount(): Promise<Mounted> {
+/** `firstUrl`: the web view loads it while it is handed over, as the bridge does. */
+async function mount(options: { firstUrl?: string } = {}): Promise<Mounted> {
   const received: ChannelMessage[] = [];
   const navigations: NavigationRequest[] = [];
   const permissions: PermissionRequest[] = [];
@@ -79,6 +81,7 @@ async function mount(): Promise<Mounted> {
         onCreated={async (created) => {
           await created.addWebMessageListener('BusinessAppLogin', [BASE], (message) => void received.push(message));
           controller = created;
+          if (options.firstUrl) await created.loadUrl(options.firstUrl);
         }}
         shouldOverrideUrlLoading={(request) => {
           navigations.push(request);
@@ -96,10 +99,12 @@ async function mount(): Promise<Mounted> {
       />,
     ),
   );
-  const frame = host.querySelector('iframe')!;
+  // An adopted frame stays where it waited here: jsdom has no move that keeps a frame's window.
+  const frame = document.querySelector('iframe')!;
   const page = frame.contentWindow!;
   const inner = page.document.createElement('iframe');
-  page.document.body.appendChild(inner);
+  // A frame given an address in jsdom holds an empty document.
+  (page.document.body ?? page.document.documentElement ?? page.document).appendChild(inner);
   const posted: Mounted['posted'] = [];
   jest
     .spyOn(page, 'postMessage')
@@ -230,5 +235,76 @@ describe('web build web view: loads', () => {
     await act(() => f.controller.reload());
     expect(reachability.probed).toEqual([BASE, `${BASE}/owner/orders`]);
     expect(f.frame.src).toBe(`${BASE}/owner/orders`);
+  });
+});
+
+describe('web build web view: the page started by the entry point', () => {
+  const moved: Node[] = [];
+  const prototype = Element.prototype as { moveBefore?: (node: Node, child: Node | null) => void };
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_WEB_APP_BASE_URL = BASE;
+    prototype.moveBefore = (node) => void moved.push(node);
+  });
+  afterEach(() => {
+    takeEarlyPage();
+    delete process.env.EXPO_PUBLIC_WEB_APP_BASE_URL;
+    delete prototype.moveBefore;
+    moved.length = 0;
+    window.history.replaceState(null, '', '/');
+  });
+
+  /** Starts the early page and plays it: it reports itself, posts a login and finishes loading. */
+  function startedPage(): HTMLIFrameElement {
+    expect(startEarlyPage()).toBe(true);
+    const frame = document.querySelector('iframe')!;
+    expect([frame.src, frame.getAttribute('allow'), frame.inert]).toEqual([
+      `${BASE}/`,
+      `camera ${BASE}; microphone ${BASE}`,
+      true,
+    ]);
+    const source = frame.contentWindow!;
+    for (const data of [{ bridge: 'page', phase: 'ready', url: `${BASE}/` }, login])
+      window.dispatchEvent(new MessageEvent('message', { data, origin: BASE, source }));
+    frame.dispatchEvent(new Event('load'));
+    return frame;
+  }
+
+  it('is adopted as it is: what it did before the web view existed reaches the bridge in order', async () => {
+    const frame = startedPage();
+    const f = await mount({ firstUrl: BASE });
+    expect(moved).toEqual([frame]);
+    expect([f.frame, frame.inert, frame.style.opacity]).toEqual([frame, false, '']);
+    expect(f.received).toEqual([{ channel: 'BusinessAppLogin', text: 't', senderOrigin: BASE }]);
+    expect(f.calls).toEqual([`load start ${BASE}`, 'progress 10', 'progress 70', 'progress 100', `load stop ${BASE}/`]);
+    // Probed beside the load, never loaded again.
+    expect(reachability.probed).toEqual([BASE]);
+    expect(frame.src).toBe(`${BASE}/`);
+  });
+
+  it('reports the page as failed when the probe beside it does not reach the web application', async () => {
+    startedPage();
+    reachability.answer = 'notConnected';
+    const f = await mount({ firstUrl: BASE });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(f.calls).toContain(`error notConnected ${BASE} main frame true`);
+    expect(f.calls.filter((call) => call.startsWith('load stop'))).toEqual([]);
+  });
+
+  it('is left for the first page the bridge wants when that is another one', async () => {
+    const frame = startedPage();
+    const deepLink = `${BASE}/owner/notification/12?whmcs_id=34`;
+    const f = await mount({ firstUrl: deepLink });
+    expect(f.received).toEqual([]);
+    expect(frame.src).toBe(deepLink);
+    expect(f.calls).toEqual([`load start ${deepLink}`, 'progress 10']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a launch from a notification', () => window.history.replaceState(null, '', '/?push_message_id=m1')],
+    ['a browser that cannot move a live frame', () => delete prototype.moveBefore],
+  ])('does not start for %s', (_case, arrange) => {
+    arrange();
+    expect(startEarlyPage()).toBe(false);
+    expect(document.querySelector('iframe')).toBeNull();
   });
 });

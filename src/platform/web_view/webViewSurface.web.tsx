@@ -18,8 +18,13 @@
  * - Camera and microphone: the frame may use them only on the web application's origin (the
  *   iframe's `allow` list), and the shim asks the host before `getUserMedia`.
  * - Reload loads the page's last reported URL again (a cross-origin frame cannot be told to reload).
+ *
+ * The first page may already be loading when the surface mounts: the entry point starts it early
+ * (earlyPage.ts) and the surface adopts that frame. Whatever the page posts before the web view has
+ * been handed over (`onCreated` has completed, so the bridge's channels exist) waits, in order;
+ * for an adopted page that includes what it posted, and its load, before the surface existed.
  */
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   parsePageToHostMessage,
   scriptForPage,
@@ -30,6 +35,8 @@ import { unawaited } from '../../tindrel_foundation/guard';
 import type { Reachability } from '../reachability/port';
 import { webAppReachability } from '../reachability/webAppReachability';
 import { ChannelRegistry } from './channelRegistry';
+import { showEarlyFrame, takeEarlyPage, type EarlyPage, type EarlyPageHappening } from './earlyPage';
+import { createPageFrame } from './pageFrame';
 import type { ResourceErrorKind, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
 
 export const LOAD_TIMEOUT_MS = 30_000;
@@ -60,13 +67,18 @@ function isWithin(source: MessageEventSource | null, root: Window | null | undef
 }
 
 function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const channels = useRef(new ChannelRegistry());
   const pageUrl = useRef('');
   const loading = useRef(false);
   /** Counts the loads the host started; a probe or timer of an older one changes nothing. */
   const loads = useRef(0);
   const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The page the entry point started, until the first load decides whether it is the one wanted. */
+  const earlyPage = useRef<EarlyPage | null>(null);
+  /** What the page did before the handover, in order; none once it is over. */
+  const beforeHandover = useRef<EarlyPageHappening[] | null>([]);
   const latest = useRef(props);
   latest.current = props;
 
@@ -78,32 +90,58 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
       loading.current = false;
       latest.current.onReceivedError({ kind, description: DESCRIPTIONS[kind] ?? kind, url, mainFrame: true });
     };
-    const start = async (url: string): Promise<void> => {
-      if (!frame.current || !url) return;
+    /** A new load: reported as started; a probe, a timer or a load event of an older one changes nothing. */
+    const begin = (url: string): number => {
       const load = ++loads.current;
       clearTimeout(loadTimer.current);
       pageUrl.current = url;
       loading.current = true;
       latest.current.onLoadStart(url);
       latest.current.onProgressChanged(10);
-      const reachability = await webAppReachability.probe(url);
-      const element = frame.current;
-      if (load !== loads.current || !element) return;
-      if (reachability !== 'reachable') {
-        fail(url, PROBE_FAILURES[reachability]);
-        return;
-      }
+      return load;
+    };
+    const watchLoad = (load: number, url: string): void => {
       loadTimer.current = setTimeout(() => {
         if (load === loads.current && loading.current) fail(url, navigator.onLine ? 'timedOut' : 'notConnected');
       }, LOAD_TIMEOUT_MS);
-      element.src = url;
+    };
+    const probeFails = async (load: number, url: string): Promise<boolean> => {
+      const reachability = await webAppReachability.probe(url);
+      if (load !== loads.current || reachability === 'reachable') return false;
+      fail(url, PROBE_FAILURES[reachability]);
+      return true;
+    };
+    const start = async (url: string): Promise<void> => {
+      if (!frame.current || !url) return;
+      const load = begin(url);
+      if ((await probeFails(load, url)) || load !== loads.current || !frame.current) return;
+      watchLoad(load, url);
+      frame.current.src = url;
+    };
+    /**
+     * The page the entry point started goes on loading. It was started without a probe, so the
+     * probe runs beside it: a page the browser could not load is reported all the same.
+     */
+    const goOnWithEarlyPage = (url: string): void => {
+      const load = begin(url);
+      watchLoad(load, url);
+      unawaited(probeFails(load, url));
+    };
+    /** The first load may find the page it wants already loading; any later one starts afresh. */
+    const loadPage = async (url: string): Promise<void> => {
+      const early = earlyPage.current;
+      earlyPage.current = null;
+      if (early?.url === url) return goOnWithEarlyPage(url);
+      // Another page is wanted: what the early one did no longer matters.
+      if (early && beforeHandover.current) beforeHandover.current = [];
+      return start(url);
     };
     return {
       supportsWebMessageListener: true,
       addWebMessageListener: async (channel, allowedOrigins, listener) => {
         channels.current.add(channel, allowedOrigins, listener);
       },
-      loadUrl: async (url) => start(url),
+      loadUrl: loadPage,
       reload: async () => start(pageUrl.current),
       evaluateJavascript: async (script) =>
         postToPage({ bridge: 'script', script: scriptForPage(latest.current.trustedOrigin, script) }),
@@ -112,81 +150,67 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     };
   }, []);
 
-  useEffect(() => {
-    const onMessage = (event: MessageEvent): void => {
-      const element = frame.current;
-      // Whatever the kind: the web application's origin, in the web view's frame or one nested in it.
-      if (event.origin !== latest.current.trustedOrigin || !isWithin(event.source, element?.contentWindow)) return;
-      const message = parsePageToHostMessage(event.data);
-      if (!message) return;
-      const reply = (answer: HostToPageMessage): void => {
-        (event.source as Window).postMessage(answer, event.origin);
-      };
-      const callbacks = latest.current;
-      switch (message.bridge) {
-        case 'channel': {
-          const listener = channels.current.listenerFor(message.channel, event.origin);
-          if (listener) {
-            unawaited(
-              Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin: event.origin })),
-            );
-          }
-          return;
-        }
-        case 'navigation': {
-          if (!callbacks.settings.interceptNavigation) {
-            reply({ bridge: 'navigation-answer', id: message.id, decision: 'allow' });
-            return;
-          }
-          const request = {
-            url: message.url,
-            targetFrameOrigin: event.origin,
-            userActivated: true,
-            isDownload: message.isDownload,
-          };
+  const onPageMessage = (event: MessageEvent): void => {
+    const element = frame.current;
+    // Whatever the kind: the web application's origin, in the web view's frame or one nested in it.
+    if (event.origin !== latest.current.trustedOrigin || !isWithin(event.source, element?.contentWindow)) return;
+    const message = parsePageToHostMessage(event.data);
+    if (!message) return;
+    const reply = (answer: HostToPageMessage): void => {
+      (event.source as Window).postMessage(answer, event.origin);
+    };
+    const callbacks = latest.current;
+    switch (message.bridge) {
+      case 'channel': {
+        const listener = channels.current.listenerFor(message.channel, event.origin);
+        if (listener) {
           unawaited(
-            Promise.resolve(callbacks.shouldOverrideUrlLoading(request)).then((decision) =>
-              reply({ bridge: 'navigation-answer', id: message.id, decision }),
-            ),
+            Promise.resolve(listener({ channel: message.channel, text: message.text, senderOrigin: event.origin })),
           );
-          return;
         }
-        case 'permission':
-          unawaited(
-            callbacks
-              .onPermissionRequest({ origin: event.origin, resources: message.resources })
-              .then((decision) =>
-                reply({ bridge: 'permission-answer', id: message.id, granted: decision === 'grant' }),
-              ),
-          );
-          return;
-        case 'page':
-          // Only the page itself reports its lifecycle, not a frame inside it.
-          if (event.source !== element?.contentWindow) return;
-          if (message.phase === 'ready') {
-            pageUrl.current = message.url;
-            callbacks.onProgressChanged(70);
-          } else if (!loading.current) {
-            loading.current = true;
-            callbacks.onLoadStart(message.url);
-            callbacks.onProgressChanged(10);
-          }
-          return;
+        return;
       }
-    };
-    window.addEventListener('message', onMessage);
-    return () => {
-      window.removeEventListener('message', onMessage);
-      loads.current++;
-      clearTimeout(loadTimer.current);
-    };
-  }, []);
+      case 'navigation': {
+        if (!callbacks.settings.interceptNavigation) {
+          reply({ bridge: 'navigation-answer', id: message.id, decision: 'allow' });
+          return;
+        }
+        const request = {
+          url: message.url,
+          targetFrameOrigin: event.origin,
+          userActivated: true,
+          isDownload: message.isDownload,
+        };
+        unawaited(
+          Promise.resolve(callbacks.shouldOverrideUrlLoading(request)).then((decision) =>
+            reply({ bridge: 'navigation-answer', id: message.id, decision }),
+          ),
+        );
+        return;
+      }
+      case 'permission':
+        unawaited(
+          callbacks
+            .onPermissionRequest({ origin: event.origin, resources: message.resources })
+            .then((decision) => reply({ bridge: 'permission-answer', id: message.id, granted: decision === 'grant' })),
+        );
+        return;
+      case 'page':
+        // Only the page itself reports its lifecycle, not a frame inside it.
+        if (event.source !== element?.contentWindow) return;
+        if (message.phase === 'ready') {
+          pageUrl.current = message.url;
+          callbacks.onProgressChanged(70);
+        } else if (!loading.current) {
+          loading.current = true;
+          callbacks.onLoadStart(message.url);
+          callbacks.onProgressChanged(10);
+        }
+        return;
+    }
+  };
 
-  useEffect(() => {
-    unawaited(Promise.resolve(latest.current.onCreated(controller)));
-  }, [controller]);
-
-  const onLoad = (): void => {
+  const onFrameLoad = (): void => {
     // The empty frame loads about:blank once it is inserted; only loads the host started count.
     if (!loading.current) return;
     loading.current = false;
@@ -195,15 +219,66 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     latest.current.onLoadStop(pageUrl.current);
   };
 
-  return (
-    <iframe
-      ref={frame}
-      title="web application"
-      onLoad={onLoad}
-      allow={`camera ${props.trustedOrigin}; microphone ${props.trustedOrigin}`}
-      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
-    />
-  );
+  // The handlers above read everything through refs, so those of the first render serve for good.
+  const happened = (happening: EarlyPageHappening): void => {
+    if (happening.kind === 'load') onFrameLoad();
+    else onPageMessage(happening.event);
+  };
+
+  // Before any effect of the page's own can run: the frame in place and its listeners on.
+  useLayoutEffect(() => {
+    const container = host.current!;
+    const early = takeEarlyPage();
+    const element = early?.frame ?? createPageFrame(latest.current.trustedOrigin);
+    if (early) {
+      // Moved, not inserted anew: the page goes on loading where it is.
+      (container as HTMLDivElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(element, null);
+      showEarlyFrame(element);
+      earlyPage.current = early;
+      beforeHandover.current = [...early.happenings];
+    } else {
+      container.appendChild(element);
+    }
+    frame.current = element;
+    const receive = (happening: EarlyPageHappening): void => {
+      if (beforeHandover.current) beforeHandover.current.push(happening);
+      else happened(happening);
+    };
+    const onMessage = (event: MessageEvent): void => receive({ kind: 'message', event });
+    // The adopted page's load waits for the handover with its messages; a new frame's first load
+    // is about:blank, which counts for nothing.
+    const onLoad = (): void => (early ? receive({ kind: 'load' }) : onFrameLoad());
+    window.addEventListener('message', onMessage);
+    element.addEventListener('load', onLoad);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      element.removeEventListener('load', onLoad);
+      element.remove();
+      frame.current = null;
+      loads.current++;
+      clearTimeout(loadTimer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    unawaited(
+      (async () => {
+        try {
+          await latest.current.onCreated(controller);
+        } finally {
+          const waited = beforeHandover.current ?? [];
+          beforeHandover.current = null;
+          if (mounted) for (const happening of waited) happened(happening);
+        }
+      })(),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [controller]);
+
+  return <div ref={host} style={{ width: '100%', height: '100%', flex: 1, display: 'flex' }} />;
 }
 
 export const webViewSurface = FrameWebViewSurface satisfies WebViewSurface;

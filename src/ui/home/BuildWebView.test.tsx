@@ -127,13 +127,26 @@ afterEach(() => {
 });
 
 describe('BuildWebView', () => {
-  it('shows only the loading screen until boot has completed', async () => {
+  it('loads the page under the loading screen while the app boots, and speaks to it once boot has completed', async () => {
     const home = await setUp();
     expect(await screen.findByTestId('home-loading')).toBeTruthy();
-    expect(screen.queryByTestId('fake-web-view')).toBeNull();
-    expect(home.mounted).toHaveLength(0);
+    await waitFor(() => expect(home.surface().controller.loadedUrls).toEqual([BASE]));
+    expect(home.surface().controller.registeredChannels).toHaveLength(14);
+    const storage = await home.container.read(tokenStorageProvider);
+    await act(() => storage.write(new TokenData('access-1', 'refresh-1')));
+    await act(async () => home.changeAppState('background'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(home.surface().controller.pageEvents).toEqual([]);
+
     await home.bootCompleted();
     expect(screen.queryByTestId('home-loading')).toBeNull();
+    await waitFor(() =>
+      expect(home.surface().controller.pageEvents.map((event) => event.name)).toEqual([
+        'BusinessAppRefreshToken',
+        'BusinessAppDidChangeAppLifecycle',
+      ]),
+    );
+    expect(home.mounted).toHaveLength(1);
   });
 
   it('shows the progress overlay from load start, the bar at the progress, and fades out 750 ms after 100', async () => {
@@ -184,6 +197,16 @@ describe('BuildWebView', () => {
       expect(screen.queryByTestId('fake-web-view')).toBeNull();
       expect(screen.getByTestId('home-overlay-hidden')).toBeTruthy();
       expect(screen.getByText('No internet connection. Please check your network and try again.')).toBeTruthy();
+    });
+
+    it('keeps a failure while the app boots under the loading screen until boot has completed', async () => {
+      const home = await setUp();
+      await fail(home, failed('notConnected', `${BASE}/`));
+      expect(screen.getByTestId('home-loading')).toBeTruthy();
+      expect(screen.queryByTestId('fake-web-view')).toBeNull();
+      await home.dispatch(new OnBootingCompletedEvent());
+      expect(screen.queryByTestId('home-loading')).toBeNull();
+      expect(screen.getByTestId('home-offline')).toBeTruthy();
     });
 
     it.each<[string, ConnectivityKind]>([

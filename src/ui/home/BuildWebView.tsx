@@ -6,6 +6,7 @@ import {
   OnBootingCompletedEvent,
   OnChangeConnectionStatusEvent,
 } from '../../notifiers/app_user/events';
+import { BootGate } from '../../notifiers/home/boot_gate';
 import { inAppWebViewProvider } from '../../notifiers/home/in_app_web_view_notifier';
 import { FOCUS_INTO_VIEW_SCRIPT } from '../../notifiers/home/focus_into_view_script';
 import { WEB_APP_SHOWN, WebAppRecovery, type RecoveryState } from '../../notifiers/home/web_app_recovery';
@@ -28,10 +29,12 @@ import { WebAppErrorScreen } from './WebAppErrorScreen';
 import { WebViewContent } from './WebViewContent';
 
 /**
- * The home screen's body: the loading screen until boot has completed, then the web application
- * under a progress overlay shown while a page loads. When the web application cannot be reached,
- * the offline or error screen covers all of it and the web view is gone until a try reaches the
- * web application again; the web view is then created anew.
+ * The home screen's body: the web application under a progress overlay shown while a page loads,
+ * and over all of it the loading screen until boot has completed. The web view is there from the
+ * first frame, so the page loads while the app boots; the bridge holds its traffic until the boot
+ * has completed (`BootGate`), so the page sees no difference. When the web application cannot be
+ * reached, the offline or error screen covers the rest and the web view is gone until a try reaches
+ * the web application again; the web view is then created anew.
  */
 export function BuildWebView(): ReactElement {
   const container = useContainer();
@@ -40,6 +43,7 @@ export function BuildWebView(): ReactElement {
   const [progress, setProgress] = useState(0);
   const [recovery, setRecovery] = useState<RecoveryState>(WEB_APP_SHOWN);
   const [bootCompleted, setBootCompleted] = useState(false);
+  const [bootGate] = useState(() => new BootGate());
   const [overlayVisible, setOverlayVisible] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const recoveries = useRef<WebAppRecovery | null>(null);
@@ -64,7 +68,10 @@ export function BuildWebView(): ReactElement {
     const onConnection = (event: OnChangeConnectionStatusEvent): void => {
       if (event.result !== 'none') recoveries.current?.retry();
     };
-    const onBootingCompleted = (): void => setBootCompleted(true);
+    const onBootingCompleted = (): void => {
+      bootGate.open();
+      setBootCompleted(true);
+    };
     bus.addEventListener(OnChangeConnectionStatusEvent, onConnection);
     bus.addEventListener(OnBootingCompletedEvent, onBootingCompleted);
 
@@ -104,7 +111,7 @@ export function BuildWebView(): ReactElement {
       tokenStorage?.removeListener(onTokensChanged);
       for (const timer of pending) clearTimeout(timer);
     };
-  }, [container]);
+  }, [container, bootGate]);
 
   const onLoadStart = useCallback((): void => {
     unawaited(container.read(nativeSplashProvider).hide());
@@ -144,31 +151,44 @@ export function BuildWebView(): ReactElement {
 
   const retry = useCallback(() => recoveries.current?.retry(), []);
 
-  if (!bootCompleted) return <LoadingScreen />;
   return (
     <View style={styles.body}>
-      {/* The one place that decides whether the web view exists. */}
-      {recovery.screen === null && (
-        <WebViewContent
-          notifier={notifier}
-          onLoadStart={onLoadStart}
-          onProgressChanged={onProgressChanged}
-          onLoadStop={onLoadStop}
-          onReceivedError={onReceivedError}
-          onReceivedHttpError={onWebViewReceivedHttpError}
-        />
-      )}
-      <LoadingOverlay visible={overlayVisible}>
-        <ProgressOverlay progress={progress} />
-      </LoadingOverlay>
-      {/* Last, so it covers the overlay too. */}
-      {recovery.screen !== null && (
+      {/* Under the loading screen, the page is hidden from assistive technology too. */}
+      <View
+        style={styles.body}
+        aria-hidden={!bootCompleted}
+        importantForAccessibility={bootCompleted ? 'auto' : 'no-hide-descendants'}
+      >
+        {/* The one place that decides whether the web view exists. */}
+        {recovery.screen === null && (
+          <WebViewContent
+            notifier={notifier}
+            bootGate={bootGate}
+            onLoadStart={onLoadStart}
+            onProgressChanged={onProgressChanged}
+            onLoadStop={onLoadStop}
+            onReceivedError={onReceivedError}
+            onReceivedHttpError={onWebViewReceivedHttpError}
+          />
+        )}
+        <LoadingOverlay visible={overlayVisible}>
+          <ProgressOverlay progress={progress} />
+        </LoadingOverlay>
+        {/* Last, so it covers the overlay too. */}
+        {recovery.screen !== null && (
+          <View style={[StyleSheet.absoluteFill, styles.cover]}>
+            {recovery.screen === 'offline' ? (
+              <NoInternetConnectionScreen retrying={recovery.retrying} onRetry={retry} />
+            ) : (
+              <WebAppErrorScreen retrying={recovery.retrying} onRetry={retry} />
+            )}
+          </View>
+        )}
+      </View>
+      {/* Last: until boot has completed nothing else shows. */}
+      {!bootCompleted && (
         <View style={[StyleSheet.absoluteFill, styles.cover]}>
-          {recovery.screen === 'offline' ? (
-            <NoInternetConnectionScreen retrying={recovery.retrying} onRetry={retry} />
-          ) : (
-            <WebAppErrorScreen retrying={recovery.retrying} onRetry={retry} />
-          )}
+          <LoadingScreen />
         </View>
       )}
     </View>

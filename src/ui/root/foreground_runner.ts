@@ -7,6 +7,7 @@ import { rootNavigator, routerProviderOptions } from '../../routing';
 import { ForegroundRunner } from '../../tindrel_foundation';
 import type { AppRouter } from '../router/app_router';
 import { rootNavigatorKey } from '../router/root_navigator';
+import { whenRootNavigatorReady } from '../router/root_navigator_access';
 import type { AppRouteScreen, NavigatorObserver } from '../router/route_types';
 import { foregroundHost, type AppForegroundHost } from './foreground_host';
 
@@ -34,7 +35,7 @@ function createForegroundRunner(): AppForegroundRunner {
     createRouter: (config) => (router = foregroundHost.createRouter(config)),
   };
   const routerAccess: RootRouterAccess = {
-    isReady: () => router !== undefined && rootNavigatorKey.isReady(),
+    whenReady: whenRootNavigatorReady,
     router: () => {
       if (!router) throw new Error('The router has not been built yet');
       return router;

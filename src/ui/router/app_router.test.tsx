@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import type { StackEntry } from '../../utilities/route_stack_diff';
 import { createAppRouter } from './app_router';
 import { rootNavigatorKey } from './root_navigator';
+import { whenRootNavigatorReady } from './root_navigator_access';
 import { routeExtra } from './route_extras';
 import type { AppRouteScreen, NavigatorObserver, RouteProps } from './route_types';
 
@@ -20,6 +21,16 @@ const screens: AppRouteScreen[] = [
   { path: '/upgrade', name: 'upgrade', isInitial: false, component: page('upgrade') },
 ];
 
+const routerWith = (observers: NavigatorObserver[] = []) =>
+  createAppRouter({
+    navigatorKey: rootNavigatorKey,
+    screens,
+    redirectors: [],
+    refreshSignals: [],
+    observers,
+    initialLocation: '/home',
+  });
+
 describe('AppRouter', () => {
   it('starts at the initial route, pushes with params and extras, announces pushes and pops, and goes home', async () => {
     const seen: string[] = [];
@@ -27,14 +38,7 @@ describe('AppRouter', () => {
       didPush: (route: StackEntry) => seen.push(`push ${route.name} at ${router.location}`),
       didPop: (route: StackEntry) => seen.push(`pop ${route.name} at ${router.location}`),
     };
-    const router = createAppRouter({
-      navigatorKey: rootNavigatorKey,
-      screens,
-      redirectors: [],
-      refreshSignals: [],
-      observers: [observer],
-      initialLocation: '/home',
-    });
+    const router = routerWith([observer]);
     await render(<router.View />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
     expect(router.location).toBe('/home');
@@ -59,15 +63,20 @@ describe('AppRouter', () => {
     ]);
   });
 
+  it("calls the ready listeners from the navigator's own ready callback, once, and late ones at once", async () => {
+    const router = routerWith();
+    const seen: string[] = [];
+    whenRootNavigatorReady(() => seen.push(`early at ${router.location}`));
+    expect(seen).toEqual([]);
+    await render(<router.View />);
+    expect(await screen.findByText(/^home/)).toBeTruthy();
+    await act(async () => router.push('upgrade'));
+    whenRootNavigatorReady(() => seen.push(`late at ${router.location}`));
+    expect(seen).toEqual(['early at /home', 'late at /upgrade']);
+  });
+
   it('refuses an unknown route name', () => {
-    const router = createAppRouter({
-      navigatorKey: rootNavigatorKey,
-      screens,
-      redirectors: [],
-      refreshSignals: [],
-      observers: [],
-      initialLocation: '/home',
-    });
+    const router = routerWith();
     expect(() => router.push('nowhere')).toThrow('No route named "nowhere"');
   });
 });

@@ -15,6 +15,21 @@ function currentRootLocation(screens: readonly AppRouteScreen[]): string | undef
   return locationOf(screen.path, route.params as Record<string, unknown> | undefined);
 }
 
+/**
+ * Calls `listener` once, from the navigator's own ready callback (after the first frame that holds
+ * it); at once when it is ready already.
+ */
+export function whenRootNavigatorReady(listener: () => void): void {
+  if (rootNavigatorKey.isReady()) {
+    listener();
+    return;
+  }
+  const stop = rootNavigatorKey.addListener('ready', () => {
+    stop();
+    listener();
+  });
+}
+
 /** The root navigator seen through `rootNavigatorKey`: no context until it is ready. */
 export function rootNavigatorAccess(
   container: ProviderContainer,

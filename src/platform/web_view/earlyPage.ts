@@ -1,0 +1,95 @@
+import { originOf } from '../../web_bridge/web_bridge_protocol';
+import { DEVELOPMENT_SETTINGS } from '../build_settings/defaults';
+import { hasLaunchParameter } from '../web_launch/launchParameters';
+import { createPageFrame, PAGE_FRAME_STYLE } from './pageFrame';
+
+/**
+ * The web build starts loading the web application's page from the entry point, before the rest of
+ * the app is evaluated: a frame kept invisible behind the app until the web view's surface adopts
+ * it, moving it into place with `moveBefore`, which keeps a frame's page loaded (where the browser
+ * has no such move, nothing starts early). What the page posts meanwhile, and its load, are kept
+ * in order for the surface, which delivers them once the bridge is ready for them.
+ *
+ * Only an ordinary start begins early: the first page of a launch from a notification is the
+ * notification's deep link, known once the boot has read the launching message. The surface
+ * adopts the page only if it is the first page the bridge asks for; otherwise it loads that one.
+ * On Android (no DOM) nothing starts early: the web view is created with the first frame.
+ */
+
+/** What happened in the early page before the surface took it over, in order. */
+export type EarlyPageHappening = { readonly kind: 'message'; readonly event: MessageEvent } | { readonly kind: 'load' };
+
+export interface EarlyPage {
+  readonly url: string;
+  readonly frame: HTMLIFrameElement;
+  readonly happenings: readonly EarlyPageHappening[];
+}
+
+/** More messages than a page posts while the app starts; any beyond are dropped (its load never is). */
+const MAX_MESSAGES = 256;
+
+/** Hidden behind the app at the size it will have, so the page lays out once. */
+const WAITING_STYLE =
+  'position:fixed;left:0;top:0;width:100%;height:100%;border:0;opacity:0;pointer-events:none;z-index:-1';
+
+let waiting: { page: EarlyPage; stop: () => void } | null = null;
+
+/**
+ * The web application's address as the build settings give it, read without loading the modules
+ * those settings come from. Only a guess: the surface checks it against the bridge's first page.
+ */
+function guessedBaseUrl(): string {
+  return process.env.EXPO_PUBLIC_WEB_APP_BASE_URL || DEVELOPMENT_SETTINGS.webAppBaseUrl;
+}
+
+const canMoveLiveFrames = (): boolean =>
+  typeof document !== 'undefined' && typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function';
+
+/** Starts the first page of an ordinary start; false where nothing was started. */
+export function startEarlyPage(): boolean {
+  if (waiting || !canMoveLiveFrames() || hasLaunchParameter()) return false;
+  const url = guessedBaseUrl();
+  const trustedOrigin = originOf(url);
+  if (!trustedOrigin) return false;
+  const frame = createPageFrame(trustedOrigin);
+  frame.style.cssText = WAITING_STYLE;
+  // Out of reach of the keyboard and assistive technology until it is shown.
+  frame.inert = true;
+  const happenings: EarlyPageHappening[] = [];
+  let messages = 0;
+  const onMessage = (event: MessageEvent): void => {
+    if (event.origin !== trustedOrigin || ++messages > MAX_MESSAGES) return;
+    happenings.push({ kind: 'message', event });
+  };
+  const onLoad = (): void => void happenings.push({ kind: 'load' });
+  window.addEventListener('message', onMessage);
+  frame.addEventListener('load', onLoad);
+  frame.src = url;
+  document.body.appendChild(frame);
+  waiting = {
+    page: { url, frame, happenings },
+    stop: () => {
+      window.removeEventListener('message', onMessage);
+      frame.removeEventListener('load', onLoad);
+    },
+  };
+  return true;
+}
+
+/**
+ * The early page, once: from now on the caller listens to it. The frame is still where it waited;
+ * the caller moves it into place and shows it (`showEarlyFrame`).
+ */
+export function takeEarlyPage(): EarlyPage | null {
+  const taken = waiting;
+  waiting = null;
+  if (!taken) return null;
+  taken.stop();
+  return taken.page;
+}
+
+/** The adopted frame as the web view shows it. */
+export function showEarlyFrame(frame: HTMLIFrameElement): void {
+  frame.style.cssText = PAGE_FRAME_STYLE;
+  frame.inert = false;
+}
