@@ -40,6 +40,8 @@ const config: ExpoConfig = {
     apiV2Url: env('EXPO_PUBLIC_API_V2_URL', 'http://127.0.0.1:4100/v2/graphql'),
     webAppBaseUrl: env('EXPO_PUBLIC_WEB_APP_BASE_URL', 'http://127.0.0.1:4200'),
     pushUrl: env('EXPO_PUBLIC_PUSH_URL', 'http://127.0.0.1:4400'),
+    streamApiKey: env('EXPO_PUBLIC_STREAM_API_KEY', 'emulatorkey1'),
+    videoUrl: env('EXPO_PUBLIC_VIDEO_URL', 'http://127.0.0.1:4600'),
     sentryDsn: env('EXPO_PUBLIC_SENTRY_DSN', ''),
     sentryEnvironment: 'prod',
   },

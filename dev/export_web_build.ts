@@ -44,6 +44,7 @@ export function emulatorBuildSettings(urls: {
   api: string;
   webApp: string;
   push: string;
+  video?: string;
   errorIngestDsn?: string;
 }): Record<string, string> {
   return {
@@ -51,6 +52,7 @@ export function emulatorBuildSettings(urls: {
     EXPO_PUBLIC_API_V2_URL: `${urls.api}/v2/graphql`,
     EXPO_PUBLIC_WEB_APP_BASE_URL: urls.webApp,
     EXPO_PUBLIC_PUSH_URL: urls.push,
+    ...(urls.video ? { EXPO_PUBLIC_VIDEO_URL: urls.video } : {}),
     EXPO_PUBLIC_SENTRY_DSN: urls.errorIngestDsn ?? '',
   };
 }

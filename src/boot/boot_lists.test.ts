@@ -20,6 +20,7 @@ describe('boot lists', () => {
       'SharedPreferencesBoot',
       'LocalNotificationBoot',
       'AppListenersBoot',
+      'CallBoot',
     ]);
   });
 

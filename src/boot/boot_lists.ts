@@ -1,5 +1,6 @@
 import type { BootStep } from '../tindrel_foundation';
 import { AppListenersBoot, type RootRouterAccess } from './app_listeners';
+import { CallBoot } from './call_boot';
 import { FirebaseMessagingBoot } from './firebase_messaging_boot';
 import { GraphQLBoot } from './graphql_boot';
 import { LocalNotificationBoot } from './local_notification_boot';
@@ -33,6 +34,7 @@ export function foregroundBootList(rootNavigator: RootRouterAccess): BootList {
   list.set(new SharedPreferencesBoot(), 800);
   list.set(new LocalNotificationBoot(), 800);
   list.set(new AppListenersBoot(rootNavigator), 700);
+  list.set(new CallBoot(rootNavigator), 700);
   return list;
 }
 

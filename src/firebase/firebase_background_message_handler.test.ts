@@ -67,11 +67,11 @@ describe('a push that arrives while no screen exists', () => {
     expect(side.runs).toHaveLength(4);
     expect(side.inBackground).toEqual([videoPush]);
     const client = side.video.client!;
-    expect(client.user).toEqual({
-      id: 'owner-0b6f3c2e',
-      name: 'Sunrise Coffee',
-      streamId: 'chat-user-1',
+    expect(client.settings).toMatchObject({
+      user: { id: 'chat-user-1', name: 'Sunrise Coffee' },
+      apiKey: 'emulatorkey1',
       logLevel: 'debug',
+      pushProviders: { firebase: 'orv-business', apn: 'orv-business-apn' },
     });
     expect(client.ringingData).toEqual([videoPush.data]);
     expect(lines.filter((line) => line.includes('[FirebaseMessagingFromBackground]'))).toEqual([

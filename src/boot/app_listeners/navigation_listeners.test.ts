@@ -2,10 +2,11 @@ import { DefaultEventManager, type Event } from '../../tindrel_event';
 import { OnBackToAppRootEvent, OnNavigateToUpgradeScreenEvent } from '../../notifiers/app_user/events';
 import { OnNavigateToCallScreenEvent } from '../../notifiers/call/events';
 import { OnNavigateToChatDetailScreenEvent, OnNavigateToChatScreenEvent } from '../../notifiers/chat/events';
+import { MemoryVideoCall } from '../../platform/video_call/memory';
 import { addNavigationListeners } from './navigation_listeners';
 import { RecordingRouter } from './testing';
 
-const call = { id: 'call-1' };
+const call = new MemoryVideoCall('call-1');
 const upgrade = { version: '3.0.0', url: 'https://store.example.com/app', description: 'New' };
 
 const cases: [name: string, event: Event, on: string, expected: unknown[][]][] = [

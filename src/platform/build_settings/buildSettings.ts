@@ -9,6 +9,8 @@ export const buildSettingsSource = {
       apiV2Url: process.env.EXPO_PUBLIC_API_V2_URL,
       webAppBaseUrl: process.env.EXPO_PUBLIC_WEB_APP_BASE_URL,
       pushUrl: process.env.EXPO_PUBLIC_PUSH_URL,
+      streamApiKey: process.env.EXPO_PUBLIC_STREAM_API_KEY,
+      videoUrl: process.env.EXPO_PUBLIC_VIDEO_URL,
       sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     }),
 } satisfies BuildSettingsSource;

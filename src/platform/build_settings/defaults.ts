@@ -9,6 +9,8 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
   apiV2Url: 'http://127.0.0.1:4100/v2/graphql',
   webAppBaseUrl: 'http://127.0.0.1:4200',
   pushUrl: 'http://127.0.0.1:4400',
+  streamApiKey: 'emulatorkey1',
+  videoUrl: 'http://127.0.0.1:4600',
   sentryDsn: '',
   sentryEnvironment: 'prod',
 };
@@ -27,6 +29,8 @@ export function settingsFrom(extra: Record<string, unknown> | undefined): BuildS
     apiV2Url: pick('apiV2Url'),
     webAppBaseUrl: pick('webAppBaseUrl'),
     pushUrl: pick('pushUrl'),
+    streamApiKey: pick('streamApiKey'),
+    videoUrl: pick('videoUrl'),
     sentryDsn: pick('sentryDsn'),
     sentryEnvironment: pick('sentryEnvironment'),
   };

@@ -10,6 +10,10 @@ export interface BuildSettings {
   readonly webAppBaseUrl: string;
   /** The push emulator that stands in for the push platform in the web build. */
   readonly pushUrl: string;
+  /** The hosted chat and video service's API key: 12 lower-case letters and digits. */
+  readonly streamApiKey: string;
+  /** The video emulator that stands in for the hosted video service in the web build. */
+  readonly videoUrl: string;
   /** Empty when error reporting is off (development without an ingest). */
   readonly sentryDsn: string;
   readonly sentryEnvironment: string;
