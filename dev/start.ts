@@ -32,6 +32,7 @@ async function main(): Promise<void> {
         api: local(DEFAULT_PORTS.api),
         webApp: local(DEFAULT_PORTS.webApp),
         push: local(DEFAULT_PORTS.push),
+        video: local(DEFAULT_PORTS.video),
         errorIngestDsn: errorIngestDsn(local(DEFAULT_PORTS.errorIngest)),
       }),
     );

@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
+import { callJourneys } from './journeys/calls';
 import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
 import { storeDrawerJourneys } from './journeys/store_drawer';
@@ -18,6 +19,7 @@ const journeys: Journey[] = [
   ...offlineJourneys,
   ...pushNotificationJourneys,
   ...storeDrawerJourneys,
+  ...callJourneys,
 ];
 
 async function main(): Promise<number> {

@@ -2,8 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startApiEmulator, type ApiEmulator } from '../dev/emulator/api';
+import { startChatEmulator, type ChatEmulator } from '../dev/emulator/chat';
 import { startPushEmulator, type PushEmulator } from '../dev/emulator/push';
 import type { RunningService } from '../dev/emulator/service';
+import { startVideoEmulator, type VideoEmulator } from '../dev/emulator/video';
+import { videoPushSender } from '../dev/emulator/video/push_sender';
 import { startWebAppEmulator, type WebAppEmulator } from '../dev/emulator/web_app';
 import { emulatorBuildSettings, exportWebBuild } from '../dev/export_web_build';
 import { startWebBuildServer } from '../dev/web_build_server';
@@ -13,6 +16,8 @@ export interface Stack {
   readonly api: ApiEmulator;
   readonly webApp: WebAppEmulator;
   readonly push: PushEmulator;
+  readonly chat: ChatEmulator;
+  readonly video: VideoEmulator;
   readonly app: RunningService;
   close(): Promise<void>;
 }
@@ -22,10 +27,10 @@ export interface Stack {
  * once. Fixed ports keep the exported build the same from run to run, so its Metro cache stays
  * warm; when one of them is taken the stack moves to free ports and exports a fresh build.
  */
-export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, push: 4730 } as const;
+export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, push: 4730, chat: 4740, video: 4750 } as const;
 
 type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
-const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0 };
+const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, chat: 0, video: 0 };
 
 const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
 
@@ -66,11 +71,21 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     services.push(app);
     const push = await startPushEmulator({ port: ports.push });
     services.push(push);
+    // The chat service first: the API provisions support channels on it.
+    const chat = await startChatEmulator({ port: ports.chat });
+    services.push(chat);
     const api = await startApiEmulator({
       port: ports.api,
+      chatServiceUrl: chat.url,
       onDeviceRegistered: (device) => push.registerDevice(device),
     });
     services.push(api);
+    const video = await startVideoEmulator({
+      port: ports.video,
+      chatUrl: chat.url,
+      sendPush: videoPushSender(api, push),
+    });
+    services.push(video);
     const webApp = await startWebAppEmulator({
       port: ports.webApp,
       apiUrl: api.url,
@@ -79,9 +94,12 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     });
     services.push(webApp);
     if (!options.buildDir) {
-      await exportWebBuild(buildDir, emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url }));
+      await exportWebBuild(
+        buildDir,
+        emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url, video: video.url }),
+      );
     }
-    return { api, webApp, push, app, close };
+    return { api, webApp, push, chat, video, app, close };
   } catch (error) {
     await close();
     throw error;

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FloatingCallWindow } from './ui/call/pip/FloatingCallWindow';
 import { DialogHost } from './ui/common/DialogHost';
 import { StoreDrawerLauncher } from './ui/components/app-drawer/StoreDrawerLauncher';
 import { LocalizationScope } from './ui/common/LocalizationScope';
@@ -18,6 +19,7 @@ export function App({ router }: AppProps): ReactElement {
     <SafeAreaProvider>
       <LocalizationScope locale={locale}>
         <router.View theme={appTheme} />
+        <FloatingCallWindow />
         <StoreDrawerLauncher />
         <DialogHost />
       </LocalizationScope>
