@@ -147,13 +147,18 @@ describe('starting the video client', () => {
 
   it.each<[string, (video: MemoryVideoCallService) => void, StreamData]>([
     ['the client cannot be made', (video) => (video.failCreateWith = new Error('offline')), OWNER_IDENTITY],
-    ['the identity has no name', () => undefined, new StreamData('owner-0b6f3c2e', 'chat-user-1', '')],
   ])('announces the failure when %s', async (_case, arrange, identity) => {
     const app = await callBoot({ identity });
     arrange(app.video);
     expect(await app.init()).toBeNull();
     expect(callBootLines().at(-1)).toMatch(/^ORV Log: ❌ Connected Failed: Error: /);
     expect(app.names()).toEqual(['OnStreamVideoInitFailedEvent']);
+  });
+
+  it('names the user by the stream user id when no store name was stored with the identity', async () => {
+    const app = await callBoot({ identity: new StreamData('owner-0b6f3c2e', 'chat-user-1', null) });
+    await app.init();
+    expect(app.video.created[0]!.user).toEqual({ id: 'chat-user-1', name: 'owner-0b6f3c2e' });
   });
 
   it('leaves no client when the identity was signed out while connecting', async () => {

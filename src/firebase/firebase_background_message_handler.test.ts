@@ -90,7 +90,7 @@ describe('a push that arrives while no screen exists', () => {
   });
 
   it.each([
-    ['the stored identity has no user name', new StreamData('owner-0b6f3c2e', 'chat-user-1', null), undefined],
+    ['the stored identity has no chat user', new StreamData('owner-0b6f3c2e', '', 'Sunrise Coffee'), undefined],
     ['the client cannot be made', undefined, new Error('no network')],
   ])('logs "Connected Failed" and reports it when %s', async (_case, identity, failure) => {
     const side = await background(identity);

@@ -10,16 +10,18 @@ export const VIDEO_PUSH_PROVIDERS = { firebase: 'orv-business', apn: 'orv-busine
 
 /**
  * The video client's settings for the stored chat identity, which is also the video identity: the
- * chat service's user (`streamId`), whose chat token is also the video token.
+ * chat service's user (`streamId`), whose chat token is also the video token. The name is the
+ * store's name stored with the identity; an identity stored before any store was selected (the
+ * first sign-in) has none and goes by its stream user id, so that its owner can still be called.
  */
 export function videoClientSettings(
   streamDataStorage: StreamDataStorage,
   container: ProviderContainer,
   logLevel: VideoLogLevel,
 ): VideoClientSettings {
-  const name = streamDataStorage.streamUserName;
-  if (name === '') throw new Error('The stored chat identity has no user name');
   const streamId = streamDataStorage.streamId;
+  if (streamId === '') throw new Error('The stored chat identity has no chat user id');
+  const name = streamDataStorage.streamUserName || streamDataStorage.streamUserId;
   const dependencies = tokenLoaderDependencies(container);
   return {
     user: { id: streamId, name },
@@ -32,7 +34,7 @@ export function videoClientSettings(
 
 /** Builds the video-call client of the background push path. */
 export const StreamVideoConfig = {
-  /** Fails when the stored identity has no user name, or when the client cannot be made. */
+  /** Fails when no chat identity is stored, or when the client cannot be made. */
   async createInstance(streamDataStorage: StreamDataStorage, container: ProviderContainer): Promise<VideoCallClient> {
     // The service resets any earlier client before it makes this one, and waits for that, so two
     // clients never overlap.

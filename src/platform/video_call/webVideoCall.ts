@@ -306,6 +306,7 @@ export class WebVideoCall implements VideoCall {
       const track = unused[kind];
       if (!track || transceiver.currentDirection === 'stopped') continue;
       void transceiver.sender.replaceTrack(track);
+      transceiver.sender.setStreams?.(this.local!);
       transceiver.direction = 'sendrecv';
       unused[kind] = undefined;
     }

@@ -1,4 +1,4 @@
-/* global location, navigator, WebSocket, RTCPeerConnection */
+/* global location, navigator, WebSocket, RTCPeerConnection, MediaStream */
 // The support side of a call, in the browser: rings an owner through the video emulator, offers its
 // camera and microphone (and a generated screen when sharing) to the owner's app over WebRTC, with
 // the offers, answers and candidates relayed by the emulator.
@@ -95,7 +95,9 @@
     };
     pc.ontrack = (event) => {
       const remote = $('remote-video');
-      if (remote.srcObject !== event.streams[0]) remote.srcObject = event.streams[0];
+      const stream = event.streams[0] || new MediaStream([event.track]);
+      if (remote.srcObject !== stream) remote.srcObject = stream;
+      void remote.play().catch(() => undefined);
     };
     for (const track of state.camera.getTracks())
       pc.addTransceiver(track, { direction: 'sendrecv', streams: [state.camera] });
@@ -131,8 +133,11 @@
     if (!frame.call || !state.call || frame.call.id !== state.call.id) return void refreshCalls();
     state.call = frame.call;
     setStatus(frame.call.status);
-    if (frame.type === 'call.session_participant_joined' && frame.session_id !== state.session)
-      connectTo(frame.session_id);
+    if (frame.type === 'call.session_participant_joined') {
+      // Its own join may arrive before the join's answer: the owner is told by the user id.
+      const joined = frame.call.session.participants.find((p) => p.session_id === frame.session_id);
+      if (joined && joined.user_id !== frame.call.created_by.id) connectTo(frame.session_id);
+    }
     if (frame.type === 'call.session_participant_left') {
       const pc = state.peers.get(frame.session_id);
       if (pc) pc.close();
