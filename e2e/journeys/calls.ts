@@ -178,7 +178,7 @@ export const callJourneys: Journey[] = [
     },
   },
   {
-    name: 'a declined call reaches support with its reason, and a ring support cancels leaves no incoming-call panel',
+    name: 'a declined call reaches support with its reason, and a ring that support cancels or that a sign-out interrupts leaves no incoming-call panel',
     run: async (session) => {
       const app = await ownerReadyForCalls(session);
       const support = await supportConsole(session);
@@ -200,6 +200,17 @@ export const callJourneys: Journey[] = [
       await app.page.locator(INCOMING).waitFor({ state: 'detached' });
       assert(callOf(session, cancelled)?.status === 'cancelled', 'the call was not cancelled at the service');
       assert((await callRecord(session, cancelled))?.type === 'canceled_call', 'no cancelled call in the support chat');
+
+      // Signing out while a call rings stops the ringing here, and the app leaves the service.
+      await eventually('the console ready to ring again', () => support.isEnabled('#ring'), Boolean);
+      await ring(support, app);
+      await (await app.demo()).click('button[data-channel="BusinessAppLogout"]');
+      await app.page.locator(INCOMING).waitFor({ state: 'detached' });
+      await eventually(
+        'the video client disconnected',
+        async () => session.stack.video.connectionsOf(OWNER_CHAT_USER.id),
+        (connections) => connections === 0,
+      );
     },
   },
 ];

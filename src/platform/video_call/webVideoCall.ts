@@ -33,6 +33,7 @@ export interface CallView {
 /** What a call needs of the client's connection to the video emulator. */
 export interface VideoTransport {
   readonly userId: string;
+  readonly userName: string;
   readonly connectionId: () => string;
   request(path: string, body?: unknown): Promise<unknown>;
   send(frame: unknown): void;
@@ -378,7 +379,7 @@ export class WebVideoCall implements VideoCall {
       return {
         sessionId: participant.session_id,
         userId: participant.user_id,
-        name: participant.name,
+        name: isLocal ? this.transport.userName : participant.name,
         image: '',
         isLocal,
         audioEnabled: isLocal ? (this.local?.getAudioTracks()[0]?.enabled ?? false) : participant.audio,

@@ -71,6 +71,7 @@ export class WebVideoClient implements VideoCallClient {
     this.flow.listen(({ callId, end }) => this.onRinging(callId, end));
     this.transport = {
       userId: settings.user.id,
+      userName: settings.user.name,
       connectionId: () => this.connectionId,
       request: (path, body) => this.request(path, body),
       send: (frame) => this.socket?.send(JSON.stringify(frame)),
