@@ -41,6 +41,7 @@ module.exports = {
         // Likewise notifee's, whose module throws at import without it; it ships this stand-in.
         '^@notifee/react-native$': '@notifee/react-native/jest-mock',
         '^@react-native-firebase/messaging$': '<rootDir>/jest/react-native-firebase-messaging.js',
+        '^@stream-io/react-native-webrtc$': '<rootDir>/jest/stream-io-react-native-webrtc.js',
       },
       transformIgnorePatterns: [
         `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@notifee/.*|native-base|react-native-svg|${esm.join('|')}))`,

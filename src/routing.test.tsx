@@ -9,7 +9,10 @@ import { rootNavigatorKey } from './ui/router/root_navigator';
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 /** Path, name and whether the router starts there, in the order of the table. */
-const ROUTES: readonly [string, string, boolean][] = [['/home', 'home', true]];
+const ROUTES: readonly [string, string, boolean][] = [
+  ['/home', 'home', true],
+  ['/call_screen', 'call_screen', false],
+];
 
 async function config() {
   const reporter = new MemoryErrorReporter();
