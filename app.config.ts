@@ -31,6 +31,9 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     './plugins/withNotificationIcon',
+    // The keep-alive service of a running call; never the plugin's `ringing`, whose generated
+    // service needs a package the registry does not have (ringing is the app's own notification).
+    ['@stream-io/video-react-native-sdk', { androidKeepCallAlive: true }],
   ],
   extra: {
     appVersion: APP_VERSION,

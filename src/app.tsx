@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CallKeepAlive } from './platform/video_call/CallKeepAlive';
 import { FloatingCallWindow } from './ui/call/pip/FloatingCallWindow';
 import { DialogHost } from './ui/common/DialogHost';
 import { StoreDrawerLauncher } from './ui/components/app-drawer/StoreDrawerLauncher';
@@ -20,6 +21,7 @@ export function App({ router }: AppProps): ReactElement {
       <LocalizationScope locale={locale}>
         <router.View theme={appTheme} />
         <FloatingCallWindow />
+        <CallKeepAlive />
         <StoreDrawerLauncher />
         <DialogHost />
       </LocalizationScope>
