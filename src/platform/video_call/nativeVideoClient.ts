@@ -15,6 +15,7 @@ import type {
   VideoSubscription,
 } from './port';
 import { RingingFlow } from './ringing_flow';
+import { RingingListeners } from './ringing_listeners';
 
 const SOURCE = '[VideoCall] Android';
 const CALL_TYPE = 'default';
@@ -34,11 +35,8 @@ const callIdOf = (cid: string): string => cid.slice(cid.indexOf(':') + 1);
 export class NativeVideoClient implements VideoCallClient {
   private readonly flow: RingingFlow;
   private readonly calls = new Map<string, NativeVideoCall>();
-  private readonly sessionEnded = new Set<(text: string) => void>();
-  private readonly accepted = new Set<(call: VideoCall) => void>();
-  private readonly ringingEvents = new Set<(event: RingingEvent) => void>();
+  private readonly listeners = new RingingListeners();
   private readonly stopEvents: (() => void)[] = [];
-  private disposeAfterRinging: (() => void) | null = null;
   private askedForFullScreenIntent = false;
   private activeCall: NativeVideoCall | null = null;
   private readonly activeCallListeners = new Set<(call: NativeVideoCall | null) => void>();
@@ -58,7 +56,13 @@ export class NativeVideoClient implements VideoCallClient {
         await this.callFor(callId).reject(reason);
       },
     });
-    this.flow.listen(({ callId, end }) => this.onRinging(callId, end));
+    this.flow.listen(({ callId, end }) =>
+      this.listeners.ringingChanged(callId, end, () => {
+        const call = this.callFor(callId);
+        this.setActiveCall(call);
+        return call;
+      }),
+    );
     for (const type of ['call.ended', 'call.rejected', 'call.missed', 'call.accepted'] as const) {
       this.stopEvents.push(
         sdk.on(type, (event) => {
@@ -68,11 +72,7 @@ export class NativeVideoClient implements VideoCallClient {
         }),
       );
     }
-    this.stopEvents.push(
-      sdk.on('call.session_ended', (event) => {
-        for (const listener of [...this.sessionEnded]) listener(event.type);
-      }),
-    );
+    this.stopEvents.push(sdk.on('call.session_ended', (event) => this.listeners.sessionEndedWith(event.type)));
     this.stopEvents.push(
       sdk.on('call.ring', (event) => void this.ring(callIdOf(event.call_cid)).catch(this.logFailure('ring'))),
     );
@@ -173,7 +173,7 @@ export class NativeVideoClient implements VideoCallClient {
   }
 
   observeCallSessionEnded(listener: (eventText: string) => void): VideoSubscription {
-    return this.add(this.sessionEnded, listener);
+    return this.listeners.onSessionEnded(listener);
   }
 
   observeIncomingRingingEvent(): VideoSubscription {
@@ -182,7 +182,7 @@ export class NativeVideoClient implements VideoCallClient {
   }
 
   observeAcceptedRingingEvent(listener: (call: VideoCall) => void): VideoSubscription {
-    return this.add(this.accepted, listener);
+    return this.listeners.onAccepted(listener);
   }
 
   observeCallDeclinedRingingEvent(): VideoSubscription {
@@ -191,11 +191,11 @@ export class NativeVideoClient implements VideoCallClient {
   }
 
   observeRingingEvents(listener: (event: RingingEvent) => void): VideoSubscription {
-    return this.add(this.ringingEvents, listener);
+    return this.listeners.onRingingEvent(listener);
   }
 
   disposeAfterResolvingRinging(onDispose: () => void): void {
-    this.disposeAfterRinging = onDispose;
+    this.listeners.disposeAfterResolving(onDispose);
   }
 
   async handleRingingFlowNotifications(data: Readonly<Record<string, unknown>>): Promise<void> {
@@ -235,11 +235,6 @@ export class NativeVideoClient implements VideoCallClient {
     return true;
   }
 
-  private add<T>(set: Set<T>, listener: T): VideoSubscription {
-    set.add(listener);
-    return () => void set.delete(listener);
-  }
-
   private callFor(callId: string): NativeVideoCall {
     return this.wrap(this.sdk.call(CALL_TYPE, callId));
   }
@@ -257,22 +252,6 @@ export class NativeVideoClient implements VideoCallClient {
     await call.sdk.get();
     if (call.sdk.isCreatedByMe || call.sdk.state.endedAt) return;
     await this.flow.ring({ callId, callerName: CALLER_NAME });
-  }
-
-  private onRinging(callId: string, end: string | null): void {
-    const emit = (event: RingingEvent): void => {
-      for (const listener of [...this.ringingEvents]) listener(event);
-    };
-    if (end === null) return emit({ action: 'other', callId });
-    if (end === 'accepted') {
-      const call = this.callFor(callId);
-      this.setActiveCall(call);
-      for (const listener of [...this.accepted]) listener(call);
-    } else {
-      emit({ action: end === 'declined' ? 'callDeclined' : 'callEnded', callId });
-    }
-    this.disposeAfterRinging?.();
-    this.disposeAfterRinging = null;
   }
 
   private async registerPushDevice(): Promise<void> {

@@ -8,6 +8,7 @@ import type {
   VideoSubscription,
 } from './port';
 import { RingingFlow, type RingingPresenter } from './ringing_flow';
+import { RingingListeners } from './ringing_listeners';
 import { WebVideoCall, type CallView, type VideoTransport } from './webVideoCall';
 import { webRingingPanel } from './webRingingPanel';
 
@@ -40,11 +41,9 @@ export class WebVideoClient implements VideoCallClient {
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly flow: RingingFlow;
-  private readonly sessionEnded = new Set<(text: string) => void>();
-  private readonly accepted = new Set<(call: VideoCall) => void>();
-  private readonly ringingEvents = new Set<(event: RingingEvent) => void>();
+  private readonly listeners = new RingingListeners();
   private readonly defaultHandlers = { incoming: 0, declined: 0 };
-  private disposeAfterRinging: (() => void) | null = null;
+  private onPageHide: (() => void) | null = null;
   private readonly transport: VideoTransport;
 
   private constructor(
@@ -68,7 +67,16 @@ export class WebVideoClient implements VideoCallClient {
         },
       },
     );
-    this.flow.listen(({ callId, end }) => this.onRinging(callId, end));
+    this.flow.listen(({ callId, end }) =>
+      this.listeners.ringingChanged(callId, end, () => {
+        const call = this.calls.get(callId) ?? null;
+        if (call) {
+          window.sessionStorage.setItem(ACCEPTED_CALL_KEY, callId);
+          this.activeCall = call;
+        }
+        return call;
+      }),
+    );
     this.transport = {
       userId: settings.user.id,
       userName: settings.user.name,
@@ -100,6 +108,7 @@ export class WebVideoClient implements VideoCallClient {
 
   async disconnectAndReset(): Promise<void> {
     this.closed = true;
+    if (this.onPageHide) window.removeEventListener('pagehide', this.onPageHide);
     if (this.retryTimer) clearTimeout(this.retryTimer);
     const ringing = this.flow.ringing;
     // The ring stops on this device; the service gives up on it by itself.
@@ -133,19 +142,17 @@ export class WebVideoClient implements VideoCallClient {
 
   startBackgroundCallService(options: BackgroundCallServiceOptions): void {
     // A page has no background service; closing it is the web's destruction of the app's screen.
-    window.addEventListener(
-      'pagehide',
-      () => {
-        if (this.activeCall && this.activeCall.state.status !== 'disconnected') {
-          options.onPlatformUiLayerDestroyed(this.activeCall);
-        }
-      },
-      { once: true },
-    );
+    if (this.onPageHide) window.removeEventListener('pagehide', this.onPageHide);
+    this.onPageHide = () => {
+      if (this.activeCall && this.activeCall.state.status !== 'disconnected') {
+        options.onPlatformUiLayerDestroyed(this.activeCall);
+      }
+    };
+    window.addEventListener('pagehide', this.onPageHide);
   }
 
   observeCallSessionEnded(listener: (eventText: string) => void): VideoSubscription {
-    return this.add(this.sessionEnded, listener);
+    return this.listeners.onSessionEnded(listener);
   }
 
   observeIncomingRingingEvent(): VideoSubscription {
@@ -153,7 +160,7 @@ export class WebVideoClient implements VideoCallClient {
   }
 
   observeAcceptedRingingEvent(listener: (call: VideoCall) => void): VideoSubscription {
-    return this.add(this.accepted, listener);
+    return this.listeners.onAccepted(listener);
   }
 
   observeCallDeclinedRingingEvent(): VideoSubscription {
@@ -161,11 +168,11 @@ export class WebVideoClient implements VideoCallClient {
   }
 
   observeRingingEvents(listener: (event: RingingEvent) => void): VideoSubscription {
-    return this.add(this.ringingEvents, listener);
+    return this.listeners.onRingingEvent(listener);
   }
 
   disposeAfterResolvingRinging(onDispose: () => void): void {
-    this.disposeAfterRinging = onDispose;
+    this.listeners.disposeAfterResolving(onDispose);
   }
 
   async handleRingingFlowNotifications(data: Readonly<Record<string, unknown>>): Promise<void> {
@@ -192,11 +199,6 @@ export class WebVideoClient implements VideoCallClient {
     this.activeCall = call;
     onAccepted(call);
     return true;
-  }
-
-  private add<T>(set: Set<T>, listener: T): VideoSubscription {
-    set.add(listener);
-    return () => void set.delete(listener);
   }
 
   /** The default handling (the panel, the rejection) always runs; its subscriptions are counted. */
@@ -226,25 +228,6 @@ export class WebVideoClient implements VideoCallClient {
     await this.flow.ring({ callId: view.id, callerName: CALLER_NAME });
   }
 
-  private onRinging(callId: string, end: string | null): void {
-    const emit = (event: RingingEvent): void => {
-      for (const listener of [...this.ringingEvents]) listener(event);
-    };
-    if (end === null) return emit({ action: 'other', callId });
-    if (end === 'accepted') {
-      const call = this.calls.get(callId);
-      if (call) {
-        window.sessionStorage.setItem(ACCEPTED_CALL_KEY, callId);
-        this.activeCall = call;
-        for (const listener of [...this.accepted]) listener(call);
-      }
-    } else {
-      emit({ action: end === 'declined' ? 'callDeclined' : 'callEnded', callId });
-    }
-    this.disposeAfterRinging?.();
-    this.disposeAfterRinging = null;
-  }
-
   private onCallLeft(call: WebVideoCall): void {
     if (this.activeCall === call) this.activeCall = null;
     if (window.sessionStorage.getItem(ACCEPTED_CALL_KEY) === call.id)
@@ -269,9 +252,7 @@ export class WebVideoClient implements VideoCallClient {
       return;
     }
     known?.update(view);
-    if (frame.type === 'call.session_ended') {
-      for (const listener of [...this.sessionEnded]) listener(String(frame.type));
-    }
+    if (frame.type === 'call.session_ended') this.listeners.sessionEndedWith(frame.type);
     if (frame.type === 'call.ended' || frame.type === 'call.rejected' || frame.type === 'call.accepted') {
       // Stopped ringing without this device: cancelled, taken elsewhere, or over.
       const end = frame.reason === 'cancelled' ? 'cancelled' : 'endedElsewhere';
