@@ -9,7 +9,6 @@ import {
   OnStreamVideoInitEvent,
   OnStreamVideoInitFailedEvent,
 } from '../notifiers/call/events';
-import { CALL_BOOT_SOURCE as SOURCE } from '../notifiers/call/log_source';
 import { pictureInPictureProvider } from '../notifiers/call/picture_in_picture';
 import { videoClientSettings } from '../notifiers/call/stream_video_config';
 import { pushPlatformProvider } from '../platform/push/provider';
@@ -25,6 +24,8 @@ import { unawaited } from '../tindrel_foundation/guard';
 import { CompositeSubscription } from '../utilities/composite_subscription';
 import { CustomLog, describeError, LogType } from '../utilities/custom_log';
 import type { RootRouterAccess } from './app_listeners/router_access';
+
+const SOURCE = '[CallBoot]';
 
 /** Shown while a call runs, so that it survives the app going to the background. */
 export const CALL_SERVICE_NOTIFICATION = { title: 'Call in progress', text: 'Tindrel Support' } as const;

@@ -1,7 +1,5 @@
 import type { VideoCall } from '../../platform/video_call/port';
 import { Notifier, notifierProvider } from '../../tindrel_foundation/container';
-import { CustomLog, LogType } from '../../utilities/custom_log';
-import { CALL_BOOT_SOURCE } from './log_source';
 import type { PipWindowParams } from './pip_window_params';
 
 /** The floating call window while it is shown: its call, and the size its content asked for. */
@@ -36,12 +34,6 @@ export class PictureInPictureNotifier extends Notifier<PictureInPictureState | n
   /** The content sizes the window; ignored once the window is gone. */
   setWindowParams(params: PipWindowParams): void {
     if (this.state) this.state = { ...this.state, params };
-  }
-
-  /** The window was closed by its own control. */
-  closedByOverlay(): void {
-    CustomLog.log('PiP closed', LogType.action, CALL_BOOT_SOURCE);
-    this.stop();
   }
 }
 
