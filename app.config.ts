@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 const APP_VERSION = '2.10.09';
@@ -11,6 +13,28 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 // development and CI; release builds point GOOGLE_SERVICES_FILE at the real one, which is supplied at
 // build time and never committed.
 const GOOGLE_SERVICES_FILE = env('GOOGLE_SERVICES_FILE', './firebase/google-services.json');
+
+interface GoogleServicesClient {
+  client_info?: { mobilesdk_app_id?: string; android_client_info?: { package_name?: string } };
+  api_key?: { current_key?: string }[];
+}
+
+/** The push platform's project options, read from the same file the Android build uses. */
+function firebaseProjectOptions(file: string): Record<string, string> {
+  const json = JSON.parse(readFileSync(resolve(file), 'utf8')) as {
+    project_info?: { project_number?: string; project_id?: string; storage_bucket?: string };
+    client?: GoogleServicesClient[];
+  };
+  const client = json.client?.find((entry) => entry.client_info?.android_client_info?.package_name === PACKAGE_ID);
+  if (!client) throw new Error(`${file} has no client for the package ${PACKAGE_ID}`);
+  return {
+    firebaseApiKey: client.api_key?.[0]?.current_key ?? '',
+    firebaseAppId: client.client_info?.mobilesdk_app_id ?? '',
+    firebaseMessagingSenderId: json.project_info?.project_number ?? '',
+    firebaseProjectId: json.project_info?.project_id ?? '',
+    firebaseStorageBucket: json.project_info?.storage_bucket ?? '',
+  };
+}
 
 const config: ExpoConfig = {
   name: 'Tindrel Business',
@@ -43,7 +67,12 @@ const config: ExpoConfig = {
     apiV2Url: env('EXPO_PUBLIC_API_V2_URL', 'http://127.0.0.1:4100/v2/graphql'),
     webAppBaseUrl: env('EXPO_PUBLIC_WEB_APP_BASE_URL', 'http://127.0.0.1:4200'),
     pushUrl: env('EXPO_PUBLIC_PUSH_URL', 'http://127.0.0.1:4400'),
-    streamApiKey: env('EXPO_PUBLIC_STREAM_API_KEY', 'emulatorkey1'),
+    remoteConfigUrl: env('EXPO_PUBLIC_REMOTE_CONFIG_URL', 'http://127.0.0.1:4900'),
+    ...firebaseProjectOptions(GOOGLE_SERVICES_FILE),
+    // Builds for the emulators say "true": remote configuration is then fetched at every check.
+    developmentBuild: env('EXPO_PUBLIC_DEVELOPMENT_BUILD', 'false'),
+    chatBaseUrl: env('EXPO_PUBLIC_CHAT_BASE_URL', 'http://127.0.0.1:4500'),
+    chatApiKey: env('EXPO_PUBLIC_CHAT_API_KEY', 'emulatorkey1'),
     videoUrl: env('EXPO_PUBLIC_VIDEO_URL', 'http://127.0.0.1:4600'),
     sentryDsn: env('EXPO_PUBLIC_SENTRY_DSN', ''),
     sentryEnvironment: 'prod',

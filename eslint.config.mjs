@@ -125,8 +125,8 @@ export default tseslint.config(
     },
   },
   {
-    // Expo config plugins are CommonJS modules that the prebuild requires.
-    files: ['plugins/**/*.js'],
+    // Expo config plugins and Jest's module stand-ins are CommonJS modules.
+    files: ['plugins/**/*.js', 'jest/**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -40,7 +40,11 @@ module.exports = {
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
         // Likewise notifee's, whose module throws at import without it; it ships this stand-in.
         '^@notifee/react-native$': '@notifee/react-native/jest-mock',
-        '^@react-native-firebase/messaging$': '<rootDir>/jest/react-native-firebase-messaging.js',
+        '^@react-native-firebase/(app|messaging|remote-config|analytics)$':
+          '<rootDir>/jest/react-native-firebase-$1.js',
+        // NetInfo's own stand-in; tests put the memory connectivity at the port.
+        '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock',
+        // The WebRTC renderer of the call's video views is a native component.
         '^@stream-io/react-native-webrtc$': '<rootDir>/jest/stream-io-react-native-webrtc.js',
       },
       transformIgnorePatterns: [

@@ -5,7 +5,9 @@ import type { StreamChat } from 'stream-chat';
 import { OWNER_CHAT_USER } from '../dev/emulator/api';
 import { chatClient, fetchOwnerChatToken, signInOwner } from '../dev/emulator/chat/testing';
 import { issueChannelQuery, mainChannelQuery, type ChannelListQuery } from '../src/notifiers/chat/channel_queries';
-import { median } from './harness';
+import { CustomLog } from '../src/utilities/custom_log';
+import { startChatBootRun } from './chat_boot_run';
+import { median, ratioText } from './harness';
 
 const RUNS = 15;
 
@@ -66,13 +68,66 @@ export async function chatConnectFloorMs(stack: RemoteChatStack, runs = RUNS): P
   return median(times);
 }
 
-/** For now the floor alone; the chat boot's cold and warm runs are measured against it. */
+type Teardown = () => Promise<void>;
+
+/** Median times of `runs` runs of each (teardowns not counted), alternately, after one to warm up. */
+async function alternately(
+  runs: number,
+  subject: () => Promise<Teardown>,
+  floor: () => Promise<Teardown>,
+): Promise<{ subjectMs: number; floorMs: number; ratio: number }> {
+  const times = { subject: [] as number[], floor: [] as number[] };
+  for (let run = 0; run <= runs; run++) {
+    for (const [name, work] of [
+      ['floor', floor],
+      ['subject', subject],
+    ] as const) {
+      const started = process.hrtime.bigint();
+      const teardown = await work();
+      const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
+      await teardown();
+      if (run > 0) times[name].push(elapsed);
+    }
+  }
+  const subjectMs = median(times.subject);
+  const floorMs = median(times.floor);
+  return { subjectMs, floorMs, ratio: subjectMs / floorMs };
+}
+
+async function floorConnect(stack: RemoteChatStack): Promise<Teardown> {
+  const client = await connectAndLoadChannelLists(stack);
+  return () => client.disconnectUser(100);
+}
+
+/** The first frame's chat start over the chat boot, from sign-in to the chat reported ready. */
+async function chatBootConnect(stack: RemoteChatStack, kind: 'cold' | 'warm'): Promise<Teardown> {
+  const start = await startChatBootRun(stack, kind);
+  await start.run();
+  return start.close;
+}
+
 export async function benchChatConnect(): Promise<void> {
   const stack = await startRemoteChatStack();
+  const restoreLog = CustomLog.useSink(() => undefined);
   try {
     const floorMs = await chatConnectFloorMs(stack);
     console.log(`chat-connect kind=floor floor_ms=${floorMs.toFixed(1)} runs=${RUNS}`);
+    for (const kind of ['cold', 'warm'] as const) {
+      const {
+        subjectMs,
+        floorMs: alongside,
+        ratio,
+      } = await alternately(
+        RUNS,
+        () => chatBootConnect(stack, kind),
+        () => floorConnect(stack),
+      );
+      console.log(
+        `chat-connect kind=${kind} ratio=${ratioText(ratio)} chat_boot_ms=${subjectMs.toFixed(1)} floor_ms=${alongside.toFixed(1)} runs=${RUNS}`,
+      );
+    }
   } finally {
+    restoreLog();
     stack.process.kill('SIGTERM');
   }
 }

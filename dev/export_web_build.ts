@@ -44,7 +44,11 @@ export function emulatorBuildSettings(urls: {
   api: string;
   webApp: string;
   push: string;
+  remoteConfig: string;
+  /** Without it the build keeps the development video service (DEFAULT_PORTS.video). */
   video?: string;
+  /** Without it the build keeps the development chat service (DEFAULT_PORTS.chat). */
+  chat?: { readonly url: string; readonly apiKey: string };
   errorIngestDsn?: string;
 }): Record<string, string> {
   return {
@@ -52,7 +56,11 @@ export function emulatorBuildSettings(urls: {
     EXPO_PUBLIC_API_V2_URL: `${urls.api}/v2/graphql`,
     EXPO_PUBLIC_WEB_APP_BASE_URL: urls.webApp,
     EXPO_PUBLIC_PUSH_URL: urls.push,
+    EXPO_PUBLIC_REMOTE_CONFIG_URL: urls.remoteConfig,
     ...(urls.video ? { EXPO_PUBLIC_VIDEO_URL: urls.video } : {}),
+    // Builds for the emulators fetch remote configuration at every check, not once an hour.
+    EXPO_PUBLIC_DEVELOPMENT_BUILD: 'true',
+    ...(urls.chat ? { EXPO_PUBLIC_CHAT_BASE_URL: urls.chat.url, EXPO_PUBLIC_CHAT_API_KEY: urls.chat.apiKey } : {}),
     EXPO_PUBLIC_SENTRY_DSN: urls.errorIngestDsn ?? '',
   };
 }

@@ -1,4 +1,6 @@
 import { join } from 'node:path';
+import { CONSOLE_PATH } from './emulator/chat/console_files';
+import { readChatEmulatorSettings } from './emulator/chat';
 import { errorIngestDsn } from './emulator/error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './emulator/ports';
 import type { RunningService } from './emulator/service';
@@ -32,7 +34,9 @@ async function main(): Promise<void> {
         api: local(DEFAULT_PORTS.api),
         webApp: local(DEFAULT_PORTS.webApp),
         push: local(DEFAULT_PORTS.push),
+        remoteConfig: local(DEFAULT_PORTS.remoteConfig),
         video: local(DEFAULT_PORTS.video),
+        chat: { url: local(DEFAULT_PORTS.chat), apiKey: readChatEmulatorSettings().apiKey },
         errorIngestDsn: errorIngestDsn(local(DEFAULT_PORTS.errorIngest)),
       }),
     );
@@ -46,7 +50,9 @@ async function main(): Promise<void> {
   console.log(`Open the app: ${app.url}`);
   console.log('On the demo page inside it, press "Sign in as owner" (owner@example.com / owner-pass) or');
   console.log('"Sign in as staff" (staff@example.com / staff-pass); the tokens the app hands back appear');
-  console.log('under "Tokens kept by this page" and in the list of events. Ctrl-C stops everything.');
+  console.log('under "Tokens kept by this page" and in the list of events.');
+  console.log(`Play the support team in the support console: ${local(DEFAULT_PORTS.chat)}${CONSOLE_PATH}`);
+  console.log('Ctrl-C stops everything.');
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { AppPage } from './app_page';
 import type { Stack } from './stack';
+import { SupportConsolePage } from './support_console_page';
 
 export interface Journey {
   readonly name: string;
@@ -9,12 +10,16 @@ export interface Journey {
 
 /** One journey's browser profile (its own storage) and the app opened in it. */
 export class JourneySession {
-  private pages: AppPage[] = [];
+  /** Every console line and uncaught page error of every page and frame of the journey. */
+  private readonly consoleLines: string[] = [];
 
   private constructor(
     readonly stack: Stack,
     readonly context: BrowserContext,
-  ) {}
+  ) {
+    context.on('console', (message) => this.consoleLines.push(`[${message.type()}] ${message.text()}`));
+    context.on('weberror', (error) => this.consoleLines.push(`[pageerror] ${error.error().message}`));
+  }
 
   static async start(browser: Browser, stack: Stack): Promise<JourneySession> {
     const context = await browser.newContext();
@@ -22,15 +27,18 @@ export class JourneySession {
     return new JourneySession(stack, context);
   }
 
-  async openApp(path?: string): Promise<AppPage> {
-    const app = await AppPage.open(this.context, this.stack, path);
-    this.pages.push(app);
-    return app;
+  openApp(path?: string): Promise<AppPage> {
+    return AppPage.open(this.context, this.stack, path);
   }
 
-  /** What the app printed, for the report of a failed journey. */
+  /** The support console, at a channel when `cid` is given. */
+  openSupportConsole(cid?: string): Promise<SupportConsolePage> {
+    return SupportConsolePage.open(this.context, this.stack, cid);
+  }
+
+  /** What the journey's pages printed: scanned for tokens, and shown when a journey fails. */
   consoleOutput(): string[] {
-    return this.pages.flatMap((page) => page.consoleLines);
+    return [...this.consoleLines];
   }
 
   close(): Promise<void> {

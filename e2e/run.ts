@@ -2,11 +2,18 @@ import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
 import { callJourneys } from './journeys/calls';
+import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
+import { networkJourneys } from './journeys/network';
+import { chatBadgeJourneys } from './journeys/chat_badge';
+import { languageJourneys } from './journeys/language';
 import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
 import { storeDrawerJourneys } from './journeys/store_drawer';
+import { tokenLeakJourneys } from './journeys/token_leaks';
+import { supportConsoleJourneys } from './journeys/support_console';
 import { webBridgeJourneys } from './journeys/web_bridge';
-import { startStack } from './stack';
+import { startStack, type Stack } from './stack';
+import { findTokenPieces, scannedTexts, tokenPieces } from './token_scan';
 
 /**
  * Browser end-to-end journeys: the exported web build of the app, driven in the system Chromium,
@@ -19,8 +26,25 @@ const journeys: Journey[] = [
   ...offlineJourneys,
   ...pushNotificationJourneys,
   ...storeDrawerJourneys,
+  ...tokenLeakJourneys,
+  ...languageJourneys,
+  ...supportConsoleJourneys,
+  ...forcedUpgradeJourneys,
+  ...networkJourneys,
+  ...chatBadgeJourneys,
   ...callJourneys,
 ];
+
+/**
+ * After every journey: no console line of its pages and no error report the ingest received holds
+ * a piece of any token the API issued during the run. The reports are forgotten once scanned.
+ */
+function assertNoTokenLeaks(stack: Stack, consoleLines: readonly string[]): void {
+  const texts = scannedTexts(consoleLines, stack.errorIngest.events);
+  stack.errorIngest.reset();
+  const findings = findTokenPieces(texts, tokenPieces(stack.api.admin.issuedTokens()));
+  if (findings.length > 0) throw new Error(`tokens leaked: ${findings.join('; ')}`);
+}
 
 async function main(): Promise<number> {
   const only = process.argv[2];
@@ -36,6 +60,7 @@ async function main(): Promise<number> {
       const started = Date.now();
       try {
         await journey.run(session);
+        assertNoTokenLeaks(stack, session.consoleOutput());
         passed++;
         console.log(`PASS ${journey.name} (${Date.now() - started} ms)`);
       } catch (error) {

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { startApiEmulator, type ApiEmulator } from '../dev/emulator/api';
 import { startChatEmulator, type ChatEmulator } from '../dev/emulator/chat';
 import { startPushEmulator, type PushEmulator } from '../dev/emulator/push';
+import { startRemoteConfigEmulator, type RemoteConfigEmulator } from '../dev/emulator/remote_config';
+import { startErrorIngest, type ErrorIngest } from '../dev/emulator/error_ingest';
 import type { RunningService } from '../dev/emulator/service';
 import { startVideoEmulator, type VideoEmulator } from '../dev/emulator/video';
 import { videoPushSender } from '../dev/emulator/video/push_sender';
@@ -15,8 +17,13 @@ import { startWebBuildServer } from '../dev/web_build_server';
 export interface Stack {
   readonly api: ApiEmulator;
   readonly webApp: WebAppEmulator;
-  readonly push: PushEmulator;
+  /** The chat service, with the support console. */
   readonly chat: ChatEmulator;
+  readonly push: PushEmulator;
+  readonly remoteConfig: RemoteConfigEmulator;
+  /** Where the build sends its error reports. */
+  readonly errorIngest: ErrorIngest;
+  /** The video service, with the support side's call console. */
   readonly video: VideoEmulator;
   readonly app: RunningService;
   close(): Promise<void>;
@@ -27,10 +34,28 @@ export interface Stack {
  * once. Fixed ports keep the exported build the same from run to run, so its Metro cache stays
  * warm; when one of them is taken the stack moves to free ports and exports a fresh build.
  */
-export const E2E_PORTS = { appWeb: 4700, api: 4710, webApp: 4720, push: 4730, chat: 4740, video: 4750 } as const;
+export const E2E_PORTS = {
+  appWeb: 4700,
+  api: 4710,
+  webApp: 4720,
+  push: 4730,
+  errorIngest: 4740,
+  chat: 4750,
+  video: 4760,
+  remoteConfig: 4790,
+} as const;
 
 type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
-const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, chat: 0, video: 0 };
+const FREE_PORTS: Ports = {
+  appWeb: 0,
+  api: 0,
+  webApp: 0,
+  push: 0,
+  errorIngest: 0,
+  chat: 0,
+  video: 0,
+  remoteConfig: 0,
+};
 
 const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
 
@@ -69,11 +94,13 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
   try {
     const app = await startWebBuildServer({ root: buildDir, port: ports.appWeb, onRequest: options.onAppRequest });
     services.push(app);
-    const push = await startPushEmulator({ port: ports.push });
-    services.push(push);
-    // The chat service first: the API provisions support channels on it.
+    // The chat service first: the API provisions the owner's support channel on it.
     const chat = await startChatEmulator({ port: ports.chat });
     services.push(chat);
+    const push = await startPushEmulator({ port: ports.push });
+    services.push(push);
+    const remoteConfig = await startRemoteConfigEmulator({ port: ports.remoteConfig });
+    services.push(remoteConfig);
     const api = await startApiEmulator({
       port: ports.api,
       chatServiceUrl: chat.url,
@@ -93,13 +120,21 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       onRequest: options.onWebAppRequest,
     });
     services.push(webApp);
+    const errorIngest = await startErrorIngest({ port: ports.errorIngest });
+    services.push(errorIngest);
     if (!options.buildDir) {
-      await exportWebBuild(
-        buildDir,
-        emulatorBuildSettings({ api: api.url, webApp: webApp.url, push: push.url, video: video.url }),
-      );
+      const urls = {
+        api: api.url,
+        webApp: webApp.url,
+        push: push.url,
+        chat,
+        remoteConfig: remoteConfig.url,
+        video: video.url,
+        errorIngestDsn: errorIngest.dsn,
+      };
+      await exportWebBuild(buildDir, emulatorBuildSettings(urls));
     }
-    return { api, webApp, push, chat, video, app, close };
+    return { api, webApp, chat, push, remoteConfig, errorIngest, video, app, close };
   } catch (error) {
     await close();
     throw error;

@@ -5,6 +5,7 @@ import { FloatingCallWindow } from './ui/call/pip/FloatingCallWindow';
 import { DialogHost } from './ui/common/DialogHost';
 import { StoreDrawerLauncher } from './ui/components/app-drawer/StoreDrawerLauncher';
 import { LocalizationScope } from './ui/common/LocalizationScope';
+import { NetworkAwareWidget } from './ui/common/NetworkAwareWidget';
 import { useChosenLocale } from './ui/common/useChosenLocale';
 import type { AppRouter } from './ui/router/app_router';
 import { appTheme } from './ui/styles/theme';
@@ -19,7 +20,11 @@ export function App({ router }: AppProps): ReactElement {
   return (
     <SafeAreaProvider>
       <LocalizationScope locale={locale}>
-        <router.View theme={appTheme} />
+        {/* One watch of the connection for all pages, its bar over whichever page is on top. */}
+        <NetworkAwareWidget>
+          <router.View theme={appTheme} />
+        </NetworkAwareWidget>
+        {/* The running call, above every page while the user is away from the call screen. */}
         <FloatingCallWindow />
         <CallKeepAlive />
         <StoreDrawerLauncher />

@@ -7,7 +7,7 @@ import { runGuarded, unawaited } from './tindrel_foundation';
 import { appBuilder } from './ui/root/app_builder';
 import { foregroundRunner } from './ui/root/foreground_runner';
 import { RootSlot } from './ui/root/root_slot';
-import { CustomLog, describeError, LogType } from './utilities/custom_log';
+import { CustomLog, describeError, describeStackTrace, LogType } from './utilities/custom_log';
 
 /**
  * The headless tasks (a push, a notification tap while no screen exists) run this entry too, and
@@ -32,7 +32,7 @@ export function main(): void {
       unawaited(foregroundRunner().run(appBuilder));
     },
     async (error, stackTrace) => {
-      CustomLog.log(`Error Stack: ${stackTrace}`, LogType.error, 'Main');
+      CustomLog.log(`Error Stack: ${describeStackTrace(error, stackTrace)}`, LogType.error, 'Main');
       await reportError(foregroundRunner().container, error, stackTrace);
     },
   );

@@ -7,11 +7,12 @@ import { errorReportNavigationObserver } from './ui/router/error_report_navigati
 import { rootNavigatorKey } from './ui/router/root_navigator';
 import { appRootNavigator, rootNavigatorAccess } from './ui/router/root_navigator_access';
 import type { AppRouteScreen, NavigatorObserver } from './ui/router/route_types';
+import { UpgradeScreenRoute } from './ui/upgrade/UpgradeScreenRoute';
 
 export type AppRouterOptions = RouterProviderOptions<typeof rootNavigatorKey, AppRouteScreen, NavigatorObserver>;
 
 /** The route table, in order; the router and the route observer both read it. */
-const ROUTE_SCREENS: readonly AppRouteScreen[] = [HomeScreen, CallScreenRoute];
+const ROUTE_SCREENS: readonly AppRouteScreen[] = [HomeScreen, UpgradeScreenRoute, CallScreenRoute];
 
 let options: AppRouterOptions | undefined;
 

@@ -1,10 +1,11 @@
 import { apiServiceListing, startApiEmulator } from './api';
-import { startChatEmulator } from './chat';
+import { chatServiceListing, startChatEmulator } from './chat';
 import { startErrorIngest } from './error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './ports';
 import { startPushEmulator } from './push';
-import { videoPushSender } from './video/push_sender';
+import { startRemoteConfigEmulator } from './remote_config';
 import { startVideoEmulator } from './video';
+import { videoPushSender } from './video/push_sender';
 import type { RunningService } from './service';
 import { startWebAppEmulator } from './web_app';
 
@@ -23,14 +24,15 @@ export async function startEmulators(): Promise<RunningService[]> {
     onDeviceRegistered: (device) => push.registerDevice(device),
   });
   services.push(...apiServiceListing(api));
-  services.push(chat, push);
+  services.push(...chatServiceListing(chat), push);
   const video = await startVideoEmulator({
     port: DEFAULT_PORTS.video,
     chatUrl: chat.url,
     sendPush: videoPushSender(api, push),
   });
-  services.push(video, { name: 'video support console', url: `${video.url}/console`, close: async () => undefined });
+  services.push(video, { name: 'video call console', url: `${video.url}/console`, close: async () => undefined });
   services.push(await startErrorIngest({ port: DEFAULT_PORTS.errorIngest }));
+  services.push(await startRemoteConfigEmulator({ port: DEFAULT_PORTS.remoteConfig }));
   services.push(
     await startWebAppEmulator({
       port: DEFAULT_PORTS.webApp,

@@ -23,7 +23,7 @@ async function ownerReadyForCalls(session: JourneySession): Promise<AppPage> {
   return app;
 }
 
-/** The support console in its own tab, with the fake camera and microphone. */
+/** The video emulator's call console in its own tab, with the fake camera and microphone. */
 async function supportConsole(session: JourneySession): Promise<Page> {
   const url = session.stack.video.url;
   await session.context.grantPermissions(['camera', 'microphone'], { origin: url });

@@ -9,6 +9,18 @@ const vietnamese = JSON.parse(readFileSync(join(__dirname, '../../i18n/vi.json')
 const storedLanguage = (app: AppPage): Promise<string | null> =>
   app.page.evaluate(() => localStorage.getItem('language_code'));
 
+/** The user picks the language on the demo page; resolves once the app has stored it. */
+export async function chooseLanguage(app: AppPage, code: string): Promise<void> {
+  const frame = await app.demo();
+  await frame.selectOption('#language-select', code);
+  await frame.click('#change-language');
+  await eventually(
+    'the stored language',
+    () => storedLanguage(app),
+    (stored) => stored === code,
+  );
+}
+
 /** Whether the element is what a user sees at its centre: nothing (an overlay) lies over it. */
 const isOnTop = (app: AppPage, testId: string): Promise<boolean> =>
   app.page.evaluate((id) => {
@@ -25,14 +37,7 @@ export const offlineJourneys: Journey[] = [
     run: async (session) => {
       const { stack, context } = session;
       const first = await session.openApp();
-      const frame = await first.demo();
-      await frame.selectOption('#language-select', 'vi');
-      await frame.click('#change-language');
-      await eventually(
-        'the stored language',
-        () => storedLanguage(first),
-        (code) => code === 'vi',
-      );
+      await chooseLanguage(first, 'vi');
       await first.page.close();
 
       // The browser goes offline as the app's code arrives; from then on only the app's own files

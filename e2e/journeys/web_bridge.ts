@@ -25,7 +25,7 @@ export async function signInAsOwner(app: AppPage): Promise<Tokens> {
 }
 
 /** Keeps what the app hands to the system (the web build's URL launcher opens a new window). */
-async function recordOpenedUrls(session: JourneySession): Promise<void> {
+export async function recordOpenedUrls(session: JourneySession): Promise<void> {
   await session.context.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { openedUrls: string[] }).openedUrls = opened;
@@ -36,7 +36,7 @@ async function recordOpenedUrls(session: JourneySession): Promise<void> {
   });
 }
 
-const openedUrls = (app: AppPage): Promise<string[]> =>
+export const openedUrls = (app: AppPage): Promise<string[]> =>
   app.page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.slice());
 
 /** Links the user taps on the demo page: each goes to the URL launcher, same-origin ones too. */

@@ -16,6 +16,7 @@ import { ChangeSelectedWhmcsIdEvent, ChangeStoreEvent } from '../notifiers/store
 import { streamDataStorageProvider } from '../storage/providers';
 import type { Event, EventClass } from '../tindrel_event';
 import { startListeners, type ListenersFixture } from './app_listeners/testing';
+import { IRemoteConfigUpgrade } from '../notifiers/app_user/remote_config_upgrade';
 
 let api: ApiEmulator;
 beforeAll(async () => {
@@ -82,7 +83,7 @@ describe('AppListenersBoot first-frame sequence', () => {
   });
 
   it('checks for a forced upgrade with a fresh answer before booting, and opens the upgrade page', async () => {
-    const upgrade = { version: '3.0.0', url: 'https://store.example.com/app', description: 'New' };
+    const upgrade = new IRemoteConfigUpgrade('3.0.0', 'https://store.example.com/app', 'New');
     let evaluations = 0;
     let ready = false;
     fixture = await startListeners(api, {

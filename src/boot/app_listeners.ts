@@ -9,7 +9,7 @@ import { addLifecycleListener, addRebootListener } from './app_listeners/lifecyc
 import { APP_LISTENERS_SOURCE as SOURCE } from './app_listeners/log_source';
 import { LogoutListener } from './app_listeners/logout';
 import type { RootRouterAccess } from './app_listeners/router_access';
-import { SessionEpoch } from './app_listeners/session_epoch';
+import { sessionEpochProvider } from './app_listeners/session_epoch';
 import { addStoreListeners } from './app_listeners/store_listeners';
 
 export type { AppNavigator, RootRouterAccess } from './app_listeners/router_access';
@@ -33,7 +33,7 @@ export class AppListenersBoot implements BootStep {
       await settings.setSystemBarsStyle({ transparentBars: true, darkIcons: true });
 
       // The groups in order, each set up once the one before is.
-      const session = new SessionEpoch();
+      const session = container.read(sessionEpochProvider);
       addFirstFrameCallback(container, bus, this.rootNavigator);
       await new ChatIdentityListeners(container, bus, session).register();
       new LogoutListener(container, bus, session).register();

@@ -16,16 +16,26 @@ describe('boot lists', () => {
       'NativeFlashBeginBoot',
       'StorageBoot',
       'GraphQLBoot',
+      'FirebaseCoreBoot',
       'FirebaseMessagingBoot',
+      'FirebaseAnalyticsBoot',
       'SharedPreferencesBoot',
       'LocalNotificationBoot',
       'AppListenersBoot',
       'CallBoot',
+      'ChatBoot',
     ]);
   });
 
   it('run only the core steps in the background', () => {
-    expect(order(backgroundBootList())).toEqual(['SentryBoot', 'StorageBoot', 'GraphQLBoot', 'FirebaseMessagingBoot']);
+    expect(order(backgroundBootList())).toEqual([
+      'SentryBoot',
+      'StorageBoot',
+      'GraphQLBoot',
+      'FirebaseCoreBoot',
+      'FirebaseMessagingBoot',
+      'FirebaseAnalyticsBoot',
+    ]);
   });
 
   it('make fresh step objects for each list', () => {

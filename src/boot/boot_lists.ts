@@ -1,6 +1,13 @@
 import type { BootStep } from '../tindrel_foundation';
 import { AppListenersBoot, type RootRouterAccess } from './app_listeners';
 import { CallBoot } from './call_boot';
+import { FirebaseAnalyticsBoot } from './firebase_analytics_boot';
+import {
+  FirebaseCoreBoot,
+  REMOTE_CONFIG_FETCH_TIMEOUT_MS,
+  REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS,
+} from './firebase_core_boot';
+import { ChatBoot } from './chat_boot';
 import { FirebaseMessagingBoot } from './firebase_messaging_boot';
 import { GraphQLBoot } from './graphql_boot';
 import { LocalNotificationBoot } from './local_notification_boot';
@@ -22,7 +29,10 @@ export function coreBootList(): BootList {
     [new StorageBoot(), 800],
     // The clients read the token box, which needs the box store opened just above.
     [new GraphQLBoot(), 800],
+    // Messaging and analytics run on the platform's default app, which this step creates.
+    [new FirebaseCoreBoot(REMOTE_CONFIG_FETCH_TIMEOUT_MS, REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS), 800],
     [new FirebaseMessagingBoot(), 800],
+    [new FirebaseAnalyticsBoot(), 800],
   ]);
 }
 
@@ -35,6 +45,8 @@ export function foregroundBootList(rootNavigator: RootRouterAccess): BootList {
   list.set(new LocalNotificationBoot(), 800);
   list.set(new AppListenersBoot(rootNavigator), 700);
   list.set(new CallBoot(rootNavigator), 700);
+  // After the app listeners, which dispatch the chat start events it waits for.
+  list.set(new ChatBoot(), 700);
   return list;
 }
 

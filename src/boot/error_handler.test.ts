@@ -28,6 +28,20 @@ describe('error handlers', () => {
     expect(env.reporter.captured.map((r) => r.error)).toEqual([new Error('boom')]);
   });
 
+  it('logs a parser failure without the input its message and trace quote', async () => {
+    const token = 'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6Im93bmVyIn0.c2lnbmF0dXJl';
+    let failure: unknown;
+    try {
+      JSON.parse(token);
+    } catch (error) {
+      failure = error;
+    }
+    await new ForegroundErrorHandler(env.container, () => true).handle(failure, (failure as Error).stack ?? '');
+    expect(env.lines).toHaveLength(2);
+    expect(env.lines[0]).toMatch(/^ORV Log: ❌ Exception: SyntaxError: \(the parser message is withheld/);
+    for (const line of env.lines) expect(line).not.toContain(token.slice(0, 8));
+  });
+
   it('writes no foreground line before the root navigator exists', async () => {
     await new ForegroundErrorHandler(env.container, () => false).handle(new Error('early'), '');
     expect(env.lines).toHaveLength(1);

@@ -1,13 +1,17 @@
 import { errorReporterProvider } from '../platform/error_report/provider';
 import type { ProviderContainer } from '../tindrel_foundation';
-import { CustomLog, LogType, describeError } from '../utilities/custom_log';
+import { CustomLog, LogType, describeError, describeStackTrace } from '../utilities/custom_log';
 
 /** The runner's handler of failures nobody caught: log, report, then the side's own reaction. */
 export abstract class ErrorHandler {
   constructor(protected readonly container: ProviderContainer) {}
 
   readonly handle = async (error: unknown, stackTrace: string): Promise<void> => {
-    CustomLog.log(`Exception: ${describeError(error)} with trace ${stackTrace}`, LogType.error, '[ErrorHandler] App');
+    CustomLog.log(
+      `Exception: ${describeError(error)} with trace ${describeStackTrace(error, stackTrace)}`,
+      LogType.error,
+      '[ErrorHandler] App',
+    );
     await reportError(this.container, error, stackTrace);
     this.onError(error, stackTrace);
   };

@@ -81,6 +81,19 @@ describe('SentryBoot', () => {
     expect(reporter.breadcrumbs).toEqual([{ message: 'Opened /chat' }]);
   });
 
+  it('sends a parser failure without the message that quotes its input', async () => {
+    const reporter = new MemoryErrorReporter();
+    await boot(reporter);
+    try {
+      JSON.parse('eyJhbGciOiJIUzI1NiJ9.eyJpZCI6Im93bmVyIn0');
+    } catch (error) {
+      await reporter.captureException(error);
+    }
+    expect(reporter.sentEvents.map((event) => event.exception?.values?.[0]?.value)).toEqual([
+      '(the parser message is withheld: it quotes its input)',
+    ]);
+  });
+
   it('logs a failing start and completes, so the boot goes on', async () => {
     await expect(boot(new MemoryErrorReporter({ initError: new Error('bad DSN') }))).resolves.toBeUndefined();
     expect(lines[1]).toBe('ORV Log: ❌ Failed to boot Sentry: Error: bad DSN from [SentryBoot] SentryBoot');

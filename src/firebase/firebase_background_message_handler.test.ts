@@ -15,6 +15,7 @@ import { memoryStorageOverrides } from '../storage/testing';
 import { BackgroundRunner, resetGuardForTests, RunEvent } from '../tindrel_foundation';
 import { CustomLog } from '../utilities/custom_log';
 import { backgroundMessageHandlerFor } from './firebase_background_message_handler';
+import { memoryFirebase } from './testing';
 import type { PushMessage } from './push_message';
 
 const videoPush: PushMessage = { messageId: 'm-video', data: { sender: 'stream.video', call_cid: 'default:1' } };
@@ -39,6 +40,7 @@ async function background(identity = new StreamData('owner-0b6f3c2e', 'chat-user
     errorHandlerFactory: (container) => new BackgroundErrorHandler(container).handle,
     overrides: [
       ...memoryStorageOverrides(),
+      ...memoryFirebase().overrides,
       buildSettingsProvider.overrideWithValue(DEVELOPMENT_SETTINGS),
       errorReporterProvider.overrideWithValue(reporter),
       pushPlatformProvider.overrideWithValue(push),

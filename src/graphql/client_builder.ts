@@ -6,6 +6,7 @@ import { createTokenErrorLink } from './error/token_error_link';
 import { createAuthorizationLink } from './links/authorization_link';
 import { createRoleLink } from './links/role_link';
 import type { TokenRefresher } from './refresh/token_refresher';
+import { graphqlTimeoutsProvider } from './timeouts';
 
 /** What sets the two endpoints' clients apart. */
 export interface GraphQLEndpoint {
@@ -33,6 +34,7 @@ export async function createGraphQLClient(ref: Ref, endpoint: GraphQLEndpoint): 
       readTokenStorage,
       refresher: ref.read(endpoint.refresherProvider),
       peerRefresher: ref.read(endpoint.peerRefresherProvider),
+      peerWaitMs: ref.read(graphqlTimeoutsProvider).refreshMs,
     }),
     createAuthorizationLink(readTokenStorage),
   ];

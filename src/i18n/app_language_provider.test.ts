@@ -76,4 +76,33 @@ describe('AppLanguageProvider', () => {
     expect(language.state).toEqual({ status: 'data', value: { languageCode: 'en' } });
     expect(preferences.getString('language_code')).toBe('en');
   });
+
+  it('after a failed write keeps the language it had, so the same request later goes through', async () => {
+    const { language, preferences } = setUp();
+    await language.future;
+    jest.spyOn(preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(language.changeLanguage({ languageCode: 'vi' })).rejects.toThrow('disk full');
+    expect(language.current).toEqual({ languageCode: 'en' });
+    expect(language.state).toEqual({ status: 'data', value: { languageCode: 'en' } });
+
+    await language.changeLanguage({ languageCode: 'vi' });
+    expect(language.state).toEqual({ status: 'data', value: { languageCode: 'vi' } });
+    expect(preferences.getString('language_code')).toBe('vi');
+  });
+
+  it('applies a burst of requests so that it ends in the last one, without a state per request', async () => {
+    const { language, preferences, container } = setUp();
+    await language.future;
+    let announced = 0;
+    container.listen(changeLanguageProvider, () => announced++);
+
+    await Promise.all(
+      Array.from({ length: 400 }, (_, i) => language.changeLanguage({ languageCode: i % 2 === 0 ? 'en' : 'vi' })),
+    );
+
+    expect(language.state).toEqual({ status: 'data', value: { languageCode: 'vi' } });
+    expect(preferences.getString('language_code')).toBe('vi');
+    expect(announced).toBeLessThanOrEqual(2);
+  });
 });

@@ -8,12 +8,24 @@ export const COUNTRY_CODE_KEY = 'countryCode';
 
 const VIETNAMESE: AppLocale = { languageCode: 'vi' };
 
+interface LanguageRequest {
+  readonly locale: AppLocale;
+  readonly done: () => void;
+  readonly failed: (error: unknown) => void;
+}
+
 /**
  * The language the web application chose, kept in plain preferences across restarts. The state is
  * the chosen locale; the root view shows the app in it.
+ *
+ * Requests are applied one at a time, and one that arrives while another is being applied replaces
+ * any that is still waiting: a burst from the page ends in its last language after a state or two,
+ * not after one re-render of the whole app per request. A replaced request completes unapplied.
  */
 export class AppLanguageProvider extends AsyncNotifier<AppLocale | null> {
   private currentLocale: AppLocale = ENGLISH;
+  private waiting: LanguageRequest | null = null;
+  private applying = false;
 
   /** The locale in use, which `changeLanguage` compares a request with. */
   get current(): AppLocale {
@@ -31,22 +43,42 @@ export class AppLanguageProvider extends AsyncNotifier<AppLocale | null> {
   }
 
   /** Switches to Vietnamese for "vi" (no country) and to English for anything else. */
-  async changeLanguage(locale: AppLocale): Promise<void> {
+  changeLanguage(locale: AppLocale): Promise<void> {
+    return new Promise((done, failed) => {
+      this.waiting?.done();
+      this.waiting = { locale, done, failed };
+      if (!this.applying) void this.applyWaiting();
+    });
+  }
+
+  private async applyWaiting(): Promise<void> {
+    this.applying = true;
+    for (let request = this.waiting; request; request = this.waiting) {
+      this.waiting = null;
+      try {
+        await this.apply(request.locale);
+        request.done();
+      } catch (error) {
+        request.failed(error);
+      }
+    }
+    this.applying = false;
+  }
+
+  private async apply(locale: AppLocale): Promise<void> {
     // A request that arrives while the stored language is being read is compared with it, not with
     // the initial English, and the stored one does not replace it afterwards.
     await this.future;
     const preferences = await this.ref.read(sharedPreferencesProvider);
     if (sameLocale(locale, this.currentLocale)) return;
-    if (sameLocale(locale, VIETNAMESE)) {
-      this.currentLocale = VIETNAMESE;
-      await preferences.setString(LANGUAGE_CODE_KEY, 'vi');
-      await preferences.setString(COUNTRY_CODE_KEY, 'VN');
-    } else {
-      this.currentLocale = ENGLISH;
-      await preferences.setString(LANGUAGE_CODE_KEY, 'en');
-      await preferences.setString(COUNTRY_CODE_KEY, 'US');
-    }
-    this.state = asyncData(this.currentLocale);
+    const next = sameLocale(locale, VIETNAMESE) ? VIETNAMESE : ENGLISH;
+    const [languageCode, countryCode] = next === VIETNAMESE ? ['vi', 'VN'] : ['en', 'US'];
+    await preferences.setString(LANGUAGE_CODE_KEY, languageCode);
+    await preferences.setString(COUNTRY_CODE_KEY, countryCode);
+    // Recorded only once stored: after a failed write the language is still the old one, so the
+    // same request made again is not mistaken for the language in use.
+    this.currentLocale = next;
+    this.state = asyncData(next);
   }
 }
 

@@ -6,7 +6,15 @@ export const TRANSLATION_KEYS = [
   'chat_detail.channel_not_available',
   'chat_detail.channel_not_found',
   'chat_detail.connecting',
+  'chat_detail.copy_message',
   'chat_detail.go_back',
+  'chat_detail.message_deleted',
+  'chat_detail.message_failed',
+  'chat_detail.only_visible_to_you',
+  'chat_detail.reply',
+  'chat_detail.system_message_at',
+  'chat_detail.thread_reply_one',
+  'chat_detail.thread_reply_other',
   'chat_detail.unexpected_error',
   'chat_page.contact_support_channel',
   'chat_page.issue_channels',
@@ -14,6 +22,7 @@ export const TRANSLATION_KEYS = [
   'chat_page.no_issue_channels',
   'chat_page.please_contact_support_to_create_main_channel',
   'chat_page.start_conversation_button',
+  'chat_page.today',
   'error.no_internet_connection',
   'error.something_went_wrong',
   'error.try_again_button',
@@ -29,6 +38,8 @@ export const TRANSLATION_KEYS = [
   'store_drawer.no_stores_available',
   'store_drawer.try_different_search',
   'store_drawer.close',
+  'upgrade.new_version',
+  'upgrade.upgrade_button',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

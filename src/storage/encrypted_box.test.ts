@@ -23,6 +23,33 @@ describe('EncryptedBox', () => {
     expect(reopened.get('TokenStorage')).toEqual({ accessToken: 'new' });
   });
 
+  it('decides a conditional write on the entries the writes queued before it leave', async () => {
+    const { store, factory } = setUp();
+    const box = await EncryptedBox.open(store, 'auth_token', await factory.createAesCipher('auth_token'));
+    await box.put('TokenStorage', { refreshToken: 'spent' });
+    const stillSpent = (get: (key: string) => unknown) =>
+      (get('TokenStorage') as { refreshToken?: string } | undefined)?.refreshToken === 'spent';
+
+    const signIn = box.put('TokenStorage', { refreshToken: 'other account' });
+    const refreshed = box.putIf(stillSpent, 'TokenStorage', { refreshToken: 'refreshed' });
+
+    await expect(refreshed).resolves.toBe(false);
+    await signIn;
+    expect(box.get('TokenStorage')).toEqual({ refreshToken: 'other account' });
+    await expect(box.putIf(() => true, 'TokenStorage', null)).resolves.toBe(true);
+    expect(box.get('TokenStorage')).toBeUndefined();
+  });
+
+  it('takes its copy of a value when put is called', async () => {
+    const { store, factory } = setUp();
+    const box = await EncryptedBox.open(store, 'auth_token', await factory.createAesCipher('auth_token'));
+    const value = { accessToken: 'given' };
+    const stored = box.put('TokenStorage', value);
+    value.accessToken = 'changed afterwards';
+    await stored;
+    expect(box.get('TokenStorage')).toEqual({ accessToken: 'given' });
+  });
+
   it('does not open the bytes of another box, even under the same key', async () => {
     const { store, factory } = setUp();
     const cipher = await factory.createAesCipher('auth_token');

@@ -6,7 +6,10 @@ import { RoleType } from '../security/role_type';
 import { StreamData } from '../security/stream_data';
 import { StreamToken } from '../security/stream_token';
 import { TokenData } from '../security/token_data';
+import { secureRandom } from '../platform/secure_random/secureRandom';
 import { base64UrlDecode } from '../utilities/base64url';
+import { utf8Encode } from '../utilities/utf8';
+import { AesCipher } from './aes_cipher';
 import { CustomLog } from '../utilities/custom_log';
 import {
   lastMessageIdWhenTapNotificationProvider,
@@ -95,15 +98,27 @@ describe('writes and reads', () => {
     expect((await start(storage).read(streamDataStorageProvider)).streamUserName).toBe('');
   });
 
-  it('getters read the box each time: an invalidated provider gives a new object over the same box', async () => {
+  it('give an invalidated provider a new object over the same open box: the kept one is not stale', async () => {
     const storage = memoryStorage();
     const container = start(storage);
-    const before = await container.read(tokenStorageProvider);
+    const kept = await container.read(tokenStorageProvider);
     container.invalidate(tokenStorageProvider);
-    const after = await container.read(tokenStorageProvider);
-    expect(after).not.toBe(before);
-    await after.write(new TokenData('new', ''));
-    expect(after.accessToken).toBe('new');
+    const current = await container.read(tokenStorageProvider);
+    expect(current).not.toBe(kept);
+    // The first write reaches the box store late: without one queue for the box it would land last.
+    const write = storage.boxStore.write.bind(storage.boxStore);
+    jest
+      .spyOn(storage.boxStore, 'write')
+      .mockImplementationOnce(async (name, bytes) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await write(name, bytes);
+      })
+      .mockImplementation(write);
+
+    await Promise.all([kept.write(new TokenData('first', 'r1')), current.write(new TokenData('sign-in', 'r2'))]);
+
+    expect([kept.accessToken, current.accessToken]).toEqual(['sign-in', 'sign-in']);
+    expect((await start(storage).read(tokenStorageProvider)).accessToken).toBe('sign-in');
   });
 
   it('keeps the last of several writes that were not awaited', async () => {
@@ -204,6 +219,17 @@ describe('a box that cannot be opened', () => {
     ['a lost key', (storage) => storage.keyStore.entries.delete('auth_token')],
     ['a key entry that is not a key', (storage) => storage.keyStore.entries.set('auth_token', 'not base64')],
     ['a truncated box', (storage) => storage.boxStore.boxes.set('auth_token', Uint8Array.of(1, 2, 3))],
+    [
+      'content that is not a record',
+      (storage) => {
+        const key = base64UrlDecode(storage.keyStore.entries.get('auth_token')!);
+        const sealed = new AesCipher(key, secureRandom).seal(
+          utf8Encode('{"TokenStorage": '),
+          utf8Encode('box:auth_token'),
+        );
+        storage.boxStore.boxes.set('auth_token', Uint8Array.of(1, ...sealed));
+      },
+    ],
   ];
 
   it.each(damage)('with %s starts empty with a new key, after one error line and one report', async (_, harm) => {
@@ -231,6 +257,36 @@ describe('a box that cannot be opened', () => {
     await tokens.write(new TokenData('again', 'r'));
     expect((await start(storage).read(tokenStorageProvider)).accessToken).toBe('again');
     expect(lines).toHaveLength(1);
+  });
+
+  describe('a hiccup of the key store or of the box read', () => {
+    const hiccups: [string, (storage: MemoryStorage) => jest.SpyInstance][] = [
+      ['the key store', (storage) => jest.spyOn(storage.keyStore, 'getItem')],
+      ['the box read', (storage) => jest.spyOn(storage.boxStore, 'read')],
+    ];
+
+    it.each(hiccups)('of %s is tried once more and keeps the session', async (_, spyOn) => {
+      const storage = memoryStorage();
+      await (await start(storage).read(tokenStorageProvider)).write(new TokenData('a', 'r'));
+      spyOn(storage).mockRejectedValueOnce(new Error('busy'));
+
+      expect((await start(storage).read(tokenStorageProvider)).accessToken).toBe('a');
+      expect(lines).toEqual([
+        'ORV Log: ⚠️  Box auth_token could not be read, trying once more: Error: busy from [Storage]',
+      ]);
+      expect(storage.reports).toEqual([]);
+    });
+
+    it.each(hiccups)('of %s that lasts fails the read and deletes nothing', async (_, spyOn) => {
+      const storage = memoryStorage();
+      await (await start(storage).read(tokenStorageProvider)).write(new TokenData('a', 'r'));
+      const failing = spyOn(storage).mockRejectedValue(new Error('unavailable'));
+
+      await expect(start(storage).read(tokenStorageProvider)).rejects.toThrow('unavailable');
+      expect(storage.reports).toEqual([]);
+      failing.mockRestore();
+      expect((await start(storage).read(tokenStorageProvider)).accessToken).toBe('a');
+    });
   });
 
   it('leaves the other boxes alone', async () => {
@@ -279,7 +335,7 @@ describe('a box that cannot be opened', () => {
   it('fails the provider when even the fresh box cannot be made', async () => {
     const storage = memoryStorage();
     storage.boxStore.boxes.set('auth_token', Uint8Array.of(9));
-    jest.spyOn(storage.keyStore, 'getItem').mockRejectedValue(new Error('keystore unavailable'));
+    jest.spyOn(storage.keyStore, 'setItem').mockRejectedValue(new Error('keystore unavailable'));
 
     await expect(start(storage).read(tokenStorageProvider)).rejects.toThrow('keystore unavailable');
     expect(storage.reports).toHaveLength(1);

@@ -3,10 +3,10 @@ import { secureRandomProvider } from '../platform/secure_random/provider';
 import { secureStorageProvider } from '../platform/secure_store/provider';
 import { futureProvider, provider, type Ref } from '../tindrel_foundation/container';
 import { BoxName } from './box_names';
-import { openBoxOrReset } from './box_opener';
 import { CipherFactory } from './cipher_factory';
 import type { EncryptedBox } from './encrypted_box';
 import { LastMessageIdWhenTapNotificationStorage } from './last_message_id_when_tap_notification_storage';
+import { OpenBoxes } from './open_boxes';
 import { storageFailureReporterProvider } from './storage_failure_reporter';
 import { StreamDataStorage } from './stream_data_storage';
 import { StreamTokenStorage } from './stream_token_storage';
@@ -17,16 +17,20 @@ export const aesCipherFactoryProvider = provider<CipherFactory>(
   (ref) => new CipherFactory(ref.read(secureStorageProvider), ref.read(secureRandomProvider)),
 );
 
-/** Each storage provider opens its box at its first read; an invalidated one opens it again. */
-function openStorageBox(ref: Ref, name: BoxName): Promise<EncryptedBox> {
-  return openBoxOrReset(
-    {
+/** The boxes opened so far; it outlives the storage objects, which invalidation replaces. */
+export const openBoxesProvider = provider<OpenBoxes>(
+  'openBoxesProvider',
+  (ref) =>
+    new OpenBoxes({
       boxStore: ref.read(boxStoreProvider),
       cipherFactory: ref.read(aesCipherFactoryProvider),
       report: ref.read(storageFailureReporterProvider),
-    },
-    name,
-  );
+    }),
+);
+
+/** A storage provider's box, opened at the first read of any storage over it. */
+function openStorageBox(ref: Ref, name: BoxName): Promise<EncryptedBox> {
+  return ref.read(openBoxesProvider).open(name);
 }
 
 export const tokenStorageProvider = futureProvider<TokenStorage>(

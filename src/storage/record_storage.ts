@@ -38,6 +38,21 @@ export abstract class RecordStorage<T extends StoredRecord> {
     this.notifyListeners();
   }
 
+  /**
+   * Replaces the record with `next`, or empties the box when `next` is null, only if `applies` holds
+   * for the stored record once the writes before this one are done; the observers hear of it only
+   * when it wrote. Yields whether it did.
+   */
+  protected async replaceIf(applies: (stored: T) => boolean, next: T | null): Promise<boolean> {
+    const written = await this.box.putIf(
+      (get) => applies(this.fromJson(get(this.recordKey))),
+      this.recordKey,
+      next === null ? null : next.toJson(),
+    );
+    if (written) this.notifyListeners();
+    return written;
+  }
+
   addListener(listener: StorageListener): void {
     this.listeners.push(listener);
   }

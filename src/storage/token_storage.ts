@@ -21,6 +21,15 @@ export class TokenStorage extends RecordStorage<TokenData> {
     return this.read().refreshToken;
   }
 
+  /**
+   * Stores the outcome of a refresh that spent `spentRefreshToken` (new tokens, or null to remove
+   * them) only while that refresh token is still the stored one: a sign-in or sign-out that landed
+   * meanwhile wins. Yields whether it was stored.
+   */
+  replaceIfRefreshToken(spentRefreshToken: string, next: TokenData | null): Promise<boolean> {
+    return this.replaceIf((stored) => stored.refreshToken === spentRefreshToken, next);
+  }
+
   /** The access token's claims; throws when the token cannot be decoded (also when nobody is signed in). */
   get accessTokenPayload(): Record<string, unknown> {
     return decodeAccessTokenPayload(this.accessToken);

@@ -1,3 +1,5 @@
+import { isParserError, WITHHELD_PARSER_MESSAGE, withoutParserMessage } from './parser_errors';
+
 export enum LogType {
   listen = 'listen',
   condition = 'condition',
@@ -43,8 +45,9 @@ export class CustomLog {
   }
 }
 
-/** Text of any thrown value, the way log lines show it. */
+/** Text of any thrown value, the way log lines show it; a parser's message is left out. */
 export function describeError(error: unknown): string {
+  if (isParserError(error)) return `${error.name}: ${WITHHELD_PARSER_MESSAGE}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === 'string') return error;
   try {
@@ -52,4 +55,9 @@ export function describeError(error: unknown): string {
   } catch {
     return String(error);
   }
+}
+
+/** A failure's stack trace the way log lines show it; a parser's message (engines print it first) is left out. */
+export function describeStackTrace(error: unknown, stackTrace: string): string {
+  return isParserError(error) ? withoutParserMessage(stackTrace, error) : stackTrace;
 }

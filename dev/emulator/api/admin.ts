@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { type FailNextRule, type Faults, type TokenErrorMode } from './faults';
+import type { DelayNextRule, FailNextRule, Faults, TokenErrorMode } from './faults';
 import type { ApiRequestRecord, RequestLog } from './request_log';
 import { SEED_ACCOUNTS, type SeedAccount } from './seed';
 import type { ApiState, DeviceRecord } from './state';
@@ -31,6 +31,11 @@ export class ApiAdmin {
     this.log.reset();
   }
 
+  /** Every token pair issued so far, by sign-in, admin or refresh: what must never show up in a log. */
+  issuedTokens(): readonly TokenPair[] {
+    return this.state.authority.issued;
+  }
+
   /** Every access token issued so far is refused from now on; with `refreshTokens`, those too. */
   expireTokens(options: { refreshTokens?: boolean } = {}): void {
     this.state.authority.expireAccessTokens();
@@ -41,6 +46,11 @@ export class ApiAdmin {
     this.faults.failNext(rule);
   }
 
+  /** Holds only the requests the rule names, once each. */
+  delayNext(rule: DelayNextRule): void {
+    this.faults.delayNext(rule);
+  }
+
   delay(ms: number): void {
     this.faults.delayMs = Math.max(0, ms);
   }
@@ -49,7 +59,7 @@ export class ApiAdmin {
     this.faults.tokenErrorMode = mode;
   }
 
-  /** Drops pending failures and the delay. */
+  /** Drops pending failures, holds and the delay. */
   clearFaults(): void {
     this.faults.clear();
   }

@@ -1,6 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ApiAdmin } from './admin';
-import { TOKEN_ERROR_MODES, type Endpoint, type FailNextRule, type TokenErrorMode } from './faults';
+import {
+  NO_ANSWERS,
+  TOKEN_ERROR_MODES,
+  type DelayNextRule,
+  type Endpoint,
+  type FailNextRule,
+  type NoAnswer,
+  type RequestRule,
+  type TokenErrorMode,
+} from './faults';
 import { HttpFailure, readJsonObject, sendJson } from './http';
 
 type Body = Record<string, unknown>;
@@ -20,31 +29,49 @@ function optionalInteger(body: Body, key: string): number | undefined {
   return value as number;
 }
 
-function failNextRule(body: Body): FailNextRule {
-  const count = optionalInteger(body, 'count') ?? 1;
-  const status = optionalInteger(body, 'status');
-  if (status !== undefined && (status < 200 || status > 599)) throw new HttpFailure(400, 'status must be 200-599');
+function requestRule(body: Body): RequestRule {
   const endpoint = optionalText(body, 'endpoint');
   if (endpoint !== undefined && endpoint !== 'v1' && endpoint !== 'v2')
     throw new HttpFailure(400, 'endpoint is v1 or v2');
   return {
-    count,
-    status,
-    graphqlCode: optionalText(body, 'graphqlCode'),
-    message: optionalText(body, 'message'),
+    count: optionalInteger(body, 'count') ?? 1,
     endpoint: endpoint as Endpoint | undefined,
     operationName: optionalText(body, 'operationName'),
   };
+}
+
+function failNextRule(body: Body): FailNextRule {
+  const status = optionalInteger(body, 'status');
+  if (status !== undefined && (status < 200 || status > 599)) throw new HttpFailure(400, 'status must be 200-599');
+  const noAnswer = optionalText(body, 'noAnswer');
+  if (noAnswer !== undefined && !NO_ANSWERS.includes(noAnswer as NoAnswer)) {
+    throw new HttpFailure(400, `noAnswer is one of ${NO_ANSWERS.join(', ')}`);
+  }
+  return {
+    ...requestRule(body),
+    status,
+    graphqlCode: optionalText(body, 'graphqlCode'),
+    message: optionalText(body, 'message'),
+    noAnswer: noAnswer as NoAnswer | undefined,
+  };
+}
+
+function delayNextRule(body: Body): DelayNextRule {
+  const ms = optionalInteger(body, 'ms');
+  if (ms === undefined || ms < 0) throw new HttpFailure(400, 'ms must be a non-negative integer');
+  return { ...requestRule(body), ms };
 }
 
 /** POST routes take a JSON object; GET routes none. */
 const ROUTES: Readonly<Record<string, AdminRoute>> = {
   'GET /admin/requests': (admin) => admin.requests(),
   'GET /admin/devices': (admin) => admin.devices(),
+  'GET /admin/issued-tokens': (admin) => admin.issuedTokens(),
   'GET /admin/conversations': (admin) => admin.startedConversations(),
   'POST /admin/reset-log': (admin) => admin.resetLog(),
   'POST /admin/expire-tokens': (admin, body) => admin.expireTokens({ refreshTokens: body.refreshTokens === true }),
   'POST /admin/fail-next': (admin, body) => admin.failNext(failNextRule(body)),
+  'POST /admin/delay-next': (admin, body) => admin.delayNext(delayNextRule(body)),
   'POST /admin/delay': (admin, body) => admin.delay(optionalInteger(body, 'ms') ?? 0),
   'POST /admin/clear-faults': (admin) => admin.clearFaults(),
   'POST /admin/token-error-mode': (admin, body) => {

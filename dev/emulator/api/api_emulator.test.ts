@@ -110,6 +110,9 @@ describe('token errors', () => {
     const again = await post(api.v2Url, REFRESH, { refreshToken: pair.refreshToken });
     expect(again.body.data).toBeNull();
     expect(again.body.errors?.[0]?.extensions?.code).toBe('invalid-refresh-token');
+
+    const issued = (await (await fetch(`${api.url}/admin/issued-tokens`)).json()) as TokenPair[];
+    expect(issued.slice(-2)).toEqual([pair, { token: fresh.token, refreshToken: fresh.refresh_token }]);
   });
 
   it('refuses a role header the token does not hold', async () => {
@@ -190,6 +193,23 @@ describe('admin', () => {
       ['v2', 'userGetChatUser'],
       ['v2', 'userGetChatUser'],
     ]);
+  });
+
+  it('holds the requests a rule names, and can leave requests without an answer', async () => {
+    const pair = await signIn();
+    api.admin.delayNext({ count: 1, ms: 200, operationName: 'refreshToken' });
+    const other = post(api.v2Url, CHAT_USER, {}, bearer(pair));
+    const held = post(api.v2Url, REFRESH, { refreshToken: pair.refreshToken });
+    expect(await Promise.race([other.then(() => 'other'), held.then(() => 'held')])).toBe('other');
+    expect((await held).body.data?.refresh_token).toBeTruthy();
+
+    api.admin.failNext({ count: 1, noAnswer: 'drop' });
+    await expect(post(api.v2Url, CHAT_USER, {}, bearer(pair))).rejects.toThrow();
+    api.admin.failNext({ count: 1, noAnswer: 'hang' });
+    await expect(
+      fetch(api.v2Url, { method: 'POST', body: '{}', signal: AbortSignal.timeout(200) }),
+    ).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect((await post(api.v2Url, CHAT_USER, {}, bearer(pair))).status).toBe(200);
   });
 
   it('is reachable over HTTP and answers preflights from any origin', async () => {

@@ -108,7 +108,12 @@ function operationOf(params: Params): Operation | undefined {
   return { name: operation.name?.value ?? null, rootFields: fields };
 }
 
-function sendInjected(response: ServerResponse, failure: InjectedFailure): void {
+function sendInjected(request: IncomingMessage, response: ServerResponse, failure: InjectedFailure): void {
+  if (failure.kind !== 'answer') {
+    // 'hang' sends nothing: the client's time-out or the server's close ends the exchange.
+    if (failure.kind === 'drop') request.socket.destroy();
+    return;
+  }
   const error = { message: failure.message, extensions: { code: failure.graphqlCode } };
   sendJson(response, failure.status, failure.status === 200 ? { data: null, errors: [error] } : { errors: [error] });
 }
@@ -153,9 +158,10 @@ export async function handleGraphQL(
   const operationName = params.operationName ?? operation?.name ?? null;
   route.log.add({ endpoint: route.endpoint, operationName, variables: params.variables, headers, at: Date.now() });
 
-  if (route.faults.delayMs > 0) await sleep(route.faults.delayMs);
+  const delayMs = route.faults.takeDelay(route.endpoint, operationName);
+  if (delayMs > 0) await sleep(delayMs);
   const injected = route.faults.take(route.endpoint, operationName);
-  if (injected) return sendInjected(response, injected);
+  if (injected) return sendInjected(request, response, injected);
 
   let identity: Identity | null = null;
   const authorization = headers.authorization;

@@ -19,7 +19,7 @@ import { readApiEmulatorSettings, type ApiEmulatorSettings } from './settings';
 import { ApiState, type DeviceListener } from './state';
 
 export type { ApiRequestRecord } from './request_log';
-export type { FailNextRule, TokenErrorMode } from './faults';
+export type { DelayNextRule, FailNextRule, NoAnswer, TokenErrorMode } from './faults';
 export type { ApiAdmin } from './admin';
 export type { TokenPair } from './tokens';
 export {
@@ -104,6 +104,8 @@ export async function startApiEmulator(options: ApiEmulatorOptions): Promise<Api
     const graphql = graphqlRoutes[path];
     if (graphql) return handleGraphQL(graphql, request, response);
     if (path === '/auth/login') return handleLogin(admin, request, response);
+    // The app's reachability check: any answer will do, as from the real API's health path.
+    if (path === '/healthz') return void response.writeHead(200, { 'Content-Type': 'text/plain' }).end('OK');
     if (path.startsWith('/admin/')) return handleAdmin(admin, request, response, path);
     const avatar = /^\/avatars\/([a-z-]+)\.png$/.exec(path)?.[1];
     const colour = avatar === undefined ? undefined : AVATAR_COLOURS[avatar];

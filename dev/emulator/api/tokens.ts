@@ -25,6 +25,8 @@ export class TokenAuthority {
   private sequence = 0;
   private expiredUpTo = 0;
   private readonly refreshTokens = new Map<string, TokenSubject>();
+  private readonly issuedPairs: TokenPair[] = [];
+  private static readonly ISSUED_LIMIT = 20_000;
 
   constructor(
     secret: string,
@@ -45,7 +47,15 @@ export class TokenAuthority {
       .sign(this.key);
     const refreshToken = randomBytes(32).toString('base64url');
     this.refreshTokens.set(refreshToken, subject);
-    return { token, refreshToken };
+    const pair = { token, refreshToken };
+    this.issuedPairs.push(pair);
+    if (this.issuedPairs.length > TokenAuthority.ISSUED_LIMIT) this.issuedPairs.shift();
+    return pair;
+  }
+
+  /** Every pair issued so far (the most recent ones for a long-running emulator), oldest first. */
+  get issued(): readonly TokenPair[] {
+    return this.issuedPairs;
   }
 
   async check(token: string): Promise<AccessCheck> {

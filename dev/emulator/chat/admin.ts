@@ -1,9 +1,15 @@
-import { SUPPORT_AGENT, SUPPORT_CHANNEL_TYPE } from '../api/seed';
+import { randomUUID } from 'node:crypto';
+import { SUPPORT_AGENT, SUPPORT_CHANNEL_TYPE, SYSTEM_CHAT_USER } from '../api/seed';
 import type { ChatTokenAuthority } from './auth';
 import { ChatErrors } from './errors';
+import type { ChatFeed } from './feed';
 import type { ChatRequestLog, ChatRequestRecord } from './rest';
 import type { ChatService } from './routes';
+import type { ReadState } from './records';
 import type { NewMessage } from './state';
+
+/** The action of the backend's line that opens a conversation; the app's next message answers it. */
+export const START_CONVERSATION_SYSTEM_ACTION = 'system_orv_business_user_start_conversation';
 
 export interface SupportPost {
   readonly cid: string;
@@ -13,6 +19,7 @@ export interface SupportPost {
   readonly type?: 'regular' | 'system';
   readonly parentId?: string;
   readonly showInChannel?: boolean;
+  readonly quotedMessageId?: string;
   readonly silent?: boolean;
   /** Custom fields such as "metadata" and "custom_fields". */
   readonly custom?: Record<string, unknown>;
@@ -35,6 +42,15 @@ export interface ChannelSummary {
   readonly message_count: number;
   readonly last_message_at: string | null;
   readonly custom: Readonly<Record<string, unknown>>;
+  /** Unread messages per user with a read state (members, and support who read it). */
+  readonly unread: Readonly<Record<string, number>>;
+}
+
+export interface ConversationChange {
+  /** The channel's open conversation afterwards; null when none is open. */
+  readonly conversation_id: string | null;
+  /** The system line that tells the members. */
+  readonly message: Record<string, unknown>;
 }
 
 /** What a real backend or support agent does to the chat service, driven by tests and by hand. */
@@ -51,6 +67,11 @@ export class ChatAdmin {
     return this.refusingUntilMs;
   }
 
+  /** Every change inside the service, as it happens. */
+  get feed(): ChatFeed {
+    return this.service.events.feed;
+  }
+
   channels(): ChannelSummary[] {
     return [...this.service.state.channels.values()].map((channel) => ({
       cid: channel.cid,
@@ -60,6 +81,7 @@ export class ChatAdmin {
       message_count: channel.messages.length,
       last_message_at: channel.last_message_at ?? null,
       custom: channel.custom,
+      unread: Object.fromEntries([...channel.reads].map(([userId, read]) => [userId, read.unread_messages])),
     }));
   }
 
@@ -110,6 +132,7 @@ export class ChatAdmin {
       type: post.type,
       parent_id: post.parentId,
       show_in_channel: post.showInChannel,
+      quoted_message_id: post.quotedMessageId,
       silent: post.silent,
       custom: post.custom,
       attachments: post.attachments,
@@ -142,6 +165,7 @@ export class ChatAdmin {
           : undefined,
       );
     }
+    this.service.events.channelCreated(channel);
     return this.channels().find((summary) => summary.cid === channel.cid)!;
   }
 
@@ -157,6 +181,60 @@ export class ChatAdmin {
 
   freeze(cid: string, frozen = true): void {
     this.updateChannel(cid, { frozen });
+  }
+
+  /** The user (support, by default) starts or stops typing in the channel; its watchers see it. */
+  typing(cid: string, userId: string = SUPPORT_AGENT.id, typing = true): void {
+    const channel = this.service.state.channel(cid);
+    this.service.events.channelEvent(channel, userId, { type: typing ? 'typing.start' : 'typing.stop' });
+  }
+
+  /** The user (support, by default) has read the channel up to its latest message. */
+  markRead(cid: string, userId: string = SUPPORT_AGENT.id): ReadState {
+    const channel = this.service.state.channel(cid);
+    if (!this.service.state.users.has(userId)) throw ChatErrors.input(`User "${userId}" does not exist`);
+    const read = this.service.state.markRead(channel, userId);
+    this.service.events.messageRead(channel, userId, read);
+    return read;
+  }
+
+  /**
+   * What the backend does when a conversation starts: the channel's metadata names a new current
+   * conversation, and a system line with the start action tells the members who started it.
+   */
+  startConversation(cid: string, byUserId: string = SUPPORT_AGENT.id): ConversationChange {
+    const conversationId = `conv-${randomUUID().slice(0, 8)}`;
+    const name = this.service.state.users.get(byUserId)?.name ?? byUserId;
+    return this.changeConversation(cid, conversationId, `${name} started a conversation`, {
+      action: START_CONVERSATION_SYSTEM_ACTION,
+    });
+  }
+
+  /** The channel's conversation is closed: no current conversation, and a system line saying so. */
+  endConversation(cid: string, byUserId: string = SUPPORT_AGENT.id): ConversationChange {
+    const name = this.service.state.users.get(byUserId)?.name ?? byUserId;
+    return this.changeConversation(cid, null, `${name} ended the conversation`, {});
+  }
+
+  private changeConversation(
+    cid: string,
+    conversationId: string | null,
+    text: string,
+    metadata: Record<string, unknown>,
+  ): ConversationChange {
+    const channel = this.service.state.channel(cid);
+    const previous = channel.custom.metadata;
+    const current = typeof previous === 'object' && previous !== null && !Array.isArray(previous) ? previous : {};
+    const closing = (current as Record<string, unknown>).current_conversation_id;
+    this.updateChannel(cid, { set: { metadata: { ...current, current_conversation_id: conversationId } } });
+    const message = this.post({
+      cid,
+      text,
+      type: 'system',
+      userId: SYSTEM_CHAT_USER.id,
+      custom: { metadata: { ...metadata, conversation_id: conversationId ?? closing ?? null } },
+    });
+    return { conversation_id: conversationId, message };
   }
 
   deleteChannel(cid: string): void {

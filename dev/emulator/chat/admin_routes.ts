@@ -3,6 +3,7 @@ import { readJsonObject } from '../api/http';
 import { HttpFailure } from '../http_body';
 import type { ChatAdmin } from './admin';
 import { ChatError } from './errors';
+import { serveFeed } from './feed';
 import { sendJson } from './rest';
 
 type Body = Record<string, unknown>;
@@ -54,6 +55,7 @@ const ROUTES: Readonly<Record<string, AdminRoute>> = {
       userId: optional(body, 'user_id', isText, 'text'),
       type: optional(body, 'type', (value) => value === 'regular' || value === 'system', '"regular" or "system"'),
       parentId: optional(body, 'parent_id', isText, 'text'),
+      quotedMessageId: optional(body, 'quoted_message_id', isText, 'text'),
       showInChannel: optional(body, 'show_in_channel', isBoolean, 'true or false'),
       silent: optional(body, 'silent', isBoolean, 'true or false'),
       custom: optional(body, 'custom', isObject, 'an object'),
@@ -76,6 +78,17 @@ const ROUTES: Readonly<Record<string, AdminRoute>> = {
   'POST /admin/channels/delete': (admin, body) => admin.deleteChannel(text(body, 'cid')),
   'POST /admin/freeze': (admin, body) =>
     admin.freeze(text(body, 'cid'), optional(body, 'frozen', isBoolean, 'true or false') ?? true),
+  'POST /admin/read': (admin, body) => admin.markRead(text(body, 'cid'), optional(body, 'user_id', isText, 'text')),
+  'POST /admin/typing': (admin, body) =>
+    admin.typing(
+      text(body, 'cid'),
+      optional(body, 'user_id', isText, 'text'),
+      optional(body, 'typing', isBoolean, 'true or false') ?? true,
+    ),
+  'POST /admin/conversations/start': (admin, body) =>
+    admin.startConversation(text(body, 'cid'), optional(body, 'user_id', isText, 'text')),
+  'POST /admin/conversations/end': (admin, body) =>
+    admin.endConversation(text(body, 'cid'), optional(body, 'user_id', isText, 'text')),
   'POST /admin/events': (admin, body) => ({
     delivered: admin.sendEvent(
       optional<string>(body, 'type', isText, 'text') ?? MAINTENANCE_EVENT,
@@ -100,6 +113,7 @@ export async function handleChatAdmin(
   response: ServerResponse,
   url: URL,
 ): Promise<void> {
+  if (request.method === 'GET' && url.pathname === '/admin/feed') return serveFeed(admin.feed, request, response);
   const route = ROUTES[`${request.method} ${url.pathname}`];
   if (!route) return sendJson(response, 404, { error: `no admin route ${request.method} ${url.pathname}` });
   const body = request.method === 'POST' ? await readJsonObject(request) : {};

@@ -1,3 +1,4 @@
+import { ChatFeed } from './feed';
 import type { ChatConnection, ChatEvent, ChatHub } from './hub';
 import type { ChatChannel, ReadState } from './records';
 import { isThreadOnly, type ChatState, type PostedMessage } from './state';
@@ -12,9 +13,12 @@ function channelFields(channel: ChatChannel): Record<string, unknown> {
 /**
  * The events the service pushes after a change, built for each connection: the unread counts in
  * them are the receiving user's, and a member who does not watch the channel gets the
- * "notification." form, the way the service keeps every client's counts and lists current.
+ * "notification." form, the way the service keeps every client's counts and lists current. Every
+ * change also goes to the feed the support console follows.
  */
 export class ChatEvents {
+  readonly feed = new ChatFeed();
+
   constructor(
     private readonly state: ChatState,
     private readonly hub: ChatHub,
@@ -59,6 +63,13 @@ export class ChatEvents {
         ...this.unreadFields(connection.userId, channel),
       };
     });
+    this.feed.publish({
+      type: 'message.new',
+      cid: channel.cid,
+      message_id: message.id,
+      user_id: message.user_id,
+      ...(parent ? { parent_id: parent.id } : {}),
+    });
     if (parent) this.messageUpdated(channel, parent.id);
   }
 
@@ -71,6 +82,7 @@ export class ChatEvents {
       user: this.views.user(message.user_id),
       created_at: now(),
     }));
+    this.feed.publish({ type: 'message.updated', cid: channel.cid, message_id: messageId });
   }
 
   /** "message.read" to the channel's watchers, "notification.mark_read" to the reader's connections. */
@@ -97,6 +109,7 @@ export class ChatEvents {
       ...this.unreadFields(userId, channel),
     };
     for (const connection of this.hub.ofUser(userId)) this.hub.send(connection, notification);
+    this.feed.publish({ type: 'message.read', cid: channel.cid, user_id: userId });
     return event;
   }
 
@@ -106,6 +119,7 @@ export class ChatEvents {
     for (const connection of this.hub.ofUser(userId)) {
       this.hub.send(connection, { ...event, ...this.unreadFields(userId) });
     }
+    this.feed.publish({ type: 'message.read', user_id: userId });
   }
 
   channelUpdated(channel: ChatChannel, byUserId?: string): void {
@@ -116,6 +130,12 @@ export class ChatEvents {
       ...(byUserId ? { user: this.views.user(byUserId) } : {}),
       created_at: now(),
     }));
+    this.feed.publish({ type: 'channel.updated', cid: channel.cid });
+  }
+
+  /** A channel the backend or support made; its members hear of it from the caller. */
+  channelCreated(channel: ChatChannel): void {
+    this.feed.publish({ type: 'channel.created', cid: channel.cid });
   }
 
   channelDeleted(channel: ChatChannel): void {
@@ -131,12 +151,14 @@ export class ChatEvents {
         ...this.unreadFields(connection.userId),
       };
     });
+    this.feed.publish({ type: 'channel.deleted', cid: channel.cid });
   }
 
   /** Typing and custom events sent into a channel: to everybody watching it. */
   channelEvent(channel: ChatChannel, userId: string, event: Record<string, unknown> & { type: string }): ChatEvent {
     const full = { ...event, ...channelFields(channel), user: this.views.user(userId), created_at: now() };
     this.toWatchers(channel, () => full);
+    this.feed.publish({ type: event.type, cid: channel.cid, user_id: userId });
     return full;
   }
 
@@ -157,6 +179,7 @@ export class ChatEvents {
       if (!shared.some((channel) => connection.watching.has(channel.cid))) return undefined;
       return { type: 'user.presence.changed', user, created_at: now() };
     });
+    this.feed.publish({ type: 'user.presence.changed', user_id: userId });
   }
 
   private toWatchers(channel: ChatChannel, build: (connection: ChatConnection) => ChatEvent): void {

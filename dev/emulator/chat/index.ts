@@ -7,6 +7,7 @@ import type { RunningService, ServiceOptions } from '../service';
 import { ChatAdmin } from './admin';
 import { handleChatAdmin } from './admin_routes';
 import { ChatTokenAuthority } from './auth';
+import { CONSOLE_PATH, isConsolePath, serveConsole } from './console_files';
 import { ChatEvents } from './events';
 import { ChatHub } from './hub';
 import { RequestLog } from '../api/request_log';
@@ -17,7 +18,8 @@ import { ChatSocketServer } from './socket';
 import { ChatState } from './state';
 import { chatViews } from './views';
 
-export type { ChatAdmin, ChannelSummary, SupportPost, NewSupportChannel } from './admin';
+export type { ChatAdmin, ChannelSummary, ConversationChange, SupportPost, NewSupportChannel } from './admin';
+export type { FeedEvent } from './feed';
 export type { ChatRequestRecord } from './rest';
 export { DEV_CHAT_API_KEY, readChatEmulatorSettings } from './settings';
 export type { ChatEmulatorSettings } from './settings';
@@ -33,12 +35,20 @@ export interface ChatEmulator extends RunningService {
   /** The API key clients must send; the app's chat API key setting. */
   readonly apiKey: string;
   readonly admin: ChatAdmin;
+  /** The support console page, where a person plays the support team. */
+  readonly consoleUrl: string;
+}
+
+/** The chat service and its support console, as `npm start` lists them. */
+export function chatServiceListing(chat: ChatEmulator): RunningService[] {
+  return [chat, { name: 'support console', url: chat.consoleUrl, close: async () => undefined }];
 }
 
 /**
  * The chat service for the web build and tests: the REST and WebSocket protocol the chat client
  * speaks (base URL = `url`, the socket at `url` with ws: and /connect), tokens checked against the
- * secret the API emulator signs them with, the owner's seeded support channels, and an admin API.
+ * secret the API emulator signs them with, the owner's seeded support channels, an admin API, and
+ * the support console page on top of it (same origin, so the page needs no CORS and no port of its own).
  */
 export async function startChatEmulator(options: ChatEmulatorOptions): Promise<ChatEmulator> {
   const settings = { ...readChatEmulatorSettings(), ...options.settings };
@@ -63,6 +73,7 @@ export async function startChatEmulator(options: ChatEmulatorOptions): Promise<C
     if (request.method === 'OPTIONS') return answerPreflight(request, response);
     const url = new URL(request.url ?? '/', origin);
     if (url.pathname.startsWith('/admin/')) return handleChatAdmin(admin, request, response, url);
+    if (isConsolePath(url.pathname) && request.method === 'GET') return serveConsole(url.pathname, response);
     const avatar = /^\/avatars\/([a-z-]+)\.png$/.exec(url.pathname)?.[1];
     const colour = avatar === undefined ? undefined : AVATAR_COLOURS[avatar];
     if (colour && request.method === 'GET') {
@@ -90,6 +101,7 @@ export async function startChatEmulator(options: ChatEmulatorOptions): Promise<C
     url: origin,
     apiKey: settings.apiKey,
     admin,
+    consoleUrl: `${origin}${CONSOLE_PATH}`,
     close: () => {
       sockets.close();
       return closeServer(server);

@@ -230,7 +230,7 @@ function createChannelFromQuery(service: ChatService, request: RestRequest): Cha
   if (!createdBy) throw ChatErrors.input('created_by_id is required for server-side requests');
   const { members: _members, created_by_id: _createdBy, frozen, disabled, ...custom } = data;
   customSize(custom);
-  return service.state.createChannel({
+  const channel = service.state.createChannel({
     type,
     id,
     created_by_id: createdBy,
@@ -239,6 +239,8 @@ function createChannelFromQuery(service: ChatService, request: RestRequest): Cha
     frozen: frozen === true,
     disabled: disabled === true,
   });
+  service.events.channelCreated(channel);
+  return channel;
 }
 
 function queryChannel(service: ChatService, request: RestRequest) {

@@ -11,6 +11,7 @@ import { OnStreamChatInitEvent } from '../../notifiers/chat/events';
 import { inAppWebViewProvider } from '../../notifiers/home/in_app_web_view_notifier';
 import { MemoryWebViewController } from '../../platform/web_view/memory';
 import { startListeners, type ListenersFixture } from './testing';
+import { IRemoteConfigUpgrade } from '../../notifiers/app_user/remote_config_upgrade';
 
 let api: ApiEmulator;
 beforeAll(async () => {
@@ -18,7 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-const upgrade = { version: '3.0.0', url: 'https://store.example.com/app', description: 'New' };
+const upgrade = new IRemoteConfigUpgrade('3.0.0', 'https://store.example.com/app', 'New');
 
 let fixture: ListenersFixture;
 let checks: number;

@@ -3,7 +3,12 @@ import { fcmTokenProvider } from '../../firebase/fcm_token_provider';
 import { storeTokens } from '../../graphql/testing';
 import { OnLogoutEvent } from '../../notifiers/app_user/events';
 import { OnClosePiPVideoCallEvent } from '../../notifiers/call/events';
-import { prefetchedChannelControllersProvider, streamUserProvider } from '../../notifiers/chat/provider';
+import { PrefetchedChannelControllers } from '../../notifiers/chat/prefetched_channel_controllers';
+import {
+  chatClientProvider,
+  prefetchedChannelControllersProvider,
+  streamUserProvider,
+} from '../../notifiers/chat/provider';
 import { companyListProvider } from '../../notifiers/company/company_list_notifier';
 import { userIdProvider } from '../../notifiers/home/user_id_notifier';
 import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
@@ -21,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 let fixture: ListenersFixture;
-let prefetchedDisposals: number;
+let prefetched: PrefetchedChannelControllers;
 
 /** A signed-in owner with every piece of a session in place: boxes, store, companies, chat and video. */
 beforeEach(async () => {
@@ -35,13 +40,10 @@ beforeEach(async () => {
   await container.read(userIdProvider).initializeUserId();
   container.read(selectedStoreProvider).selectStore(new IStore(1042, 'Sunrise Coffee'));
   await container.read(companyListProvider).loadCompanies(OWNER.id);
-  prefetchedDisposals = 0;
-  container.read(prefetchedChannelControllersProvider).set({
-    userId: OWNER_CHAT_USER.stream_user_id,
-    disposed: false,
-    dispose: () => void prefetchedDisposals++,
-  });
-  fixture.chat.createClient();
+  const chat = container.read(chatClientProvider);
+  const list = () => chat.channelList({ filter: {}, sort: [], limit: 1, presence: false });
+  prefetched = new PrefetchedChannelControllers(list(), list(), OWNER_CHAT_USER.id);
+  container.read(prefetchedChannelControllersProvider).set(prefetched);
   fixture.video.createClient().setActiveCall(new MemoryVideoCall('call-1'));
   fixture.reporter.setUser({ id: OWNER.id });
   fixture.reporter.setTag('whmcs_id', '1042');
@@ -78,7 +80,8 @@ describe('logout', () => {
     expect((await container.read(streamTokenStorageProvider)).read()).toEqual(new StreamToken());
     expect([fixture.images.memoryClears, fixture.images.diskClears]).toEqual([1, 1]);
     expect([chatClient.removedDevices, chatClient.disconnects]).toEqual([['memory-push-token'], 1]);
-    expect([prefetchedDisposals, container.read(prefetchedChannelControllersProvider).state]).toEqual([1, null]);
+    expect([prefetched.main.disposed, prefetched.thread.disposed]).toEqual([true, true]);
+    expect(container.read(prefetchedChannelControllersProvider).state).toBeNull();
     expect([call.ended, videoClient.getActiveCall(), videoClient.resets, video.client]).toEqual([true, null, 1, null]);
     expect([fixture.push.deletions, fixture.push.token]).toEqual([1, null]);
     expect(fixture.disposed).toEqual([

@@ -1,12 +1,15 @@
 import { fcmTokenProvider } from '../../firebase/fcm_token_provider';
 import { OnLogoutEvent } from '../../notifiers/app_user/events';
 import { OnClosePiPVideoCallEvent } from '../../notifiers/call/events';
-import { prefetchedChannelControllersProvider, streamUserProvider } from '../../notifiers/chat/provider';
+import {
+  chatClientProvider,
+  prefetchedChannelControllersProvider,
+  streamUserProvider,
+} from '../../notifiers/chat/provider';
 import { companyListProvider } from '../../notifiers/company/company_list_notifier';
 import { userIdProvider } from '../../notifiers/home/user_id_notifier';
 import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
 import { launcherBadgeProvider } from '../../platform/badge/provider';
-import { chatServiceProvider } from '../../platform/chat/provider';
 import { errorReporterProvider } from '../../platform/error_report/provider';
 import { imageCacheProvider } from '../../platform/image_cache/provider';
 import { pushPlatformProvider } from '../../platform/push/provider';
@@ -105,9 +108,9 @@ export class LogoutListener {
   }
 
   private async cleanupStreamServices(): Promise<void> {
-    const chat = this.container.read(chatServiceProvider).client;
+    const chat = this.container.read(chatClientProvider);
     const pushToken = await this.container.read(fcmTokenProvider);
-    if (pushToken && chat) {
+    if (pushToken) {
       try {
         await chat.removeDevice(pushToken);
       } catch (error) {
@@ -128,8 +131,7 @@ export class LogoutListener {
       // Nothing to end or disconnect; the chat user below must still go.
       CustomLog.log('No video client: skipping the video clean-up', LogType.condition, SOURCE);
     }
-    if (chat) await chat.disconnectUser();
-    else CustomLog.log('No chat client: nothing to disconnect', LogType.condition, SOURCE);
+    await chat.disconnectUser();
   }
 
   private invalidateProviders(): void {

@@ -5,9 +5,10 @@ import { OnNavigateToChatDetailScreenEvent, OnNavigateToChatScreenEvent } from '
 import { MemoryVideoCall } from '../../platform/video_call/memory';
 import { addNavigationListeners } from './navigation_listeners';
 import { RecordingRouter } from './testing';
+import { IRemoteConfigUpgrade } from '../../notifiers/app_user/remote_config_upgrade';
 
 const call = new MemoryVideoCall('call-1');
-const upgrade = { version: '3.0.0', url: 'https://store.example.com/app', description: 'New' };
+const upgrade = new IRemoteConfigUpgrade('3.0.0', 'https://store.example.com/app', 'New');
 
 const cases: [name: string, event: Event, on: string, expected: unknown[][]][] = [
   [

@@ -1,3 +1,5 @@
+import { provider } from '../../tindrel_foundation/container';
+
 /**
  * Counts sign-outs, so that work begun for one session can tell, when its answer lands, whether
  * that session is still the one signed in.
@@ -16,3 +18,6 @@ export class SessionEpoch {
     return () => started === this.value;
   }
 }
+
+/** One count for the process: the sign-out advances it, and every part that connects or loads for a session reads it. */
+export const sessionEpochProvider = provider<SessionEpoch>('sessionEpochProvider', () => new SessionEpoch());

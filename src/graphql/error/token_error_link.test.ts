@@ -5,12 +5,17 @@ import type { ProviderContainer } from '../../tindrel_foundation/container';
 import { CustomLog } from '../../utilities/custom_log';
 import { TokenRefresher } from '../refresh/token_refresher';
 import { apiTestContainer, storeTokens } from '../testing';
+import { graphqlTimeoutsProvider } from '../timeouts';
 import { graphqlV1ClientProvider } from '../v1/client';
 import { CompanyListDocument, type RefreshTokenMutation } from '../v1/generated/graphql';
 import { graphqlV1TokenRefresherProvider, graphqlV2TokenRefresherProvider } from '../refresh/providers';
 import { graphqlV2ClientProvider } from '../v2/client';
 import { ZamS3GetUploadPresignedUrlDocument } from '../v2/generated/graphql';
-import { RefreshTokenResultError, refreshAndStoreTokens } from '../refresh/store_refreshed_tokens';
+import {
+  RefreshTokenNoAnswerError,
+  RefreshTokenResultError,
+  refreshAndStoreTokens,
+} from '../refresh/store_refreshed_tokens';
 
 let api: ApiEmulator;
 let container: ProviderContainer;
@@ -39,6 +44,12 @@ async function signIn(): Promise<TokenPair> {
   return pair;
 }
 
+async function companies(): Promise<number> {
+  const client = await container.read(graphqlV1ClientProvider);
+  const result = await client.query({ query: CompanyListDocument, variables: { limit: 200, offset: 0, userId: 'u' } });
+  return result.data!.company.length;
+}
+
 /** One v2 query; each call asks for another file so that no two are merged into one request. */
 let uploads = 0;
 async function uploadUrl(): Promise<string> {
@@ -53,6 +64,16 @@ async function uploadUrl(): Promise<string> {
 const refreshes = (endpoint?: 'v1' | 'v2') =>
   api.requests.filter((entry) => entry.operationName === 'refreshToken' && (!endpoint || entry.endpoint === endpoint));
 const storedTokens = async () => (await container.read(tokenStorageProvider)).read();
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** The sign-out's storage steps: the tokens purged, then the storage provider invalidated. */
+async function signOut(): Promise<void> {
+  await (await container.read(tokenStorageProvider)).purge();
+  container.invalidate(tokenStorageProvider);
+}
 
 describe('token refresh', () => {
   it.each(['http-401', 'access-denied'] as const)(
@@ -163,6 +184,113 @@ describe('token refresh', () => {
     expect(refreshes()).toEqual([]);
     expect(api.requests.at(-1)!.headers.authorization).toBe(`Bearer ${fresh.token}`);
   });
+});
+
+describe('a refresh that lands after the session changed', () => {
+  beforeEach(async () => {
+    await signIn();
+    api.admin.expireTokens();
+    api.admin.delayNext({ count: 1, ms: 300, operationName: 'refreshToken' });
+  });
+
+  it('leaves the tokens of an account that signed in meanwhile, and the waiting request goes with them', async () => {
+    const pending = uploadUrl();
+    await until(() => refreshes().length === 1);
+    const staff = await api.admin.issueTokens('staff@example.com');
+    await storeTokens(container, staff);
+
+    await expect(pending).resolves.toContain('/s3/');
+    expect(await storedTokens()).toMatchObject({ accessToken: staff.token, refreshToken: staff.refreshToken });
+    expect(api.requests.at(-1)!.headers.authorization).toBe(`Bearer ${staff.token}`);
+  });
+
+  it('stores nothing after a sign-out, and the waiting request goes without a token', async () => {
+    const storage = await container.read(tokenStorageProvider);
+    const pending = uploadUrl();
+    await until(() => refreshes().length === 1);
+    await signOut();
+    const written = jest.fn();
+    storage.addListener(written);
+    (await container.read(tokenStorageProvider)).addListener(written);
+
+    await expect(pending).rejects.toBeInstanceOf(CombinedGraphQLErrors);
+    expect(await storedTokens()).toMatchObject({ accessToken: '', refreshToken: '' });
+    expect(written).not.toHaveBeenCalled();
+    expect(api.requests.at(-1)!.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('every wait is bounded', () => {
+  const timeouts = { v1RequestMs: 400, v2RequestMs: 400, refreshMs: 300 };
+  const shortTimeouts = graphqlTimeoutsProvider.overrideWithValue(timeouts);
+
+  it('a v1 request that gets no answer is given up after its time-out and sent once more', async () => {
+    container = apiTestContainer(api, [shortTimeouts]);
+    await signIn();
+    api.admin.failNext({ count: 1, endpoint: 'v1', noAnswer: 'hang' });
+    await expect(companies()).resolves.toBe(5);
+    expect(api.requests.map((entry) => entry.operationName)).toEqual(['CompanyList', 'CompanyList']);
+  });
+
+  it("a token error waits for the other endpoint's refresh no longer than a refresh may take", async () => {
+    container = apiTestContainer(api, [
+      shortTimeouts,
+      graphqlV1TokenRefresherProvider.overrideWithValue(new TokenRefresher(() => new Promise(() => undefined))),
+    ]);
+    const pair = await signIn();
+    api.admin.expireTokens();
+    void container.read(graphqlV1TokenRefresherProvider).refreshTokenOnce();
+
+    await expect(uploadUrl()).rejects.toBeInstanceOf(CombinedGraphQLErrors);
+    // Its own refresh would have spent the refresh token the other one is still spending.
+    expect(refreshes()).toEqual([]);
+    expect(await storedTokens()).toMatchObject({ accessToken: pair.token, refreshToken: pair.refreshToken });
+  });
+
+  it("a v1 refresh that never answers holds neither endpoint's requests", async () => {
+    container = apiTestContainer(api, [shortTimeouts]);
+    await signIn();
+    api.admin.expireTokens();
+    api.admin.failNext({ count: 1, endpoint: 'v1', operationName: 'refreshToken', noAnswer: 'hang' });
+    const v1 = companies();
+    await until(() => refreshes('v1').length === 1);
+    const v2 = uploadUrl();
+
+    await expect(v1).rejects.toBeInstanceOf(RefreshTokenNoAnswerError);
+    // The other endpoint refreshes once the first refresh has given up, with the refresh token it kept.
+    await expect(v2).resolves.toContain('/s3/');
+    expect(refreshes().map((entry) => entry.endpoint)).toEqual(['v1', 'v2']);
+  });
+});
+
+describe('a refresh that gets no answer', () => {
+  it.each(['drop', 'hang'] as const)(
+    '(%s) keeps both tokens, fails the waiting requests, and the next token error refreshes again',
+    async (noAnswer) => {
+      container = apiTestContainer(api, [
+        graphqlTimeoutsProvider.overrideWithValue({ v1RequestMs: 1000, v2RequestMs: 1000, refreshMs: 300 }),
+      ]);
+      const pair = await signIn();
+      api.admin.expireTokens();
+      api.admin.failNext({ count: 1, operationName: 'refreshToken', noAnswer });
+
+      const waiting = await Promise.allSettled([uploadUrl(), uploadUrl()]);
+
+      expect(waiting.map((outcome) => outcome.status === 'rejected' && outcome.reason)).toEqual([
+        expect.any(RefreshTokenNoAnswerError),
+        expect.any(RefreshTokenNoAnswerError),
+      ]);
+      expect(await storedTokens()).toMatchObject({ accessToken: pair.token, refreshToken: pair.refreshToken });
+      expect(api.requests.map((entry) => entry.operationName)).toEqual([
+        'zamS3GetUploadPresignedUrl',
+        'zamS3GetUploadPresignedUrl',
+        'refreshToken',
+      ]);
+
+      await expect(uploadUrl()).resolves.toContain('/s3/');
+      expect(refreshes()).toHaveLength(2);
+    },
+  );
 });
 
 describe('other failures are sent once more, without a refresh', () => {

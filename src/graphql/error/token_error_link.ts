@@ -4,6 +4,7 @@ import { Observable, of, throwError, type Subscription } from 'rxjs';
 import type { TokenStorage } from '../../storage/token_storage';
 import { sentAccessToken } from '../links/headers';
 import type { TokenRefresher } from '../refresh/token_refresher';
+import { settlesWithin } from '../../utilities/settles_within';
 import { isStageFailure } from './stage_failure';
 import { isTokenGraphQLError, isTokenTransportError } from './token_error_rules';
 
@@ -12,6 +13,8 @@ export interface TokenErrorStageOptions {
   readonly refresher: TokenRefresher;
   /** The other endpoint's refresh slot. */
   readonly peerRefresher: TokenRefresher;
+  /** The longest a token error waits for the other endpoint's refreshes: as long as one may take. */
+  readonly peerWaitMs: number;
 }
 
 /**
@@ -45,10 +48,14 @@ async function prepareResend(
 
   // The service's refresh tokens are single-use and both endpoints refresh with the same one: let a
   // refresh of the other endpoint finish first (its tokens are stored by then, so this request
-  // usually needs no refresh of its own).
+  // usually needs no refresh of its own). Only its end matters here; its failure reaches the
+  // requests that wait for it.
+  const deadline = Date.now() + options.peerWaitMs;
   for (let peer = options.peerRefresher.pending; peer; peer = options.peerRefresher.pending) {
-    // Only its end matters here; its failure reaches the requests that wait for it.
-    await peer.catch(() => undefined);
+    const left = deadline - Date.now();
+    // Still running at the deadline: a refresh of our own would spend the refresh token that one
+    // is spending, so the request goes again as it is.
+    if (left <= 0 || !(await settlesWithin(peer, left))) return;
   }
   // From here to the start of the refresh nothing waits, so the other endpoint cannot start one meanwhile.
   if (storage.refreshToken === '') return;

@@ -1,5 +1,5 @@
-import { tokenStorageProvider } from '../../storage/providers';
 import { provider, type ProviderContainer } from '../../tindrel_foundation/container';
+import { graphqlTimeoutsProvider } from '../timeouts';
 import { RefreshTokenDocument as RefreshTokenDocumentV1 } from '../v1/generated/graphql';
 import { apiV1LinkProvider } from '../v1/link';
 import { RefreshTokenDocument as RefreshTokenDocumentV2 } from '../v2/generated/graphql';
@@ -9,21 +9,15 @@ import { refreshAndStoreTokens } from './store_refreshed_tokens';
 import { TokenRefresher, type RefreshTokenResult } from './token_refresher';
 
 /** Sends one refresh mutation to v1; used only through `refreshTokenOnce`. */
-export async function runRefreshTokenV1(container: ProviderContainer): Promise<RefreshTokenResult> {
-  return runRefreshToken(
-    container.read(apiV1LinkProvider),
-    await container.read(tokenStorageProvider),
-    RefreshTokenDocumentV1,
-  );
+export function runRefreshTokenV1(container: ProviderContainer, refreshToken: string): Promise<RefreshTokenResult> {
+  const timeoutMs = container.read(graphqlTimeoutsProvider).refreshMs;
+  return runRefreshToken(container.read(apiV1LinkProvider), refreshToken, RefreshTokenDocumentV1, timeoutMs);
 }
 
 /** Sends one refresh mutation to v2; used only through `refreshTokenOnce`. */
-export async function runRefreshTokenV2(container: ProviderContainer): Promise<RefreshTokenResult> {
-  return runRefreshToken(
-    container.read(apiV2LinkProvider),
-    await container.read(tokenStorageProvider),
-    RefreshTokenDocumentV2,
-  );
+export function runRefreshTokenV2(container: ProviderContainer, refreshToken: string): Promise<RefreshTokenResult> {
+  const timeoutMs = container.read(graphqlTimeoutsProvider).refreshMs;
+  return runRefreshToken(container.read(apiV2LinkProvider), refreshToken, RefreshTokenDocumentV2, timeoutMs);
 }
 
 /**

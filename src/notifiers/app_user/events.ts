@@ -1,3 +1,4 @@
+import type { ConnectivityKind } from '../../platform/connectivity/port';
 import { Event } from '../../tindrel_event';
 import type { IRemoteConfigUpgrade } from './remote_config_upgrade';
 
@@ -48,7 +49,7 @@ export class OnChangeRouterLocationEvent extends Event {
   }
 }
 
-export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'satellite' | 'other' | 'none';
+export type { ConnectivityKind };
 
 export class OnChangeConnectionStatusEvent extends Event {
   constructor(readonly result: ConnectivityKind) {

@@ -25,7 +25,7 @@ export function videoClientSettings(
   const dependencies = tokenLoaderDependencies(container);
   return {
     user: { id: streamId, name },
-    apiKey: container.read(configProvider).streamApiKey,
+    apiKey: container.read(configProvider).chatApiKey,
     logLevel,
     tokenProvider: () => tokenLoader(streamId, dependencies),
     pushProviders: VIDEO_PUSH_PROVIDERS,

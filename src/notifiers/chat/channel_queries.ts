@@ -1,16 +1,9 @@
+import type { ChannelListQuery } from '../../platform/chat/port';
+
+export type { ChannelListQuery } from '../../platform/chat/port';
+
 /** The chat service's channel type of every support conversation. */
 export const SUPPORT_CHANNEL_TYPE = 'customer_support';
-
-/** One channel list the chat screen shows, as the chat service's query language states it. */
-export interface ChannelListQuery {
-  readonly filter: Readonly<Record<string, unknown>>;
-  /** The client's sort form: one `{field: direction}` per term, -1 newest first. */
-  readonly sort: readonly Readonly<Record<string, 1 | -1>>[];
-  /** Page size. */
-  readonly limit: number;
-  /** Whether the list follows the members' online state. */
-  readonly presence: boolean;
-}
 
 /**
  * Support channels the user is a member of and that are neither disabled nor frozen; the main

@@ -1,6 +1,37 @@
+import { configProvider } from '../../config';
+import type { ChatClient } from '../../platform/chat/port';
+import { chatServiceProvider } from '../../platform/chat/provider';
 import { sharedPreferencesProvider } from '../../platform/preferences/provider';
-import { AsyncNotifier, Notifier, notifierProvider } from '../../tindrel_foundation/container';
+import { uploadRC2RepositoryV2Provider } from '../../repository/providers';
+import {
+  AsyncNotifier,
+  futureProvider,
+  Notifier,
+  notifierProvider,
+  provider,
+} from '../../tindrel_foundation/container';
 import type { PrefetchedChannelControllers } from './prefetched_channel_controllers';
+
+/**
+ * The app's one chat client, made at its first read from the build settings and kept for the life
+ * of the container (sign-out disconnects its user, it does not replace it). Every reader gets this
+ * same client, so a subscription made at boot hears the events of the user connected later.
+ */
+export const chatClientProvider = provider<ChatClient>('chatClientProvider', (ref) => {
+  const { chatApiKey, chatBaseUrl } = ref.read(configProvider);
+  const client = ref.read(chatServiceProvider).createClient({ apiKey: chatApiKey, baseUrl: chatBaseUrl });
+  ref.onDispose(() => void client.disconnectUser());
+  return client;
+});
+
+/**
+ * The same client, once the upload repository that its attachment uploads go through is ready:
+ * what the screens that send attachments wait for.
+ */
+export const _chatClientFutureProvider = futureProvider<ChatClient>('_chatClientFutureProvider', async (ref) => {
+  await ref.read(uploadRC2RepositoryV2Provider);
+  return ref.read(chatClientProvider);
+});
 
 /** Marks a chat user whose id and token id are kept in plain preferences. */
 export class StreamUser {}
@@ -29,6 +60,7 @@ export class PrefetchedChannelControllersNotifier extends Notifier<PrefetchedCha
   }
 }
 
+/** The channel lists the chat boot loaded for the connected user, until the next user or sign-out. */
 export const prefetchedChannelControllersProvider = notifierProvider(
   'prefetchedChannelControllersProvider',
   () => new PrefetchedChannelControllersNotifier(),

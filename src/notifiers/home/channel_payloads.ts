@@ -25,9 +25,12 @@ export function badgeCount(text: string | null): number | null {
   return Number.isSafeInteger(count) ? count : null;
 }
 
-/** A JSON object payload; throws (the handler's failure) for anything else. */
+/**
+ * A JSON object payload; throws (the handler's failure) for anything else. The failure never quotes
+ * the text, which may carry tokens: the parser's own message would.
+ */
 export function requireJsonObject(text: string | null, channel: string): Record<string, unknown> {
-  const json: unknown = JSON.parse(text ?? '');
+  const json = text === null ? undefined : parseJsonOrUndefined(text);
   if (!isJsonObject(json)) throw new TypeError(`${channel}: expected a JSON object`);
   return json;
 }

@@ -1,4 +1,5 @@
 import { provider } from '../../tindrel_foundation/container';
+import { chatClientProvider } from '../chat/provider';
 
 /** What the bridge needs of the chat client: the signed-in chat user's total unread count. */
 export interface ChatBadgeSource {
@@ -6,10 +7,7 @@ export interface ChatBadgeSource {
   currentUserTotalUnreadCount(): number | null;
 }
 
-/**
- * Until the chat client is part of the app no chat user is ever connected, so the page's chat badge
- * request goes unanswered. The chat boot replaces this body with a read of its client.
- */
-export const chatBadgeSourceProvider = provider<ChatBadgeSource>('chatBadgeSourceProvider', () => ({
-  currentUserTotalUnreadCount: () => null,
+/** Reads the app's chat client at each request, so the count is the one the service last sent. */
+export const chatBadgeSourceProvider = provider<ChatBadgeSource>('chatBadgeSourceProvider', (ref) => ({
+  currentUserTotalUnreadCount: () => ref.read(chatClientProvider).currentUser?.totalUnreadCount ?? null,
 }));

@@ -370,6 +370,15 @@ describe('other channels', () => {
     expect(await f.storedTokens()).toEqual(new TokenData('kept', 'kept'));
   });
 
+  it('raises a failure for a malformed token hand-over that quotes no piece of it', async () => {
+    const f = await setUp();
+    const token = 'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6Im93bmVyIn0.c2lnbmF0dXJl';
+    await f.post('BusinessWebRefreshToken', token);
+    const failure = f.uncaught[0] as Error;
+    expect(failure).toBeInstanceOf(Error);
+    expect(`${failure.message}\n${failure.stack}`).not.toContain(token.slice(0, 8));
+  });
+
   it.each<[string | null, number[]]>([
     ['7', [7]],
     [' 12 ', [12]],

@@ -1,7 +1,9 @@
 import { MemorySecureKeyStore } from '../secure_store/memory';
 import { secureRandom } from '../secure_random/secureRandom';
 import { CipherFactory } from '../../storage/cipher_factory';
+import { openBoxOrReset } from '../../storage/box_opener';
 import { EncryptedBox } from '../../storage/encrypted_box';
+import { CustomLog } from '../../utilities/custom_log';
 import { createBoxStore } from './boxStore.native';
 
 /**
@@ -98,6 +100,29 @@ describe('Android box store', () => {
     expect(reopened.get('TokenStorage')).toEqual(expected);
     await reopened.put('TokenStorage', { accessToken: 'later' });
     expect((await openTokenBox()).get('TokenStorage')).toEqual({ accessToken: 'later' });
+  });
+
+  it('killed during the first write of a box, the next start opens it empty, quietly', async () => {
+    const box = await openTokenBox();
+    mockCrash.at = 'midWrite';
+    await expect(box.put('TokenStorage', { accessToken: 'signed in' })).rejects.toBeInstanceOf(MockKilled);
+    mockCrash.at = null;
+    const lines: string[] = [];
+    const restoreLog = CustomLog.useSink((line) => lines.push(line));
+    const reports: unknown[] = [];
+    const store = createBoxStore();
+    await store.init();
+
+    const reopened = await openBoxOrReset(
+      { boxStore: store, cipherFactory: factory, report: async (error) => void reports.push(error) },
+      'auth_token',
+    );
+    restoreLog();
+
+    expect(reopened.get('TokenStorage')).toBeUndefined();
+    expect([lines, reports, [...mockFiles.keys()]]).toEqual([[], [], []]);
+    await reopened.put('TokenStorage', { accessToken: 'again' });
+    expect((await openTokenBox()).get('TokenStorage')).toEqual({ accessToken: 'again' });
   });
 
   it('delete removes the box and any pending file; the box then reads as never written', async () => {

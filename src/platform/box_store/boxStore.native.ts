@@ -6,10 +6,12 @@ import { assertBoxName, BoxStoreNotInitialisedError, type BoxStore } from './por
  *
  * A write goes to "<name>.box.pending" first and is then moved over the box file. expo-file-system's
  * move with overwrite deletes the old file before its atomic rename, so a kill between the two
- * leaves only the pending file, which by then is complete: a read that finds no box file but a
- * pending one takes the pending one. A kill while the pending file is being written leaves the box
- * file untouched. Either way a reader gets the old or the new bytes (sealed, so a torn file could
- * not pass as a record anyway).
+ * leaves only the pending file, which by then is complete. A kill while the pending file is being
+ * written (the library creates it empty, truncates and writes) leaves it torn, and the box file
+ * untouched, or absent when this was the box's first write. So a read that finds no box file but a
+ * pending one takes the pending one only when the caller finds it whole (it authenticates), and
+ * otherwise discards it: nothing in it was ever acknowledged. Either way a reader gets the old or
+ * the new bytes.
  */
 class ExpoFileBoxStore implements BoxStore {
   private directory: Directory | null = null;
@@ -20,12 +22,17 @@ class ExpoFileBoxStore implements BoxStore {
     this.directory = directory;
   }
 
-  async read(name: string): Promise<Uint8Array | null> {
+  async read(name: string, isWhole?: (sealed: Uint8Array) => boolean): Promise<Uint8Array | null> {
     const { box, pending } = this.filesOf(name);
     if (box.exists) return box.bytes();
     if (!pending.exists) return null;
+    const bytes = await pending.bytes();
+    if (isWhole && !isWhole(bytes)) {
+      pending.delete();
+      return null;
+    }
     await pending.move(box, { overwrite: true });
-    return box.bytes();
+    return bytes;
   }
 
   async write(name: string, sealed: Uint8Array): Promise<void> {

@@ -1,5 +1,5 @@
 import { KeyValueDatabase } from '../indexed_db/keyValueDatabase';
-import { assertBoxName, type BoxStore } from './port';
+import { assertBoxName, DamagedBoxError, type BoxStore } from './port';
 
 /** Web build: each box's sealed bytes under its name in IndexedDB; a transaction commits whole or not at all. */
 class IndexedDbBoxStore implements BoxStore {
@@ -13,7 +13,7 @@ class IndexedDbBoxStore implements BoxStore {
     assertBoxName(name);
     const value = await this.database.get<unknown>(name);
     if (value === undefined) return null;
-    if (!(value instanceof Uint8Array)) throw new Error(`Box ${name} holds no bytes`);
+    if (!(value instanceof Uint8Array)) throw new DamagedBoxError(`Box ${name} holds no bytes`);
     return value;
   }
 

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ProviderContainer } from '../../tindrel_foundation/container';
@@ -54,6 +54,16 @@ describe('Node folder stores', () => {
 
     expect(await store.read('auth_token')).toEqual(Uint8Array.of(1, 2, 3));
     expect(await readdir(folder)).toEqual(['auth_token.box']);
+  });
+
+  it('sweep at the next start the temporary files of writes killed before their rename', async () => {
+    await (await (await start()).read(tokenStorageProvider)).write(new TokenData('a', 'r'));
+    await writeFile(join(folder, 'boxes', 'auth_token.box.0123456789ab.tmp'), 'torn');
+    await writeFile(join(folder, 'keys', 'auth_token.key.0123456789ab.tmp'), 'torn');
+
+    expect((await (await start()).read(tokenStorageProvider)).accessToken).toBe('a');
+    expect(await readdir(join(folder, 'boxes'))).toEqual(['auth_token.box']);
+    expect(await readdir(join(folder, 'keys'))).toEqual(['auth_token.key']);
   });
 
   it('refuse box names that are not plain file names, and use before init', async () => {

@@ -1,9 +1,12 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { ensureFolder, readFileOrNull, writeFileAtomic } from '../node_files/atomicFile';
+import { ensureFolder, readFileOrNull, sweepTemporaryFiles, writeFileAtomic } from '../node_files/atomicFile';
 import { assertBoxName, BoxStoreNotInitialisedError, type BoxStore } from './port';
 
-/** Node (tests and tools): one file per box in a folder, each replaced atomically. */
+/**
+ * Node (tests and tools): one file per box in a folder, each replaced atomically. The process that
+ * opens the folder owns it: `init` sweeps what writes killed earlier left behind.
+ */
 export class NodeFolderBoxStore implements BoxStore {
   private initialised = false;
 
@@ -11,6 +14,7 @@ export class NodeFolderBoxStore implements BoxStore {
 
   async init(): Promise<void> {
     await ensureFolder(this.folder);
+    await sweepTemporaryFiles(this.folder);
     this.initialised = true;
   }
 

@@ -10,8 +10,20 @@ export interface BuildSettings {
   readonly webAppBaseUrl: string;
   /** The push emulator that stands in for the push platform in the web build. */
   readonly pushUrl: string;
-  /** The hosted chat and video service's API key: 12 lower-case letters and digits. */
-  readonly streamApiKey: string;
+  /** The remote-config emulator that stands in for remote configuration in the web build. */
+  readonly remoteConfigUrl: string;
+  /** The push platform's project (from the google-services file of the build). */
+  readonly firebaseApiKey: string;
+  readonly firebaseAppId: string;
+  readonly firebaseMessagingSenderId: string;
+  readonly firebaseProjectId: string;
+  readonly firebaseStorageBucket: string;
+  /** "true" in builds for development and tests: remote configuration is then fetched at every check. */
+  readonly developmentBuild: string;
+  /** The chat service's REST root (the socket is derived from it): scheme, host, no trailing slash. */
+  readonly chatBaseUrl: string;
+  /** The chat service's API key, 12 lower-case letters and digits; the video service uses the same. */
+  readonly chatApiKey: string;
   /** The video emulator that stands in for the hosted video service in the web build. */
   readonly videoUrl: string;
   /** Empty when error reporting is off (development without an ingest). */

@@ -1,4 +1,11 @@
 import type { ChatService } from './port';
+import { StreamChatClient } from './streamChatClient';
 
-/** No chat client exists until the chat boot creates one, on every platform alike. */
-export const chatService: ChatService = { client: null };
+/**
+ * Node (tests and tools): the service's own client over the `ws` package. Node connects users on
+ * purpose here, so the client's server-side warning is silenced, and a disconnect waits only briefly
+ * for the closing handshake so that no test process is held open by it.
+ */
+export const chatService = {
+  createClient: (settings) => new StreamChatClient(settings, { allowServerSideConnect: true, closeWaitMs: 100 }),
+} satisfies ChatService;

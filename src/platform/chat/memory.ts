@@ -1,10 +1,140 @@
-import type { ChatClient, ChatService } from './port';
+import type {
+  ChannelListController,
+  ChannelListQuery,
+  ChannelListState,
+  ChatChannel,
+  ChatClient,
+  ChatClientSettings,
+  ChatConnectionState,
+  ChatCurrentUser,
+  ChatEvent,
+  ChatEventListener,
+  ChatService,
+  ChatSubscription,
+  ChatTokenProvider,
+  ChatUserDetails,
+} from './port';
 
+/** A channel list over the channels its client holds; `failNextLoadWith` makes the next load fail. */
+export class MemoryChannelListController implements ChannelListController {
+  state: ChannelListState = { channels: [], loaded: false, loading: false, hasNext: false };
+  disposed = false;
+  loads = 0;
+  private readonly listeners = new Set<(state: ChannelListState) => void>();
+
+  constructor(
+    readonly query: ChannelListQuery,
+    private readonly client: MemoryChatClient,
+  ) {}
+
+  subscribe(listener: (state: ChannelListState) => void): ChatSubscription {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  async doInitialLoad(): Promise<void> {
+    await this.load();
+  }
+
+  async refresh(): Promise<void> {
+    await this.load();
+  }
+
+  async loadMore(): Promise<void> {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private async load(): Promise<void> {
+    if (this.disposed) throw new Error('The channel list is disposed');
+    this.loads++;
+    const error = this.client.failNextLoadWith;
+    this.client.failNextLoadWith = undefined;
+    if (error) {
+      this.setState({ ...this.state, error });
+      throw error;
+    }
+    this.setState({
+      channels: this.client.channels.slice(0, this.query.limit),
+      loaded: true,
+      loading: false,
+      hasNext: false,
+    });
+  }
+
+  private setState(state: ChannelListState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+/** A chat client in memory: connects whoever asks (after fetching a token), keeps devices and lists. */
 export class MemoryChatClient implements ChatClient {
+  readonly devices: string[] = [];
   readonly removedDevices: string[] = [];
+  readonly channels: ChatChannel[] = [];
+  readonly lists: MemoryChannelListController[] = [];
   disconnects = 0;
+  connectionState: ChatConnectionState = 'disconnected';
   /** When set, the next `removeDevice` fails with it. */
   failRemoveDeviceWith?: Error;
+  /** When set, the next channel-list load fails with it. */
+  failNextLoadWith?: Error;
+  private user: ChatCurrentUser | null = null;
+  private readonly listeners = new Set<ChatEventListener>();
+  private readonly stateListeners = new Set<(state: ChatConnectionState) => void>();
+
+  constructor(readonly settings?: ChatClientSettings) {}
+
+  get currentUser(): ChatCurrentUser | null {
+    return this.user;
+  }
+
+  onConnectionStateChanged(listener: (state: ChatConnectionState) => void): ChatSubscription {
+    this.stateListeners.add(listener);
+    return () => void this.stateListeners.delete(listener);
+  }
+
+  async connectUser(user: ChatUserDetails, tokenProvider: ChatTokenProvider): Promise<void> {
+    this.user = { id: user.id, name: user.name, totalUnreadCount: 0 };
+    this.setState('connecting');
+    try {
+      await tokenProvider();
+    } catch (error) {
+      this.user = null;
+      this.setState('disconnected');
+      throw error;
+    }
+    this.setState('connected');
+  }
+
+  async disconnectUser(): Promise<void> {
+    this.disconnects++;
+    this.user = null;
+    this.setState('disconnected');
+  }
+
+  on(listener: ChatEventListener): ChatSubscription {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** The service sends an event; an event with "total_unread_count" sets the user's count first. */
+  emit(event: ChatEvent): void {
+    if (this.user && typeof event.total_unread_count === 'number') {
+      this.user = { ...this.user, totalUnreadCount: event.total_unread_count };
+    }
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  async addDevice(pushToken: string): Promise<void> {
+    this.devices.push(pushToken);
+  }
 
   async removeDevice(pushToken: string): Promise<void> {
     const error = this.failRemoveDeviceWith;
@@ -13,17 +143,25 @@ export class MemoryChatClient implements ChatClient {
     this.removedDevices.push(pushToken);
   }
 
-  async disconnectUser(): Promise<void> {
-    this.disconnects++;
+  channelList(query: ChannelListQuery): MemoryChannelListController {
+    const list = new MemoryChannelListController(query, this);
+    this.lists.push(list);
+    return list;
+  }
+
+  private setState(state: ChatConnectionState): void {
+    if (state === this.connectionState) return;
+    this.connectionState = state;
+    for (const listener of [...this.stateListeners]) listener(state);
   }
 }
 
-/** A chat service whose client exists only after `createClient`. */
+/** A chat service that makes memory clients and keeps the last one made. */
 export class MemoryChatService implements ChatService {
   client: MemoryChatClient | null = null;
 
-  createClient(): MemoryChatClient {
-    this.client = new MemoryChatClient();
+  createClient(settings?: ChatClientSettings): MemoryChatClient {
+    this.client = new MemoryChatClient(settings);
     return this.client;
   }
 }

@@ -32,7 +32,7 @@ export function framesFromStack(stack: string): ErrorReportStackFrame[] {
   for (const line of stack.split('\n')) {
     const match = FRAME_LINE.exec(line);
     if (!match) continue;
-    frames.push({ function: match[1] ?? '?', filename: match[2], lineno: Number(match[3]) });
+    frames.push({ function: match[1] ?? '?', filename: match[2], lineno: Number(match[3]), colno: Number(match[4]) });
   }
   return frames.reverse();
 }

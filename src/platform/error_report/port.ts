@@ -6,6 +6,7 @@
 export interface ErrorReportStackFrame {
   filename?: string;
   lineno?: number;
+  colno?: number;
   function?: string;
 }
 

@@ -12,8 +12,6 @@ export type Reachability = 'reachable' | 'notConnected' | 'unreachable' | 'noAns
 export interface WebAppReachability {
   /** Any HTTP answer from the URL's server counts as reachable; gives up after `PROBE_TIMEOUT_MS`. */
   probe(url: string): Promise<Reachability>;
-  /** `listener` runs each time the device reports it is back online; returns the unsubscribe. */
-  addOnlineListener(listener: () => void): () => void;
 }
 
 export const PROBE_TIMEOUT_MS = 10_000;

@@ -3,10 +3,8 @@ import type { WebAppReachability } from './port';
 
 /**
  * Android: the web view reports its own failed loads (and whether the device is offline), so this
- * only serves the retry of the offline and error screens. A returning connection reaches the home
- * screen as `OnChangeConnectionStatusEvent` from network awareness, so nothing is added here.
+ * only serves the retry of the offline and error screens.
  */
 export const webAppReachability = {
   probe: (url) => probeByFetch(url, {}, () => undefined),
-  addOnlineListener: () => () => undefined,
 } satisfies WebAppReachability;

@@ -5,13 +5,9 @@ const isOffline = (): boolean => navigator.onLine === false;
 
 /**
  * The browser: an opaque (no-cors) request, since the web application's origin sends this one no
- * CORS headers; the browser's online flag and "online" event tell the connection.
+ * CORS headers; the browser's online flag tells a missing connection from a host that is down.
+ * A returning connection reaches the home screen from network awareness.
  */
 export const webAppReachability = {
   probe: (url) => probeByFetch(url, { mode: 'no-cors', credentials: 'omit' }, isOffline),
-  addOnlineListener: (listener) => {
-    const onOnline = (): void => listener();
-    window.addEventListener('online', onOnline);
-    return () => window.removeEventListener('online', onOnline);
-  },
 } satisfies WebAppReachability;

@@ -47,7 +47,7 @@ describe('SentryDedupCache', () => {
     now += 10 * SECOND;
     expect(cache.beforeSend(thrownAt('TypeError', 12))).toBeNull();
     expect(lines).toEqual([
-      'ORV Log: ⚠️  Sentry event dropped by dedup: TypeError||chat_boot.js:12:initChat from [Sentry]',
+      'ORV Log: ⚠️  Sentry event dropped by dedup: TypeError||chat_boot.js:12::initChat from [Sentry]',
     ]);
 
     now += 115 * SECOND;
@@ -62,6 +62,26 @@ describe('SentryDedupCache', () => {
     expect(cache.beforeSend(thrownAt('TypeError', 12))).toBeNull();
     now += 1 * SECOND;
     expect(cache.beforeSend(thrownAt('TypeError', 12))).not.toBeNull();
+  });
+
+  it('tells apart faults of a release build, where every frame is on line 1 of one bundle with minified names', () => {
+    // Hermes release builds: one bundle file, line 1, the place only in the column.
+    const releaseFrame = (colno: number): ErrorReportEvent => ({
+      exception: {
+        values: [
+          {
+            type: 'TypeError',
+            stacktrace: { frames: [{ filename: 'app:///index.android.bundle', lineno: 1, colno, function: 'o' }] },
+          },
+        ],
+      },
+    });
+    expect(cache.beforeSend(releaseFrame(104_233))).not.toBeNull();
+    expect(cache.beforeSend(releaseFrame(388_017))).not.toBeNull();
+    expect(cache.beforeSend(releaseFrame(104_233))).toBeNull();
+    expect(lines).toEqual([
+      'ORV Log: ⚠️  Sentry event dropped by dedup: TypeError||app:///index.android.bundle:1:104233:o from [Sentry]',
+    ]);
   });
 
   it('sends events of one type raised at different lines', () => {
@@ -121,18 +141,29 @@ describe('SentryDedupCache', () => {
 
 describe('sentryFingerprint', () => {
   it.each<[string, ErrorReportEvent, string]>([
-    ['type and raising frame', thrownAt('StateError', 7, 'store.js'), 'StateError||store.js:7:initChat'],
+    ['type and raising frame', thrownAt('StateError', 7, 'store.js'), 'StateError||store.js:7::initChat'],
+    [
+      'a frame with its column',
+      {
+        exception: {
+          values: [
+            { type: 'TypeError', stacktrace: { frames: [{ filename: 'a.js', lineno: 1, colno: 17, function: 'f' }] } },
+          ],
+        },
+      },
+      'TypeError||a.js:1:17:f',
+    ],
     ['no stack trace', { exception: { values: [{ type: 'TypeError' }] } }, 'TypeError||'],
     ['no frames', { exception: { values: [{ type: 'TypeError', stacktrace: { frames: [] } }] } }, 'TypeError||'],
     [
       'frame without details',
       { exception: { values: [{ type: 'TypeError', stacktrace: { frames: [{}] } }] } },
-      'TypeError||::',
+      'TypeError||:::',
     ],
     [
       'no type',
       { exception: { values: [{ stacktrace: { frames: [{ filename: 'a.js', lineno: 1, function: 'f' }] } }] } },
-      '||a.js:1:f',
+      '||a.js:1::f',
     ],
     [
       'chained exceptions: the raised one, listed last',
@@ -144,7 +175,7 @@ describe('sentryFingerprint', () => {
           ],
         },
       },
-      'OuterError||b.js:9:g',
+      'OuterError||b.js:9::g',
     ],
   ])('%s', (_name, event, expected) => {
     expect(sentryFingerprint(event)).toBe(expected);

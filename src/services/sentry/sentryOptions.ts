@@ -2,6 +2,7 @@ import type { AppConfig } from '../../config';
 import type { ErrorReporterOptions } from '../../platform/error_report/port';
 import { sentryBeforeBreadcrumb } from './breadcrumbFilter';
 import type { SentryDedupCache } from './dedupCache';
+import { withholdParserMessages } from './parserMessageFilter';
 
 export const SENTRY_MAX_QUEUE_SIZE = 100;
 
@@ -19,7 +20,7 @@ export function sentryOptionsFor(config: AppConfig, dedup: SentryDedupCache): Er
     attachScreenshot: true,
     replaysSessionSampleRate: config.sentryTracesSampleRate,
     replaysOnErrorSampleRate: 1.0,
-    beforeSend: dedup.beforeSend,
+    beforeSend: (event) => dedup.beforeSend(withholdParserMessages(event)),
     beforeBreadcrumb: sentryBeforeBreadcrumb,
   };
 }

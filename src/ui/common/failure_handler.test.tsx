@@ -5,8 +5,8 @@ import { FailureHandler } from './failure_handler';
 
 describe('FailureHandler.showErrorPopupBy', () => {
   it.each([
-    ['en', 'Something went wrong', 'An unexpected error occurred. Please try again later.'],
-    ['vi', 'Đã có lỗi xảy ra', 'Đã xảy ra lỗi không mong muốn. Vui lòng thử lại sau.'],
+    ['en', 'Something went wrong', 'An unexpected error occurred. Please try again.'],
+    ['vi', 'Đã có lỗi xảy ra', 'Đã xảy ra lỗi không xác định. Vui lòng thử lại.'],
   ])('shows the error dialog in %s and completes when "Ok" closes it', async (languageCode, title, message) => {
     const localizations = await new AppLocalizationsDelegate().load({ languageCode });
     await render(<DialogHost />);

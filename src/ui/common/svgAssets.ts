@@ -8,6 +8,10 @@ import videoDisable from '../../../assets/images/call-controls-icons/video-disab
 import videoEnable from '../../../assets/images/call-controls-icons/video-enable.svg';
 import volumeHigh from '../../../assets/images/call-controls-icons/volume-high.svg';
 import volumeLow from '../../../assets/images/call-controls-icons/volume-low.svg';
+import incomingCall from '../../../assets/images/incoming_call.svg';
+import missedCall from '../../../assets/images/missed_call.svg';
+import outgoingCall from '../../../assets/images/outgoing_call.svg';
+import upgradeApp from '../../../assets/images/upgrade-app.svg';
 
 /** The SVG assets of the app by their path; Metro needs each one named statically. */
 export const SVG_ASSETS = {
@@ -20,6 +24,10 @@ export const SVG_ASSETS = {
   'assets/images/call-controls-icons/video-enable.svg': videoEnable,
   'assets/images/call-controls-icons/volume-high.svg': volumeHigh,
   'assets/images/call-controls-icons/volume-low.svg': volumeLow,
+  'assets/images/incoming_call.svg': incomingCall,
+  'assets/images/missed_call.svg': missedCall,
+  'assets/images/outgoing_call.svg': outgoingCall,
+  'assets/images/upgrade-app.svg': upgradeApp,
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type SvgAssetPath = keyof typeof SVG_ASSETS;

@@ -202,12 +202,13 @@ describe('BuildWebView', () => {
       expect(home.reachability.probed).toEqual([BASE]);
     });
 
-    it('comes back by itself when the device is online again', async () => {
+    it('comes back by itself when the browser is online again (a connection of kind other)', async () => {
       const home = await setUp();
       await home.bootCompleted();
       home.reachability.answer = 'notConnected';
       await fail(home, failed('notConnected', `${BASE}/owner`));
-      await act(async () => home.reachability.goOnline());
+      home.reachability.answer = 'reachable';
+      await home.dispatch(new OnChangeConnectionStatusEvent('other'));
       await webViewBack(home, 1);
     });
 

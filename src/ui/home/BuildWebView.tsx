@@ -51,9 +51,7 @@ export function BuildWebView(): ReactElement {
       setRecovery,
     );
     recoveries.current = webAppRecovery;
-    const removeOnlineListener = reachability.addOnlineListener(() => webAppRecovery.retry());
     return () => {
-      removeOnlineListener();
       webAppRecovery.dispose();
       recoveries.current = null;
     };
@@ -61,7 +59,8 @@ export function BuildWebView(): ReactElement {
 
   useEffect(() => {
     const bus = container.read(eventManagerProvider);
-    // Any connection brings the web application back, mobile data as well as Wi-Fi.
+    // Any connection brings the web application back, mobile data as well as Wi-Fi. Network
+    // awareness reports it on both builds (a link over which the API host answers).
     const onConnection = (event: OnChangeConnectionStatusEvent): void => {
       if (event.result !== 'none') recoveries.current?.retry();
     };

@@ -1,0 +1,75 @@
+import { eventually, type AppPage } from '../app_page';
+import { assert, type Journey } from '../journey';
+import { openedUrls, recordOpenedUrls } from './web_bridge';
+
+const STORE = 'https://play.google.com/store/apps/details?id=com.tindrel.business';
+
+/** The browser hides the page (another tab, the window minimised) and shows it again: a resume. */
+async function hideAndShow(app: AppPage): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await app.page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+const upgradeScreens = (app: AppPage): Promise<number> => app.page.getByTestId('upgrade-screen').count();
+
+export const forcedUpgradeJourneys: Journey[] = [
+  {
+    name: 'a newer version published in remote configuration opens the upgrade screen at the next resume, and "Upgrade" opens the store',
+    run: async (session) => {
+      const { remoteConfig } = session.stack;
+      remoteConfig.reset();
+      await recordOpenedUrls(session);
+      const app = await session.openApp();
+      await app.demo();
+
+      // The installed version is "2.10.09": the same version, written without the leading zero, is no upgrade.
+      remoteConfig.publish('Android', JSON.stringify({ version: '2.10.9', url: STORE, description: 'Same' }));
+      const fetchesBefore = remoteConfig.fetches.length;
+      await hideAndShow(app);
+      await eventually(
+        'a check after the resume',
+        async () => remoteConfig.fetches.length,
+        (count) => count > fetchesBefore,
+      );
+      await app.page.waitForTimeout(500);
+      assert((await upgradeScreens(app)) === 0, 'the installed version opened the upgrade screen');
+
+      remoteConfig.publish(
+        'Android',
+        JSON.stringify({ version: '2.11.0', url: STORE, description: 'Faster checkout' }),
+      );
+      await hideAndShow(app);
+      const screen = app.page.getByTestId('upgrade-screen');
+      await screen.waitFor({ timeout: 15_000 });
+      const title = await app.page.getByTestId('upgrade-version').innerText();
+      assert(title === 'New Version: 2.11.0', `the upgrade screen says ${JSON.stringify(title)}`);
+      const description = await app.page.getByTestId('upgrade-description').innerText();
+      assert(description === 'Faster checkout', `the description reads ${JSON.stringify(description)}`);
+      assert(await app.page.getByTestId('upgrade-picture').isVisible(), 'the upgrade picture is not shown');
+
+      await app.page.getByText('Upgrade', { exact: true }).click();
+      await eventually(
+        'the store page handed to the system',
+        () => openedUrls(app),
+        (opened) => opened.length > 0,
+      );
+      assert(JSON.stringify(await openedUrls(app)) === JSON.stringify([STORE]), 'another URL was opened');
+
+      // A still newer version while the screen is up: the same screen shows it, no second one opens.
+      remoteConfig.publish('Android', JSON.stringify({ version: '2.12.0', url: STORE, description: 'Receipts' }));
+      await hideAndShow(app);
+      await eventually(
+        'the newer version on the screen',
+        () => app.page.getByTestId('upgrade-version').innerText(),
+        (text) => text === 'New Version: 2.12.0',
+      );
+      await app.page.waitForTimeout(1_500);
+      assert((await upgradeScreens(app)) === 1, 'a second upgrade screen was stacked');
+      remoteConfig.reset();
+    },
+  },
+];

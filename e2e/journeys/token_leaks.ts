@@ -1,0 +1,37 @@
+import { assert, type Journey } from '../journey';
+
+interface Tokens {
+  token: string;
+  refreshToken: string;
+}
+
+/**
+ * The harness scans every journey's console and error reports for pieces of the issued tokens; this
+ * journey makes sure a failure about a token is both logged and reported, so the scan has something
+ * to look at.
+ */
+export const tokenLeakJourneys: Journey[] = [
+  {
+    name: 'a token handed over in a form the app cannot read is logged and reported without any piece of it',
+    run: async (session) => {
+      const app = await session.openApp();
+      const frame = await app.demo();
+      await frame.click('#login-owner');
+      const { token } = (await app.waitForEvent('BusinessAppRefreshToken')).detail as Tokens;
+
+      await frame.evaluate((text) => {
+        (window as unknown as Record<string, { postMessage(text: string): void }>).BusinessWebRefreshToken!.postMessage(
+          text,
+        );
+      }, token);
+
+      const [report] = await session.stack.errorIngest.waitForEvents(1, 15_000);
+      const exception = (report!.event.exception as { values?: { type?: string }[] } | undefined)?.values?.at(-1);
+      assert(exception?.type === 'TypeError', `the report is of ${JSON.stringify(exception?.type)}`);
+      assert(
+        session.consoleOutput().some((line) => line.includes('Exception: TypeError: BusinessWebRefreshToken')),
+        'the failure was not logged',
+      );
+    },
+  },
+];

@@ -1,0 +1,46 @@
+import type { ReceivedEvent } from '../dev/emulator/error_ingest';
+import type { TokenPair } from '../dev/emulator/api';
+
+/** A piece this long of a token is enough to count as leaked. */
+export const LEAK_PIECE_LENGTH = 8;
+
+export interface ScannedText {
+  /** Where the text comes from, for the failure message (never the text itself). */
+  readonly where: string;
+  readonly text: string;
+}
+
+/** Every piece of `LEAK_PIECE_LENGTH` characters of every access and refresh token. */
+export function tokenPieces(pairs: readonly TokenPair[]): Set<string> {
+  const pieces = new Set<string>();
+  for (const pair of pairs) {
+    for (const token of [pair.token, pair.refreshToken]) {
+      for (let start = 0; start + LEAK_PIECE_LENGTH <= token.length; start++) {
+        pieces.add(token.slice(start, start + LEAK_PIECE_LENGTH));
+      }
+    }
+  }
+  return pieces;
+}
+
+/** The places whose text holds a piece of a token; the findings name the place, not the token. */
+export function findTokenPieces(texts: readonly ScannedText[], pieces: ReadonlySet<string>): string[] {
+  const findings: string[] = [];
+  for (const { where, text } of texts) {
+    for (let start = 0; start + LEAK_PIECE_LENGTH <= text.length; start++) {
+      if (pieces.has(text.slice(start, start + LEAK_PIECE_LENGTH))) {
+        findings.push(`${where} holds a piece of a token the API issued`);
+        break;
+      }
+    }
+  }
+  return findings;
+}
+
+/** Console lines and error reports to scan, each named by where it was seen. */
+export function scannedTexts(consoleLines: readonly string[], events: readonly ReceivedEvent[]): ScannedText[] {
+  return [
+    ...consoleLines.map((text, index) => ({ where: `console line ${index + 1}`, text })),
+    ...events.map((event, index) => ({ where: `error report ${index + 1}`, text: JSON.stringify(event.event) })),
+  ];
+}

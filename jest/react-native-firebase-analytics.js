@@ -1,0 +1,7 @@
+const unavailableModule = require('./react-native-firebase-unavailable');
+
+module.exports = unavailableModule(
+  '@react-native-firebase/analytics',
+  ['getAnalytics', 'setAnalyticsCollectionEnabled'],
+  'MemoryAnalytics',
+);

@@ -1,0 +1,3 @@
+const unavailableModule = require('./react-native-firebase-unavailable');
+
+module.exports = unavailableModule('@react-native-firebase/app', ['getApps', 'initializeApp'], 'MemoryFirebaseCore');

@@ -1,0 +1,127 @@
+import type { ChannelManager, ChannelManagerState, ChannelSort, StreamChat } from 'stream-chat';
+import type { ChannelListController, ChannelListQuery, ChannelListState, ChatSubscription } from './port';
+
+class ChannelListDisposedError extends Error {
+  constructor() {
+    super('The channel list is disposed');
+    this.name = 'ChannelListDisposedError';
+  }
+}
+
+/**
+ * The service client's request errors carry the whole HTTP exchange, the user's token among its
+ * headers, and the channel manager prints a failed query to the console: it gets the message and
+ * code only.
+ */
+function withoutRequest(error: unknown): Error {
+  if (!(error instanceof Error)) return new Error(String(error));
+  const plain = new Error(error.message) as Error & { code?: unknown; status?: unknown };
+  plain.name = error.name;
+  plain.code = (error as { code?: unknown }).code;
+  plain.status = (error as { status?: unknown }).status;
+  return plain;
+}
+
+/**
+ * A channel list over the service client's channel manager, with its default event handling: a
+ * new message moves its channel to the top, a channel the user is added to appears, a deleted or
+ * hidden one goes. The manager retries a failed page three times, a second apart, before it gives
+ * up and records the error.
+ */
+export class StreamChannelListController implements ChannelListController {
+  private readonly manager: ChannelManager;
+  private isDisposed = false;
+  private source: ChannelManagerState | undefined;
+  private view: ChannelListState = { channels: [], loaded: false, loading: false, hasNext: true };
+
+  constructor(
+    client: StreamChat,
+    private readonly query: ChannelListQuery,
+  ) {
+    this.manager = client.createChannelManager({
+      queryChannelsOverride: (filters, sort, options, stateOptions) =>
+        client.queryChannels(filters, sort, options, stateOptions).catch((error: unknown) => {
+          throw withoutRequest(error);
+        }),
+    });
+    this.manager.registerSubscriptions();
+  }
+
+  get state(): ChannelListState {
+    const source = this.manager.state.getLatestValue();
+    if (source !== this.source) {
+      this.source = source;
+      this.view = {
+        channels: source.channels,
+        loaded: source.initialized,
+        loading: source.pagination.isLoading || source.pagination.isLoadingNext,
+        hasNext: source.pagination.hasNext,
+        error: source.error,
+      };
+    }
+    return this.view;
+  }
+
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  subscribe(listener: (state: ChannelListState) => void): ChatSubscription {
+    let first = true;
+    return this.manager.state.subscribe(() => {
+      // The store calls back at once with what it holds; listeners hear of changes only.
+      if (first) {
+        first = false;
+        return;
+      }
+      listener(this.state);
+    });
+  }
+
+  doInitialLoad(): Promise<void> {
+    return this.loadFirstPage();
+  }
+
+  refresh(): Promise<void> {
+    return this.loadFirstPage();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.isDisposed) throw new ChannelListDisposedError();
+    await this.manager.loadNext();
+  }
+
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    this.manager.unregisterSubscriptions();
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    if (this.isDisposed) throw new ChannelListDisposedError();
+    const { filter, sort, limit, presence } = this.query;
+    await this.manager.queryChannels({ ...filter }, sort.map((term) => ({ ...term })) as ChannelSort, {
+      limit,
+      offset: 0,
+      presence,
+      state: true,
+      watch: true,
+    });
+    // A load of the same list already under way makes the manager return at once: wait for it.
+    await this.idle();
+    const { error } = this.manager.state.getLatestValue();
+    if (error) throw error;
+  }
+
+  private idle(): Promise<void> {
+    if (!this.manager.state.getLatestValue().pagination.isLoading) return Promise.resolve();
+    return new Promise((resolve) => {
+      // The store calls back at once, still loading (checked just above), before `unsubscribe` is set.
+      const unsubscribe = this.manager.state.subscribe((state) => {
+        if (state.pagination.isLoading) return;
+        unsubscribe();
+        resolve();
+      });
+    });
+  }
+}

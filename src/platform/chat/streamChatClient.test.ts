@@ -1,0 +1,160 @@
+import { inspect } from 'node:util';
+import { OWNER_CHAT_USER, supportChannelId } from '../../../dev/emulator/api';
+import { ownerTokenProvider, startChatStack, type ChatStack } from '../../../dev/emulator/chat/testing';
+import type { ChatConnectionState, ChatEvent } from './port';
+import { chatService } from './chatService';
+import type { StreamChatClient } from './streamChatClient';
+
+const MAIN = `customer_support:${supportChannelId(OWNER_CHAT_USER)}`;
+const issue = (n: number): string => `customer_support:issue-${n}-${OWNER_CHAT_USER.stream_user_id}`;
+const ISSUES = {
+  filter: { type: 'customer_support', members: { $in: [OWNER_CHAT_USER.id] }, is_associated_with_thread: true },
+  sort: [{ last_updated: -1 as const }],
+  limit: 10,
+  presence: true,
+};
+
+let stack: ChatStack;
+let client: StreamChatClient;
+let states: ChatConnectionState[];
+let seen: { type: string; total: number | undefined }[];
+
+beforeEach(async () => {
+  stack = await startChatStack();
+  client = chatService.createClient({ apiKey: stack.chat.apiKey, baseUrl: stack.chat.url });
+  states = [];
+  client.onConnectionStateChanged((state) => states.push(state));
+  seen = [];
+  client.on((event) => seen.push({ type: event.type, total: client.currentUser?.totalUnreadCount }));
+});
+
+afterEach(async () => {
+  await client.disconnectUser();
+  await stack.close();
+});
+
+const connectOwner = () =>
+  client.connectUser({ id: OWNER_CHAT_USER.id, name: 'Sunrise Coffee' }, ownerTokenProvider(stack.api));
+
+/** Resolves with the first event of `type` the client hands on, or fails after `ms`. */
+function next(type: string, ms = 20_000): Promise<ChatEvent> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${type} within ${ms} ms`)), ms);
+    const stop = client.on((event) => {
+      if (event.type !== type) return;
+      clearTimeout(timer);
+      stop();
+      resolve(event);
+    });
+  });
+}
+
+const until = async (what: string, test: () => boolean, ms = 20_000): Promise<void> => {
+  const deadline = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+};
+
+describe('StreamChatClient', () => {
+  it('follows the connection and the unread total the service sends, listeners seeing each event after it', async () => {
+    await connectOwner();
+    expect([states, client.connectionState]).toEqual([['connecting', 'connected'], 'connected']);
+    expect(client.currentUser).toEqual({ id: OWNER_CHAT_USER.id, name: 'Sunrise Coffee', totalUnreadCount: 3 });
+
+    const notified = next('notification.message_new');
+    stack.chat.admin.post({ cid: MAIN, text: 'Hello from support' });
+    await notified;
+    expect(seen.at(-1)).toEqual({ type: 'notification.message_new', total: 4 });
+
+    await client.disconnectUser();
+    expect([client.currentUser, client.connectionState, stack.chat.admin.connections()]).toEqual([
+      null,
+      'disconnected',
+      [],
+    ]);
+  });
+
+  it('reconnects by itself after the socket is cut, with the messages posted meanwhile counted', async () => {
+    await connectOwner();
+    stack.chat.admin.refuseConnections(800);
+    stack.chat.admin.dropConnections();
+    stack.chat.admin.post({ cid: issue(1), text: 'While you were away' });
+    await next('connection.recovered');
+    expect(client.currentUser?.totalUnreadCount).toBe(4);
+    expect(client.connectionState).toBe('connected');
+    expect(stack.chat.admin.connections()).toHaveLength(1);
+  });
+
+  it('shows a refused connection as connecting, and recovers once the service accepts again', async () => {
+    await connectOwner();
+    // The client reports a lost socket after 5 s without one.
+    stack.chat.admin.refuseConnections(6500);
+    stack.chat.admin.dropConnections();
+    await until('connecting', () => client.connectionState === 'connecting');
+    await until('connected again', () => client.connectionState === 'connected', 30_000);
+    expect(states).toEqual(['connecting', 'connected', 'connecting', 'connected']);
+  }, 60_000);
+
+  it('connects a user whose first socket is refused for a while', async () => {
+    stack.chat.admin.refuseConnections(1000);
+    await connectOwner();
+    expect(client.connectionState).toBe('connected');
+  });
+
+  it('does not count a connect that a disconnect overtook as connected', async () => {
+    const connecting = connectOwner().catch((error: unknown) => error);
+    await client.disconnectUser();
+    expect(await connecting).toBeInstanceOf(Error);
+    expect([client.connectionState, client.currentUser]).toEqual(['disconnected', null]);
+  });
+
+  it('registers and removes a push device under the provider name', async () => {
+    await connectOwner();
+    await client.addDevice('push-token-1', 'firebase', 'orv-business');
+    expect(stack.chat.admin.devices()).toEqual([
+      expect.objectContaining({ id: 'push-token-1', push_provider: 'firebase', push_provider_name: 'orv-business' }),
+    ]);
+    await client.removeDevice('push-token-1');
+    expect(stack.chat.admin.devices()).toEqual([]);
+  });
+});
+
+describe('channel lists', () => {
+  it('load their first page, keep it current with new messages, and stop following once disposed', async () => {
+    await connectOwner();
+    const list = client.channelList(ISSUES);
+    const changes: number[] = [];
+    list.subscribe((state) => changes.push(state.channels.length));
+    await list.doInitialLoad();
+    expect(list.state).toMatchObject({ loaded: true, loading: false, hasNext: false });
+    const order = list.state.channels.map((channel) => channel.cid);
+    expect(order).toHaveLength(5);
+    expect(changes.length).toBeGreaterThan(0);
+
+    const last = order.at(-1)!;
+    const moved = next('message.new');
+    stack.chat.admin.post({ cid: last, text: 'About this issue' });
+    await moved;
+    expect(list.state.channels[0]!.cid).toBe(last);
+
+    list.dispose();
+    list.dispose();
+    expect(list.disposed).toBe(true);
+    await expect(list.refresh()).rejects.toThrow('The channel list is disposed');
+  });
+
+  it('fail their first load when the service refuses the query, printing no token', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await connectOwner();
+    const list = client.channelList({ ...ISSUES, filter: { unknown_field: { $near: 1 } } });
+    await expect(list.doInitialLoad()).rejects.toThrow(/Maximum number of retries/);
+    expect(list.state.loaded).toBe(false);
+    // The client's channel manager prints the failed query.
+    const printed = warn.mock.calls.map((args) => inspect(args, { depth: 8 })).join('\n');
+    expect(printed).toContain('StreamChat error code 4');
+    expect(printed).not.toMatch(/eyJ[\w-]+\./);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,170 @@
+import { StreamChat, type Event, type StreamChatOptions } from 'stream-chat';
+import { reportUncaught } from '../../tindrel_foundation/guard';
+import { StreamChannelListController } from './streamChannelListController';
+import type {
+  ChannelListController,
+  ChannelListQuery,
+  ChatClient,
+  ChatClientSettings,
+  ChatConnectionState,
+  ChatCurrentUser,
+  ChatEvent,
+  ChatEventListener,
+  ChatSubscription,
+  ChatTokenProvider,
+  ChatUserDetails,
+} from './port';
+import { UnreadCountTracker } from './unreadCountTracker';
+
+export interface StreamChatClientOptions {
+  /** How long a disconnect waits for the socket's closing handshake (the client's own default: 1 s). */
+  readonly closeWaitMs?: number;
+  /** In Node: the client connects users there on purpose (tests, tools), so its warning is noise. */
+  readonly allowServerSideConnect?: boolean;
+}
+
+/**
+ * The app's chat client over the service's own JS client (`stream-chat`), the same on Android, in
+ * the browser and in Node. The service's client keeps the connection healthy itself: it answers
+ * health checks, reconnects with growing waits after a lost or refused socket, asks the token
+ * provider again when a token expired, and catches the watched channels up after a reconnect.
+ *
+ * Its own logging stays off (no logger). It never counts the user's total unread messages from
+ * events, so this adapter follows the count the service sends with them.
+ */
+export class StreamChatClient implements ChatClient {
+  readonly stream: StreamChat;
+  private readonly listeners = new Set<ChatEventListener>();
+  private readonly stateListeners = new Set<(state: ChatConnectionState) => void>();
+  private readonly unread = new UnreadCountTracker();
+  private state: ChatConnectionState = 'disconnected';
+  /** Counts connects and disconnects, so that a connect that lands after a later call changes nothing. */
+  private generation = 0;
+
+  constructor(
+    settings: ChatClientSettings,
+    private readonly options: StreamChatClientOptions = {},
+  ) {
+    const clientOptions: StreamChatOptions = {
+      baseURL: settings.baseUrl,
+      allowServerSideConnect: options.allowServerSideConnect,
+    };
+    // A client of its own (not the library's shared instance), so that each container has one.
+    this.stream = new StreamChat(settings.apiKey, clientOptions);
+    // Registered first, so every listener of the app sees the count and state this event brought.
+    this.stream.on((event) => this.handle(event));
+  }
+
+  get currentUser(): ChatCurrentUser | null {
+    const user = this.stream.user;
+    if (!user) return null;
+    const known = this.unread.count ?? (user as { total_unread_count?: unknown }).total_unread_count;
+    return {
+      id: user.id,
+      name: typeof user.name === 'string' ? user.name : undefined,
+      totalUnreadCount: typeof known === 'number' ? known : 0,
+    };
+  }
+
+  get connectionState(): ChatConnectionState {
+    return this.state;
+  }
+
+  onConnectionStateChanged(listener: (state: ChatConnectionState) => void): ChatSubscription {
+    this.stateListeners.add(listener);
+    return () => void this.stateListeners.delete(listener);
+  }
+
+  async connectUser(user: ChatUserDetails, tokenProvider: ChatTokenProvider): Promise<void> {
+    const generation = ++this.generation;
+    this.unread.reset();
+    this.setState('connecting');
+    const tokens = this.tokensForConnect(generation, tokenProvider);
+    try {
+      await this.stream.connectUser(user.name === undefined ? { id: user.id } : { id: user.id, name: user.name }, () =>
+        tokens.next(),
+      );
+    } catch (error) {
+      if (generation === this.generation) this.setState('disconnected');
+      throw error;
+    }
+    tokens.connected();
+    if (generation === this.generation) this.setState('connected');
+  }
+
+  /**
+   * The service's client asks for the first token twice when it fails (once for the user, once
+   * for the socket): a connect whose token could not be had asks no more, and neither does one
+   * that a later connect or disconnect replaced. Once connected, every renewal asks afresh.
+   */
+  private tokensForConnect(generation: number, tokenProvider: ChatTokenProvider) {
+    let isConnected = false;
+    let firstFailure: { readonly error: unknown } | undefined;
+    return {
+      next: async (): Promise<string> => {
+        if (generation !== this.generation) throw new Error('The chat connect was replaced by a later one');
+        if (!isConnected && firstFailure) throw firstFailure.error;
+        try {
+          return await tokenProvider();
+        } catch (error) {
+          if (!isConnected) firstFailure = { error };
+          throw error;
+        }
+      },
+      connected: () => {
+        isConnected = true;
+      },
+    };
+  }
+
+  async disconnectUser(): Promise<void> {
+    this.generation++;
+    this.unread.reset();
+    this.setState('disconnected');
+    if (!this.stream.userID) return;
+    await this.stream.disconnectUser(this.options.closeWaitMs);
+  }
+
+  on(listener: ChatEventListener): ChatSubscription {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  async addDevice(pushToken: string, pushProvider: 'firebase', pushProviderName: string): Promise<void> {
+    await this.stream.addDevice(pushToken, pushProvider, undefined, pushProviderName);
+  }
+
+  async removeDevice(pushToken: string): Promise<void> {
+    await this.stream.removeDevice(pushToken);
+  }
+
+  channelList(query: ChannelListQuery): ChannelListController {
+    return new StreamChannelListController(this.stream, query);
+  }
+
+  private handle(event: Event): void {
+    this.unread.observe(event as ChatEvent);
+    this.followConnection(event);
+    for (const listener of [...this.listeners]) {
+      // One failing listener must not keep the event from the others; the failure goes to the guard.
+      try {
+        listener(event as ChatEvent);
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
+  }
+
+  /** The client reports a lost socket (after a few seconds without one) and its return as events. */
+  private followConnection(event: Event): void {
+    if (!this.stream.userID) return;
+    if (event.type === 'connection.changed') this.setState(event.online ? 'connected' : 'connecting');
+    else if (event.type === 'connection.recovered') this.setState('connected');
+  }
+
+  private setState(state: ChatConnectionState): void {
+    if (state === this.state) return;
+    this.state = state;
+    for (const listener of [...this.stateListeners]) listener(state);
+  }
+}

@@ -1,0 +1,57 @@
+import { FirebasePlatformError } from '../firebase_app/port';
+import type { RemoteConfig, RemoteConfigSettings } from './port';
+
+interface Template {
+  readonly version: number;
+  readonly entries: Readonly<Record<string, string>>;
+}
+
+/**
+ * The fake for tests: what `publish` set is what the service answers. Like the platform, it
+ * fetches at most once per minimum interval (on its own clock, `now`) and shows fetched values
+ * only once activated; activating the template that is active already answers false.
+ */
+export class MemoryRemoteConfig implements RemoteConfig {
+  settings: RemoteConfigSettings | null = null;
+  /** Fetches that reached the "service". */
+  fetches = 0;
+  /** When set, every fetch that reaches the service fails with it. */
+  failure: unknown = null;
+  now = 0;
+  private published: Template = { version: 0, entries: {} };
+  private lastFetch: number | null = null;
+  private fetched: Template | null = null;
+  private active: Template | null = null;
+
+  /** Publishes a new template with the parameter set to `value`. */
+  publish(key: string, value: string): void {
+    this.published = { version: this.published.version + 1, entries: { ...this.published.entries, [key]: value } };
+  }
+
+  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    this.settings = settings;
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    const interval = this.settings?.minimumFetchIntervalMs ?? 0;
+    const cached = this.fetched !== null && this.lastFetch !== null && this.now - this.lastFetch < interval;
+    if (!cached) {
+      if (this.failure !== null) throw this.failure;
+      this.fetches++;
+      this.fetched = this.published;
+      this.lastFetch = this.now;
+    }
+    if (this.fetched!.version === this.active?.version) return false;
+    this.active = this.fetched;
+    return true;
+  }
+
+  getString(key: string): string {
+    return this.active?.entries[key] ?? '';
+  }
+
+  /** A failure the platform would report, for tests of its handling. */
+  static platformFailure(message = 'The remote config service could not be reached'): FirebasePlatformError {
+    return new FirebasePlatformError('remoteConfig/fetch-failed', message);
+  }
+}

@@ -1,0 +1,18 @@
+import { colorHex } from '../../../utilities/material_color';
+import { OWN_MESSAGE_BACKGROUND_ARGB } from '../../../notifiers/chat/message_presentation';
+import { AppColors } from '../../styles/colors';
+
+/** The colours of the chat screens. */
+export const ChatColors = {
+  ownBubble: colorHex(OWN_MESSAGE_BACKGROUND_ARGB),
+  otherBubble: '#EFEEF4',
+  text: AppColors.black,
+  time: '#8A8796',
+  systemText: '#9E9E9E',
+  avatarBorder: 'rgba(0, 0, 0, 0.12)',
+  avatarPlaceholder: '#D6D4DE',
+  red: '#F44336',
+  green: '#4CAF50',
+  failed: '#C62828',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.3)',
+} as const;
