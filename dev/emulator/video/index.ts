@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { OWNER_CHAT_USER, SECOND_SUPPORT_AGENT, SUPPORT_AGENT } from '../api/seed';
 import { HttpFailure, readJsonObject, sendJson } from '../api/http';
@@ -53,6 +52,7 @@ const text = (value: unknown, what: string): string => {
 };
 const flag = (value: unknown, fallback: boolean): boolean => (typeof value === 'boolean' ? value : fallback);
 const REJECT_REASONS = new Set(['decline', 'timeout', 'busy', 'cancel']);
+const AUTHENTICATE_WITHIN_MS = 5000;
 
 /**
  * The hosted video service as the web build and the support console use it: calls that ring a
@@ -197,43 +197,50 @@ export async function startVideoEmulator(options: VideoEmulatorOptions): Promise
     });
   });
 
-  const accept = (request: IncomingMessage, socket: Duplex, head: Buffer, userId: string, console: boolean) => {
-    wss.handleUpgrade(request, socket, head, (ws: WebSocket) => {
-      const connection = hub.add(userId, ws, console);
-      hub.send(connection, { type: 'connection.ok', connection_id: connection.id, user_id: userId });
-      ws.on('message', (data) => {
-        let frame: unknown;
-        try {
-          frame = JSON.parse(String(data));
-        } catch {
-          return;
-        }
-        if (typeof frame !== 'object' || frame === null) return;
-        const message = frame as Record<string, unknown>;
-        if (message.type === 'signal') calls.signal(connection, message);
-        if (message.type === 'health.check') hub.send(connection, { type: 'health.check' });
-      });
-      ws.on('close', () => {
-        hub.remove(connection);
-        calls.disconnected(connection);
-      });
+  const serve = (ws: WebSocket, userId: string, console: boolean): void => {
+    const connection = hub.add(userId, ws, console);
+    hub.send(connection, { type: 'connection.ok', connection_id: connection.id, user_id: userId });
+    ws.on('message', (data) => {
+      const message = frameOf(data);
+      if (message?.type === 'signal') calls.signal(connection, message);
+      if (message?.type === 'health.check') hub.send(connection, { type: 'health.check' });
+    });
+    ws.on('close', () => {
+      hub.remove(connection);
+      calls.disconnected(connection);
+    });
+  };
+
+  /**
+   * The app's token comes in the socket's first frame, never in its address: browsers print the
+   * address of a refused socket to the console.
+   */
+  const authenticate = (ws: WebSocket, apiKey: string | null): void => {
+    const refuse = (): void => {
+      ws.send(JSON.stringify({ type: 'connection.error', error: 'the token is refused' }));
+      ws.close(4001, 'unauthorized');
+    };
+    const timer = setTimeout(refuse, AUTHENTICATE_WITHIN_MS);
+    ws.once('message', (data) => {
+      clearTimeout(timer);
+      const message = frameOf(data);
+      const token = message?.type === 'authenticate' && typeof message.token === 'string' ? message.token : undefined;
+      auth.userOf(apiKey, token).then((userId) => serve(ws, userId, false), refuse);
     });
   };
 
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://video');
     if (url.pathname === '/admin/connect') {
-      accept(request, socket, head, url.searchParams.get('user_id') || SUPPORT_AGENT.id, true);
+      const agent = url.searchParams.get('user_id') || SUPPORT_AGENT.id;
+      wss.handleUpgrade(request, socket, head, (ws) => serve(ws, agent, true));
       return;
     }
     if (url.pathname !== '/video/connect') {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    auth.userOf(url.searchParams.get('api_key'), url.searchParams.get('authorization') ?? undefined).then(
-      (userId) => accept(request, socket, head, userId, false),
-      () => socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n'),
-    );
+    wss.handleUpgrade(request, socket, head, (ws) => authenticate(ws, url.searchParams.get('api_key')));
   });
 
   const url = await listen(server, options);
@@ -250,6 +257,15 @@ export async function startVideoEmulator(options: VideoEmulatorOptions): Promise
       await closeServer(server);
     },
   };
+}
+
+function frameOf(data: unknown): Record<string, unknown> | null {
+  try {
+    const frame: unknown = JSON.parse(String(data));
+    return typeof frame === 'object' && frame !== null ? (frame as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
 
 function bearer(request: IncomingMessage): string | undefined {

@@ -31,8 +31,11 @@ class Socket {
     });
   }
 
-  static async open(url: string): Promise<Socket> {
-    const socket = new Socket(new WebSocket(url));
+  /** Opens a socket; an app's socket sends its token as its first frame. */
+  static async open(url: string, token?: string): Promise<Socket> {
+    const ws = new WebSocket(url);
+    if (token) ws.once('open', () => ws.send(JSON.stringify({ type: 'authenticate', token })));
+    const socket = new Socket(ws);
     await socket.next('connection.ok');
     return socket;
   }
@@ -87,8 +90,8 @@ afterEach(async () => {
 
 async function app(userId = OWNER_CHAT_USER.id): Promise<{ socket: Socket; call: Caller }> {
   const token = await tokenFor(userId);
-  const url = `${video.url.replace('http', 'ws')}/video/connect?api_key=${settings.apiKey}&authorization=${token}`;
-  const socket = await Socket.open(url);
+  const url = `${video.url.replace('http', 'ws')}/video/connect?api_key=${settings.apiKey}`;
+  const socket = await Socket.open(url, token);
   sockets.push(socket);
   return {
     socket,
@@ -134,12 +137,11 @@ describe('the video emulator', () => {
   it('refuses a socket or a request without a token of the chat service, or with another API key', async () => {
     const forged = await tokenFor(OWNER_CHAT_USER.id, 'another-secret');
     const refused = await new Promise<number>((resolve) => {
-      const ws = new WebSocket(
-        `${video.url.replace('http', 'ws')}/video/connect?api_key=${settings.apiKey}&authorization=${forged}`,
-      );
-      ws.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      const ws = new WebSocket(`${video.url.replace('http', 'ws')}/video/connect?api_key=${settings.apiKey}`);
+      ws.on('open', () => ws.send(JSON.stringify({ type: 'authenticate', token: forged })));
+      ws.on('close', (code) => resolve(code));
     });
-    expect(refused).toBe(401);
+    expect(refused).toBe(4001);
     const id = await ring();
     expect((await request(`/video/calls/${id}`, undefined, forged)).status).toBe(401);
     const good = await tokenFor(OWNER_CHAT_USER.id);

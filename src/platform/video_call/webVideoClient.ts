@@ -264,11 +264,11 @@ export class WebVideoClient implements VideoCallClient {
     const url = new URL('/video/connect', this.baseUrl);
     url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
     url.searchParams.set('api_key', this.settings.apiKey);
-    url.searchParams.set('authorization', this.token);
-    url.searchParams.set('stream-auth-type', 'jwt');
     return new Promise<void>((resolve, reject) => {
       const socket = new WebSocket(url.href);
       this.socket = socket;
+      // The token goes in the first frame: a refused socket's address ends up in the console.
+      socket.onopen = () => socket.send(JSON.stringify({ type: 'authenticate', token: this.token }));
       let connected = false;
       const timer = setTimeout(() => {
         socket.close();
