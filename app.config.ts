@@ -55,6 +55,9 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     './plugins/withNotificationIcon',
+    // The keep-alive service of a running call; never the plugin's `ringing`, whose generated
+    // service needs a package the registry does not have (ringing is the app's own notification).
+    ['@stream-io/video-react-native-sdk', { androidKeepCallAlive: true }],
   ],
   extra: {
     appVersion: APP_VERSION,
@@ -70,6 +73,7 @@ const config: ExpoConfig = {
     developmentBuild: env('EXPO_PUBLIC_DEVELOPMENT_BUILD', 'false'),
     chatBaseUrl: env('EXPO_PUBLIC_CHAT_BASE_URL', 'http://127.0.0.1:4500'),
     chatApiKey: env('EXPO_PUBLIC_CHAT_API_KEY', 'emulatorkey1'),
+    videoUrl: env('EXPO_PUBLIC_VIDEO_URL', 'http://127.0.0.1:4600'),
     sentryDsn: env('EXPO_PUBLIC_SENTRY_DSN', ''),
     sentryEnvironment: 'prod',
   },

@@ -44,6 +44,8 @@ module.exports = {
           '<rootDir>/jest/react-native-firebase-$1.js',
         // NetInfo's own stand-in; tests put the memory connectivity at the port.
         '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock',
+        // The WebRTC renderer of the call's video views is a native component.
+        '^@stream-io/react-native-webrtc$': '<rootDir>/jest/stream-io-react-native-webrtc.js',
       },
       transformIgnorePatterns: [
         `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@notifee/.*|native-base|react-native-svg|${esm.join('|')}))`,

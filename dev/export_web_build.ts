@@ -45,6 +45,8 @@ export function emulatorBuildSettings(urls: {
   webApp: string;
   push: string;
   remoteConfig: string;
+  /** Without it the build keeps the development video service (DEFAULT_PORTS.video). */
+  video?: string;
   /** Without it the build keeps the development chat service (DEFAULT_PORTS.chat). */
   chat?: { readonly url: string; readonly apiKey: string };
   errorIngestDsn?: string;
@@ -55,6 +57,7 @@ export function emulatorBuildSettings(urls: {
     EXPO_PUBLIC_WEB_APP_BASE_URL: urls.webApp,
     EXPO_PUBLIC_PUSH_URL: urls.push,
     EXPO_PUBLIC_REMOTE_CONFIG_URL: urls.remoteConfig,
+    ...(urls.video ? { EXPO_PUBLIC_VIDEO_URL: urls.video } : {}),
     // Builds for the emulators fetch remote configuration at every check, not once an hour.
     EXPO_PUBLIC_DEVELOPMENT_BUILD: 'true',
     ...(urls.chat ? { EXPO_PUBLIC_CHAT_BASE_URL: urls.chat.url, EXPO_PUBLIC_CHAT_API_KEY: urls.chat.apiKey } : {}),

@@ -35,6 +35,7 @@ async function main(): Promise<void> {
         webApp: local(DEFAULT_PORTS.webApp),
         push: local(DEFAULT_PORTS.push),
         remoteConfig: local(DEFAULT_PORTS.remoteConfig),
+        video: local(DEFAULT_PORTS.video),
         chat: { url: local(DEFAULT_PORTS.chat), apiKey: readChatEmulatorSettings().apiKey },
         errorIngestDsn: errorIngestDsn(local(DEFAULT_PORTS.errorIngest)),
       }),

@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
+import { callJourneys } from './journeys/calls';
 import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
 import { networkJourneys } from './journeys/network';
 import { chatBadgeJourneys } from './journeys/chat_badge';
@@ -31,6 +32,7 @@ const journeys: Journey[] = [
   ...forcedUpgradeJourneys,
   ...networkJourneys,
   ...chatBadgeJourneys,
+  ...callJourneys,
 ];
 
 /**

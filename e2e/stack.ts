@@ -7,6 +7,8 @@ import { startPushEmulator, type PushEmulator } from '../dev/emulator/push';
 import { startRemoteConfigEmulator, type RemoteConfigEmulator } from '../dev/emulator/remote_config';
 import { startErrorIngest, type ErrorIngest } from '../dev/emulator/error_ingest';
 import type { RunningService } from '../dev/emulator/service';
+import { startVideoEmulator, type VideoEmulator } from '../dev/emulator/video';
+import { videoPushSender } from '../dev/emulator/video/push_sender';
 import { startWebAppEmulator, type WebAppEmulator } from '../dev/emulator/web_app';
 import { emulatorBuildSettings, exportWebBuild } from '../dev/export_web_build';
 import { startWebBuildServer } from '../dev/web_build_server';
@@ -21,6 +23,8 @@ export interface Stack {
   readonly remoteConfig: RemoteConfigEmulator;
   /** Where the build sends its error reports. */
   readonly errorIngest: ErrorIngest;
+  /** The video service, with the support side's call console. */
+  readonly video: VideoEmulator;
   readonly app: RunningService;
   close(): Promise<void>;
 }
@@ -37,11 +41,21 @@ export const E2E_PORTS = {
   push: 4730,
   errorIngest: 4740,
   chat: 4750,
+  video: 4760,
   remoteConfig: 4790,
 } as const;
 
 type Ports = { readonly [K in keyof typeof E2E_PORTS]: number };
-const FREE_PORTS: Ports = { appWeb: 0, api: 0, webApp: 0, push: 0, errorIngest: 0, chat: 0, remoteConfig: 0 };
+const FREE_PORTS: Ports = {
+  appWeb: 0,
+  api: 0,
+  webApp: 0,
+  push: 0,
+  errorIngest: 0,
+  chat: 0,
+  video: 0,
+  remoteConfig: 0,
+};
 
 const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }).code === 'EADDRINUSE';
 
@@ -93,6 +107,12 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       onDeviceRegistered: (device) => push.registerDevice(device),
     });
     services.push(api);
+    const video = await startVideoEmulator({
+      port: ports.video,
+      chatUrl: chat.url,
+      sendPush: videoPushSender(api, push),
+    });
+    services.push(video);
     const webApp = await startWebAppEmulator({
       port: ports.webApp,
       apiUrl: api.url,
@@ -109,11 +129,12 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
         push: push.url,
         chat,
         remoteConfig: remoteConfig.url,
+        video: video.url,
         errorIngestDsn: errorIngest.dsn,
       };
       await exportWebBuild(buildDir, emulatorBuildSettings(urls));
     }
-    return { api, webApp, chat, push, remoteConfig, errorIngest, app, close };
+    return { api, webApp, chat, push, remoteConfig, errorIngest, video, app, close };
   } catch (error) {
     await close();
     throw error;

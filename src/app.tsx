@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CallKeepAlive } from './platform/video_call/CallKeepAlive';
+import { FloatingCallWindow } from './ui/call/pip/FloatingCallWindow';
 import { DialogHost } from './ui/common/DialogHost';
 import { StoreDrawerLauncher } from './ui/components/app-drawer/StoreDrawerLauncher';
 import { LocalizationScope } from './ui/common/LocalizationScope';
@@ -22,6 +24,9 @@ export function App({ router }: AppProps): ReactElement {
         <NetworkAwareWidget>
           <router.View theme={appTheme} />
         </NetworkAwareWidget>
+        {/* The running call, above every page while the user is away from the call screen. */}
+        <FloatingCallWindow />
+        <CallKeepAlive />
         <StoreDrawerLauncher />
         <DialogHost />
       </LocalizationScope>

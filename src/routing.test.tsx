@@ -12,6 +12,7 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 const ROUTES: readonly [string, string, boolean][] = [
   ['/home', 'home', true],
   ['/upgrade', 'upgrade', false],
+  ['/call_screen', 'call_screen', false],
 ];
 
 async function config() {

@@ -6,6 +6,7 @@ export const DEFAULT_PORTS = {
   appWeb: 4000,
   push: 4400,
   chat: 4500,
+  video: 4600,
   remoteConfig: 4900,
 } as const;
 

@@ -4,6 +4,8 @@ import { startErrorIngest } from './error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './ports';
 import { startPushEmulator } from './push';
 import { startRemoteConfigEmulator } from './remote_config';
+import { startVideoEmulator } from './video';
+import { videoPushSender } from './video/push_sender';
 import type { RunningService } from './service';
 import { startWebAppEmulator } from './web_app';
 
@@ -16,16 +18,19 @@ export async function startEmulators(): Promise<RunningService[]> {
   // The chat service first: the API provisions support channels on it.
   const chat = await startChatEmulator({ port: DEFAULT_PORTS.chat });
   const push = await startPushEmulator({ port: DEFAULT_PORTS.push });
-  services.push(
-    ...apiServiceListing(
-      await startApiEmulator({
-        port: DEFAULT_PORTS.api,
-        chatServiceUrl: chat.url,
-        onDeviceRegistered: (device) => push.registerDevice(device),
-      }),
-    ),
-  );
+  const api = await startApiEmulator({
+    port: DEFAULT_PORTS.api,
+    chatServiceUrl: chat.url,
+    onDeviceRegistered: (device) => push.registerDevice(device),
+  });
+  services.push(...apiServiceListing(api));
   services.push(...chatServiceListing(chat), push);
+  const video = await startVideoEmulator({
+    port: DEFAULT_PORTS.video,
+    chatUrl: chat.url,
+    sendPush: videoPushSender(api, push),
+  });
+  services.push(video, { name: 'video call console', url: `${video.url}/console`, close: async () => undefined });
   services.push(await startErrorIngest({ port: DEFAULT_PORTS.errorIngest }));
   services.push(await startRemoteConfigEmulator({ port: DEFAULT_PORTS.remoteConfig }));
   services.push(

@@ -22,6 +22,7 @@ describe('boot lists', () => {
       'SharedPreferencesBoot',
       'LocalNotificationBoot',
       'AppListenersBoot',
+      'CallBoot',
       'ChatBoot',
     ]);
   });

@@ -1,5 +1,6 @@
 import type { BootStep } from '../tindrel_foundation';
 import { AppListenersBoot, type RootRouterAccess } from './app_listeners';
+import { CallBoot } from './call_boot';
 import { FirebaseAnalyticsBoot } from './firebase_analytics_boot';
 import {
   FirebaseCoreBoot,
@@ -43,6 +44,7 @@ export function foregroundBootList(rootNavigator: RootRouterAccess): BootList {
   list.set(new SharedPreferencesBoot(), 800);
   list.set(new LocalNotificationBoot(), 800);
   list.set(new AppListenersBoot(rootNavigator), 700);
+  list.set(new CallBoot(rootNavigator), 700);
   // After the app listeners, which dispatch the chat start events it waits for.
   list.set(new ChatBoot(), 700);
   return list;

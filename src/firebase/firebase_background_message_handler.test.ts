@@ -69,11 +69,11 @@ describe('a push that arrives while no screen exists', () => {
     expect(side.runs).toHaveLength(4);
     expect(side.inBackground).toEqual([videoPush]);
     const client = side.video.client!;
-    expect(client.user).toEqual({
-      id: 'owner-0b6f3c2e',
-      name: 'Sunrise Coffee',
-      streamId: 'chat-user-1',
+    expect(client.settings).toMatchObject({
+      user: { id: 'chat-user-1', name: 'Sunrise Coffee' },
+      apiKey: 'emulatorkey1',
       logLevel: 'debug',
+      pushProviders: { firebase: 'orv-business', apn: 'orv-business-apn' },
     });
     expect(client.ringingData).toEqual([videoPush.data]);
     expect(lines.filter((line) => line.includes('[FirebaseMessagingFromBackground]'))).toEqual([
@@ -92,7 +92,7 @@ describe('a push that arrives while no screen exists', () => {
   });
 
   it.each([
-    ['the stored identity has no user name', new StreamData('owner-0b6f3c2e', 'chat-user-1', null), undefined],
+    ['the stored identity has no chat user', new StreamData('owner-0b6f3c2e', '', 'Sunrise Coffee'), undefined],
     ['the client cannot be made', undefined, new Error('no network')],
   ])('logs "Connected Failed" and reports it when %s', async (_case, identity, failure) => {
     const side = await background(identity);

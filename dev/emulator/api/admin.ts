@@ -22,6 +22,11 @@ export class ApiAdmin {
     return this.log.entries;
   }
 
+  /** The account a chat service user belongs to (the video service knows users by their chat id). */
+  accountOfChatUser(chatUserId: string): string | undefined {
+    return this.state.chatUsers.find((user) => user.id === chatUserId)?.user_id;
+  }
+
   resetLog(): void {
     this.log.reset();
   }

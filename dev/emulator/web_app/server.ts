@@ -26,11 +26,15 @@ const FILES: Readonly<Record<string, string>> = {
   '/demo.js': 'demo.js',
   '/demo.css': 'demo.css',
   '/foreign': 'foreign.html',
+  // The images the app shows of the call's participants, from the web application's own host.
+  '/assets/images/tindrel_logo.png': 'assets/images/tindrel_logo.png',
+  '/assets/images/avatar-caller.png': 'assets/images/avatar-caller.png',
 };
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
 };
 
 /** JSON that is safe inside a script: no "</script>" can close it. */
@@ -43,7 +47,13 @@ const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</
  */
 export async function startWebAppEmulator(options: WebAppEmulatorOptions): Promise<WebAppEmulator> {
   const host = options.host ?? LOOPBACK;
-  const send = (response: ServerResponse, status: number, type: string, body: string, framable = false): void => {
+  const send = (
+    response: ServerResponse,
+    status: number,
+    type: string,
+    body: string | Buffer,
+    framable = false,
+  ): void => {
     response.writeHead(status, {
       'Content-Type': type,
       'Cache-Control': 'no-store',
@@ -76,7 +86,9 @@ export async function startWebAppEmulator(options: WebAppEmulatorOptions): Promi
         return;
       }
       const file = FILES[path] ?? 'index.html';
-      const body = await readFile(join(PUBLIC_DIR, file), 'utf8');
+      const body = file.endsWith('.png')
+        ? await readFile(join(PUBLIC_DIR, file))
+        : await readFile(join(PUBLIC_DIR, file), 'utf8');
       send(response, 200, TYPES[extname(file)] ?? 'text/plain', body, path === '/foreign');
     })().catch((error: unknown) => {
       console.error('web app emulator:', error);

@@ -2,11 +2,12 @@ import { DefaultEventManager, type Event } from '../../tindrel_event';
 import { OnBackToAppRootEvent, OnNavigateToUpgradeScreenEvent } from '../../notifiers/app_user/events';
 import { OnNavigateToCallScreenEvent } from '../../notifiers/call/events';
 import { OnNavigateToChatDetailScreenEvent, OnNavigateToChatScreenEvent } from '../../notifiers/chat/events';
+import { MemoryVideoCall } from '../../platform/video_call/memory';
 import { addNavigationListeners } from './navigation_listeners';
 import { RecordingRouter } from './testing';
 import { IRemoteConfigUpgrade } from '../../notifiers/app_user/remote_config_upgrade';
 
-const call = { id: 'call-1' };
+const call = new MemoryVideoCall('call-1');
 const upgrade = new IRemoteConfigUpgrade('3.0.0', 'https://store.example.com/app', 'New');
 
 const cases: [name: string, event: Event, on: string, expected: unknown[][]][] = [

@@ -1,6 +1,6 @@
 import { Event } from '../../tindrel_event';
 import type { PushMessage } from '../../firebase/push_message';
-import type { ActiveCall } from './active_call';
+import type { VideoCall } from '../../platform/video_call/port';
 
 export class OnStreamVideoInitEvent extends Event {}
 export class OnStreamVideoInitCompletedEvent extends Event {}
@@ -14,7 +14,7 @@ export class AndroidHandleVoipPushNotificationEvent extends Event {
 }
 
 export class OnNavigateToCallScreenEvent extends Event {
-  constructor(readonly call: ActiveCall) {
+  constructor(readonly call: VideoCall) {
     super();
   }
 }

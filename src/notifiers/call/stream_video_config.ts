@@ -1,19 +1,44 @@
-import type { VideoCallClient } from '../../platform/video_call/port';
+import { tokenLoader, tokenLoaderDependencies } from '../../boot/token_loader';
+import { configProvider } from '../../config';
+import type { VideoCallClient, VideoClientSettings, VideoLogLevel } from '../../platform/video_call/port';
 import { videoCallServiceProvider } from '../../platform/video_call/provider';
 import type { StreamDataStorage } from '../../storage/stream_data_storage';
 import type { ProviderContainer } from '../../tindrel_foundation/container';
 
-/** Builds the video-call client for the stored chat identity, which is also the video identity. */
+/** The push configurations registered for the app at the video service. */
+export const VIDEO_PUSH_PROVIDERS = { firebase: 'orv-business', apn: 'orv-business-apn' } as const;
+
+/**
+ * The video client's settings for the stored chat identity, which is also the video identity: the
+ * chat service's user (`streamId`), whose chat token is also the video token. The name is the
+ * store's name stored with the identity; an identity stored before any store was selected (the
+ * first sign-in) has none and goes by its stream user id, so that its owner can still be called.
+ */
+export function videoClientSettings(
+  streamDataStorage: StreamDataStorage,
+  container: ProviderContainer,
+  logLevel: VideoLogLevel,
+): VideoClientSettings {
+  const streamId = streamDataStorage.streamId;
+  if (streamId === '') throw new Error('The stored chat identity has no chat user id');
+  const name = streamDataStorage.streamUserName || streamDataStorage.streamUserId;
+  const dependencies = tokenLoaderDependencies(container);
+  return {
+    user: { id: streamId, name },
+    apiKey: container.read(configProvider).chatApiKey,
+    logLevel,
+    tokenProvider: () => tokenLoader(streamId, dependencies),
+    pushProviders: VIDEO_PUSH_PROVIDERS,
+  };
+}
+
+/** Builds the video-call client of the background push path. */
 export const StreamVideoConfig = {
-  /** Fails when the stored identity has no user name, or when the client cannot be made. */
+  /** Fails when no chat identity is stored, or when the client cannot be made. */
   async createInstance(streamDataStorage: StreamDataStorage, container: ProviderContainer): Promise<VideoCallClient> {
-    const name = streamDataStorage.streamUserName;
-    if (name === '') throw new Error('The stored chat identity has no user name');
-    return container.read(videoCallServiceProvider).createInstance({
-      id: streamDataStorage.streamUserId,
-      name,
-      streamId: streamDataStorage.streamId,
-      logLevel: 'debug',
-    });
+    // The service resets any earlier client before it makes this one, and waits for that, so two
+    // clients never overlap.
+    const settings = videoClientSettings(streamDataStorage, container, 'debug');
+    return container.read(videoCallServiceProvider).createInstance(settings);
   },
 };

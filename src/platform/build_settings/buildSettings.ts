@@ -13,6 +13,7 @@ export const buildSettingsSource = {
       developmentBuild: process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD,
       chatBaseUrl: process.env.EXPO_PUBLIC_CHAT_BASE_URL,
       chatApiKey: process.env.EXPO_PUBLIC_CHAT_API_KEY,
+      videoUrl: process.env.EXPO_PUBLIC_VIDEO_URL,
       sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     }),
 } satisfies BuildSettingsSource;

@@ -19,6 +19,7 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
   developmentBuild: 'false',
   chatBaseUrl: 'http://127.0.0.1:4500',
   chatApiKey: 'emulatorkey1',
+  videoUrl: 'http://127.0.0.1:4600',
   sentryDsn: '',
   sentryEnvironment: 'prod',
 };
@@ -46,6 +47,7 @@ export function settingsFrom(extra: Record<string, unknown> | undefined): BuildS
     developmentBuild: pick('developmentBuild'),
     chatBaseUrl: pick('chatBaseUrl'),
     chatApiKey: pick('chatApiKey'),
+    videoUrl: pick('videoUrl'),
     sentryDsn: pick('sentryDsn'),
     sentryEnvironment: pick('sentryEnvironment'),
   };

@@ -24,6 +24,8 @@ export interface BuildSettings {
   readonly chatBaseUrl: string;
   /** The chat service's API key, 12 lower-case letters and digits; the video service uses the same. */
   readonly chatApiKey: string;
+  /** The video emulator that stands in for the hosted video service in the web build. */
+  readonly videoUrl: string;
   /** Empty when error reporting is off (development without an ingest). */
   readonly sentryDsn: string;
   readonly sentryEnvironment: string;

@@ -1,4 +1,5 @@
 import notifee, { AndroidImportance, EventType, type Event, type Notification } from '@notifee/react-native';
+import { dispatchNotifeeEvent } from '../notifee_events/notifeeEvents';
 import type {
   AndroidNotificationChannel,
   LocalNotifications,
@@ -56,7 +57,10 @@ const createChannel = async (channel: AndroidNotificationChannel): Promise<void>
 export const localNotifications = {
   hasAndroidChannels: true,
   registerBackgroundEvents: () => {
-    notifee.onBackgroundEvent(async ({ type, detail }: Event) => {
+    notifee.onBackgroundEvent(async (event: Event) => {
+      // The incoming-call notification's actions belong to the call service.
+      if (await dispatchNotifeeEvent(event)) return;
+      const { type, detail } = event;
       if (type !== EventType.PRESS || !onTap) return;
       if (detail.notification?.id !== undefined && detail.notification.id === launchingNotificationId) return;
       onTap(responseOf(detail.notification));

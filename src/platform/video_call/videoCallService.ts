@@ -1,9 +1,10 @@
 import type { VideoCallService } from './port';
 
-/** No video client exists until the call feature creates one. */
+/** Node has no video-call client: tests override the provider with the memory service. */
 export const videoCallService: VideoCallService = {
   client: null,
   createInstance: async () => {
-    throw new Error('The video-call client is not available in this build yet');
+    throw new Error('The video-call client is not available on this platform');
   },
+  reset: async () => undefined,
 };

@@ -1,0 +1,82 @@
+import notifee, {
+  AndroidCategory,
+  AndroidImportance,
+  AndroidVisibility,
+  EventType,
+  type Event,
+} from '@notifee/react-native';
+import { RING_TIMEOUT_MS, type IncomingCall, type RingingPresenter } from './ringing_flow';
+
+/**
+ * The incoming call as a full-screen call notification (notifee): category call, ongoing, the
+ * system's ringtone looping, Accept (opens the app) and Decline (handled without opening it), gone
+ * by itself after the ring time-out. This stands in for the system call UI of the video library's
+ * ringing companion, which the registry does not have.
+ */
+export const INCOMING_CALL_CHANNEL = { id: 'incoming_call', name: 'Incoming Call' } as const;
+const KIND = 'incoming_call';
+export const ACCEPT_ACTION = 'accept';
+export const DECLINE_ACTION = 'decline';
+
+const notificationId = (callId: string): string => `incoming-call-${callId}`;
+
+export const callNotificationPresenter: RingingPresenter = {
+  show: async (call: IncomingCall) => {
+    await notifee.createChannel({
+      id: INCOMING_CALL_CHANNEL.id,
+      name: INCOMING_CALL_CHANNEL.name,
+      importance: AndroidImportance.HIGH,
+      sound: 'default',
+      vibration: true,
+      visibility: AndroidVisibility.PUBLIC,
+    });
+    await notifee.displayNotification({
+      id: notificationId(call.callId),
+      title: call.callerName,
+      body: 'Incoming video call',
+      data: { kind: KIND, call_id: call.callId },
+      android: {
+        channelId: INCOMING_CALL_CHANNEL.id,
+        category: AndroidCategory.CALL,
+        importance: AndroidImportance.HIGH,
+        visibility: AndroidVisibility.PUBLIC,
+        ongoing: true,
+        autoCancel: false,
+        loopSound: true,
+        timeoutAfter: RING_TIMEOUT_MS,
+        pressAction: { id: 'default', launchActivity: 'default' },
+        fullScreenAction: { id: 'default', launchActivity: 'default' },
+        actions: [
+          { title: 'Decline', pressAction: { id: DECLINE_ACTION } },
+          { title: 'Accept', pressAction: { id: ACCEPT_ACTION, launchActivity: 'default' } },
+        ],
+      },
+    });
+  },
+  dismiss: async (callId: string) => {
+    await notifee.cancelNotification(notificationId(callId));
+  },
+};
+
+export type CallNotificationAction = { readonly callId: string; readonly action: 'accept' | 'decline' | 'dismissed' };
+
+/** What an event of notifee means for an incoming call; none when it is not about one. */
+export function callNotificationAction({ type, detail }: Event): CallNotificationAction | null {
+  const data = detail.notification?.data;
+  const callId = data?.call_id;
+  if (data?.kind !== KIND || typeof callId !== 'string') return null;
+  if (type === EventType.ACTION_PRESS && detail.pressAction?.id === ACCEPT_ACTION) return { callId, action: 'accept' };
+  if (type === EventType.ACTION_PRESS && detail.pressAction?.id === DECLINE_ACTION)
+    return { callId, action: 'decline' };
+  // A tap on the notification or its full-screen view opens the app; the call keeps ringing there.
+  if (type === EventType.DISMISSED) return { callId, action: 'dismissed' };
+  return null;
+}
+
+/** The call whose Accept launched the app, if one did. */
+export async function callAcceptedAtLaunch(): Promise<string | null> {
+  const initial = await notifee.getInitialNotification();
+  if (!initial || initial.pressAction.id !== ACCEPT_ACTION) return null;
+  const callId = initial.notification.data?.call_id;
+  return initial.notification.data?.kind === KIND && typeof callId === 'string' ? callId : null;
+}

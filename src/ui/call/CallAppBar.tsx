@@ -1,0 +1,61 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { CALL_STATUS_TEXT } from '../../notifiers/call/call_participants';
+import type { CallStatus, VideoCall } from '../../platform/video_call/port';
+import { CallDurationTitle } from './CallDurationTitle';
+
+interface Props {
+  readonly call: VideoCall;
+  readonly status: CallStatus;
+  /** Pops the call screen; the call goes on in the floating window. */
+  readonly onBack: () => void;
+}
+
+/** Fixed English texts by design: they are not part of the translations. */
+export function CallAppBar({ call, status, onBack }: Props): ReactElement {
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="call-back"
+          style={styles.back}
+        >
+          <Text allowFontScaling={false} style={styles.backArrow}>
+            ‹
+          </Text>
+        </Pressable>
+        <View style={styles.title} testID="call-title">
+          {status === 'connected' ? (
+            <>
+              <Text allowFontScaling={false} style={styles.notice}>
+                Your call will be recoded
+              </Text>
+              <Text allowFontScaling={false} style={styles.notice}>
+                to evaluate the quality of support
+              </Text>
+            </>
+          ) : (
+            <Text allowFontScaling={false} style={styles.status}>
+              {CALL_STATUS_TEXT[status]}
+            </Text>
+          )}
+        </View>
+        <CallDurationTitle call={call} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#000000' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  backArrow: { color: '#FFFFFF', fontSize: 34, lineHeight: 36 },
+  title: { flex: 1, alignItems: 'center' },
+  notice: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  status: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});
