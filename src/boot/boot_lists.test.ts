@@ -3,6 +3,7 @@ import { backgroundBootList, foregroundBootList } from './boot_lists';
 
 const navigator = {
   whenReady: (listener: () => void) => listener(),
+  isReady: () => true,
   router: () => ({ location: '/home', push: () => undefined, go: () => undefined }),
 };
 

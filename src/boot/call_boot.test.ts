@@ -65,7 +65,11 @@ async function callBoot(options: { identity?: StreamData; navigatorReady?: boole
     ],
   });
   await (await container.read(streamDataStorageProvider)).write(options.identity ?? OWNER_IDENTITY);
-  const boot = new CallBoot({ isReady: () => navigatorReady, router: () => router });
+  const boot = new CallBoot({
+    isReady: () => navigatorReady,
+    whenReady: (listener) => (navigatorReady ? listener() : undefined),
+    router: () => router,
+  });
   await boot.call(container);
   const seen: Event[] = [];
   for (const eventClass of WATCHED) bus.addEventListener(eventClass, async (event) => void seen.push(event));

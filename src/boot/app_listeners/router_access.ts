@@ -12,5 +12,7 @@ export interface AppNavigator {
 export interface RootRouterAccess {
   /** Calls `listener` once, from the navigator's own ready callback; at once when it is ready already. */
   whenReady(listener: () => void): void;
+  /** Whether the navigator exists now; paths that run without a screen (a call accepted in the background) ask. */
+  isReady(): boolean;
   router(): AppNavigator;
 }

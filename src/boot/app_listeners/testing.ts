@@ -85,6 +85,10 @@ class TestRootNavigator implements RootRouterAccess {
     else this.listeners.push(listener);
   }
 
+  isReady(): boolean {
+    return this.ready;
+  }
+
   router(): AppNavigator {
     return this.navigator;
   }

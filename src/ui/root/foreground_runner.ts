@@ -36,6 +36,7 @@ function createForegroundRunner(): AppForegroundRunner {
   };
   const routerAccess: RootRouterAccess = {
     whenReady: whenRootNavigatorReady,
+    isReady: () => rootNavigatorKey.isReady(),
     router: () => {
       if (!router) throw new Error('The router has not been built yet');
       return router;
