@@ -14,11 +14,11 @@ export function DialogHost(): ReactElement {
           key={dialog.id}
           transparent
           visible
-          animationType="fade"
+          animationType={dialog.placement === 'bottom' ? 'slide' : 'fade'}
           statusBarTranslucent
           onRequestClose={dialog.dismiss}
         >
-          <View style={styles.barrier}>{dialog.element}</View>
+          <View style={dialog.placement === 'bottom' ? styles.sheetBarrier : styles.barrier}>{dialog.element}</View>
         </Modal>
       ))}
     </>
@@ -27,4 +27,5 @@ export function DialogHost(): ReactElement {
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheetBarrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });

@@ -1,0 +1,30 @@
+import { provider } from '../../../tindrel_foundation/container';
+
+/** What the attachment sheet needs of the stager that copies picks into the app's own storage. */
+export interface AttachmentStaging {
+  /** Copies the picked file (a path, or the browser's `File`) into the staging folder; the staged path. */
+  stageForUpload(name: string, source: string | File): Promise<string>;
+  /** The staged copy's length in bytes. */
+  stagedFileLength(path: string): Promise<number>;
+}
+
+export const attachmentStagingProvider = provider<AttachmentStaging>('attachmentStagingProvider', () => {
+  throw new Error('No attachment stager is installed');
+});
+
+/** The time the ids of attachments are made from. */
+export interface AttachmentClock {
+  nowMicroseconds(): number;
+  nowMilliseconds(): number;
+}
+
+export const systemAttachmentClock: AttachmentClock = {
+  // Date has milliseconds only; the monotonic clock's fraction of a millisecond fills in the rest.
+  nowMicroseconds: () => Date.now() * 1000 + (Math.floor(performance.now() * 1000) % 1000),
+  nowMilliseconds: () => Date.now(),
+};
+
+export const attachmentClockProvider = provider<AttachmentClock>(
+  'attachmentClockProvider',
+  () => systemAttachmentClock,
+);
