@@ -97,3 +97,8 @@ export function closeDialogsNamed(name: string): void {
     close();
   }
 }
+
+/** @internal Closes every dialog without a result, so that one test's dialogs do not reach the next. */
+export function closeAllDialogs(): void {
+  for (const close of [...closers.values()].reverse()) close();
+}

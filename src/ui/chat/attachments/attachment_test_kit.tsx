@@ -8,6 +8,7 @@ import { mediaPickerProvider } from '../../../platform/media_picker/provider';
 import { ProviderContainer } from '../../../tindrel_foundation/container';
 import { ProviderScope } from '../../../tindrel_foundation/react';
 import { DialogHost } from '../../common/DialogHost';
+import { closeAllDialogs } from '../../common/dialogStack';
 import { LocalizationScope } from '../../common/LocalizationScope';
 import type { AttachmentPickerContext } from './attachment_picker_context';
 import {
@@ -91,8 +92,9 @@ export function pickerKit(): PickerKit {
   return { media, documents, staging, container, context };
 }
 
-/** The app's root as far as dialogs need it: the container, the texts and the dialog host. */
+/** The app's root as far as dialogs need it: the container, the texts and the dialog host. Call once per test. */
 export function renderDialogHost(container: ProviderContainer) {
+  closeAllDialogs();
   return render(
     <ProviderScope container={container}>
       <LocalizationScope locale={{ languageCode: 'en' }}>

@@ -67,6 +67,7 @@ export async function uploadComposerAttachment(
   if (!present()) return undefined;
   const settled = postUpload.state.attachment;
   if (postUpload.status === 'discard') manager.removeAttachments([id]);
-  else manager.updateAttachment(settled);
+  // Replaced, not merged: a merge keeps the last progress, since it skips the cleared field.
+  else manager.setAttachments(manager.attachments.map((each) => (each.localMetadata.id === id ? settled : each)));
   return settled;
 }
