@@ -51,9 +51,8 @@ export const supportLogoUrl = (webAppBaseUrl: string): string =>
   `${webAppBaseUrl.replace(/\/+$/, '')}/assets/images/tindrel_logo.png`;
 
 interface QuotableMessage {
-  readonly user?: { readonly id: string; readonly image?: unknown; readonly [field: string]: unknown } | null;
+  readonly user?: { readonly id: string; readonly image?: unknown } | null;
   readonly custom_fields?: unknown;
-  readonly [field: string]: unknown;
 }
 
 /**

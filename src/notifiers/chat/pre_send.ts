@@ -13,13 +13,13 @@ export interface SendableAttachment {
   readonly title?: string;
   readonly og_scrape_url?: string;
   readonly title_link?: string;
-  readonly [field: string]: unknown;
 }
 
 export interface SendableMessage {
   readonly text?: string;
   readonly attachments?: readonly SendableAttachment[];
-  readonly [field: string]: unknown;
+  readonly metadata?: unknown;
+  readonly custom_fields?: unknown;
 }
 
 /** What the pre-send step reads of the channel a message goes to. */
@@ -54,7 +54,7 @@ export function markAction(
 }
 
 /** Images go out without a title; link previews and every other kind unchanged. */
-export function prepareAttachments(attachments: readonly SendableAttachment[]): SendableAttachment[] {
+export function prepareAttachments<A extends SendableAttachment>(attachments: readonly A[]): A[] {
   return attachments.map((attachment) => {
     const isLinkPreview = Boolean(attachment.og_scrape_url) && Boolean(attachment.title_link);
     if (isLinkPreview || attachment.type !== 'image') return attachment;
