@@ -1,5 +1,12 @@
-import type { ChannelManager, ChannelManagerState, ChannelSort, StreamChat } from 'stream-chat';
-import type { ChannelListController, ChannelListQuery, ChannelListState, ChatSubscription } from './port';
+import type { Channel, ChannelManager, ChannelManagerState, ChannelSort, StreamChat } from 'stream-chat';
+import type {
+  ChannelListController,
+  ChannelListEventHandler,
+  ChannelListQuery,
+  ChannelListState,
+  ChatChannel,
+  ChatSubscription,
+} from './port';
 
 class ChannelListDisposedError extends Error {
   constructor() {
@@ -22,6 +29,37 @@ function withoutRequest(error: unknown): Error {
   return plain;
 }
 
+/** What a row shows of a message without text. */
+function previewOf(message: { text?: string; attachments?: readonly { type?: string }[] } | undefined): string {
+  if (!message) return '';
+  const text = message.text?.trim() ?? '';
+  if (text !== '') return text;
+  const count = message.attachments?.length ?? 0;
+  if (count === 0) return '';
+  return count === 1 ? '📎 Attachment' : `📎 ${count} attachments`;
+}
+
+/**
+ * The list's view of one of the service client's channels: its identity and data, and what its
+ * row shows, read when the list changes (a new message moves its channel, so the list changes).
+ */
+function channelView(channel: Channel): ChatChannel {
+  const data = (channel.data ?? undefined) as Readonly<Record<string, unknown>> | undefined;
+  const name = typeof data?.name === 'string' ? data.name : undefined;
+  const visible = channel.state.latestMessages.filter((message) => message.type !== 'deleted' && !message.shadowed);
+  const last = visible[visible.length - 1];
+  const lastMessageAt = channel.state.last_message_at ?? undefined;
+  return {
+    cid: channel.cid,
+    id: channel.id,
+    type: channel.type,
+    data,
+    name,
+    lastMessageAt: lastMessageAt ?? undefined,
+    lastMessagePreview: previewOf(last),
+  };
+}
+
 /**
  * A channel list over the service client's channel manager, with its default event handling: a
  * new message moves its channel to the top, a channel the user is added to appears, a deleted or
@@ -37,8 +75,18 @@ export class StreamChannelListController implements ChannelListController {
   constructor(
     client: StreamChat,
     private readonly query: ChannelListQuery,
+    handler: ChannelListEventHandler = {},
   ) {
+    const { onChannelUpdated } = handler;
     this.manager = client.createChannelManager({
+      eventHandlerOverrides: onChannelUpdated
+        ? {
+            channelUpdatedHandler: (_setChannels, event) => {
+              if (this.isDisposed || !event.channel) return;
+              onChannelUpdated(event.channel as unknown as Readonly<Record<string, unknown>>, this);
+            },
+          }
+        : {},
       queryChannelsOverride: (filters, sort, options, stateOptions) =>
         client.queryChannels(filters, sort, options, stateOptions).catch((error: unknown) => {
           throw withoutRequest(error);
@@ -52,7 +100,7 @@ export class StreamChannelListController implements ChannelListController {
     if (source !== this.source) {
       this.source = source;
       this.view = {
-        channels: source.channels,
+        channels: source.channels.map(channelView),
         loaded: source.initialized,
         loading: source.pagination.isLoading || source.pagination.isLoadingNext,
         hasNext: source.pagination.hasNext,
