@@ -11,6 +11,7 @@ import { unawaited } from '../../../tindrel_foundation';
 import { useContainer, useNotifierState, useProvider } from '../../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
 import { useAppLocalizations } from '../../common/LocalizationScope';
+import { useAttachmentPickerContext } from '../attachments/attachment_picker_context';
 import { CustomAttachmentPicker } from '../attachments/CustomAttachmentPicker';
 import { useChannelState } from '../hooks/useChannelState';
 import { retrySend, sendWithLocalEcho } from '../send_message';
@@ -41,6 +42,7 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
   const store = useNotifierState(selectedStoreProvider);
   const { version, changed } = useChannelState(channel);
   const input = useRef<MessageInputHandle>(null);
+  const pickerContext = useAttachmentPickerContext();
   const mounted = useRef(true);
   const sending = useRef(false);
   // The user the screen opened for: a sign-out while it is open does not change whose messages are whose.
@@ -183,7 +185,7 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
         <MessageInput
           ref={input}
           composer={composer}
-          onAttach={() => unawaited(CustomAttachmentPicker.showAttachmentPickerModal(composer))}
+          onAttach={() => unawaited(CustomAttachmentPicker.showAttachmentPickerModal(pickerContext, composer))}
           onSend={() => unawaited(send())}
           onTyping={() =>
             unawaited(
