@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import type { Channel, LocalMessage, TextComposerState } from 'stream-chat';
 import { configProvider } from '../../../config';
 import { channelInputFlags, inputAreaMode, quotedForReply } from '../../../notifiers/chat/channel_input_rules';
@@ -10,20 +10,16 @@ import { selectedStoreProvider } from '../../../notifiers/store/selected_store_n
 import { unawaited } from '../../../tindrel_foundation';
 import { useContainer, useNotifierState, useProvider } from '../../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
-import { useAppLocalizations } from '../../common/LocalizationScope';
 import { useAttachmentPickerContext } from '../attachments/attachment_picker_context';
 import { CustomAttachmentPicker } from '../attachments/CustomAttachmentPicker';
 import { useChannelState } from '../hooks/useChannelState';
 import { retrySend, sendWithLocalEcho } from '../send_message';
-import { ChatColors } from './chatTheme';
 import { MessageInput, type MessageInputHandle } from './MessageInput';
 import { MessageList } from './MessageList';
 import { firstUnreadMessageId } from './message_rows';
 import { StartConversationButton } from './StartConversationButton';
 
 const TAG = '[ChannelDetail]';
-/** How the support team is named to the user. */
-const SUPPORT_NAME = 'Tindrel Support';
 
 export interface ChannelDetailProps {
   channel: Channel;
@@ -171,7 +167,6 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
           onSystemMessageTap={() => Keyboard.dismiss()}
         />
       </View>
-      <TypingIndicator channel={channel} currentUserId={currentUserId} version={version} />
       {mode === 'start-button' ? (
         <StartConversationButton
           channelId={channel.id ?? ''}
@@ -200,28 +195,7 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
   );
 }
 
-/** "<name> is typing…" while somebody else types in the channel. */
-function TypingIndicator({
-  channel,
-  currentUserId,
-}: {
-  channel: Channel;
-  currentUserId: string | undefined;
-  version: number;
-}): ReactElement | null {
-  const localizations = useAppLocalizations();
-  const typing = Object.values(channel.state.typing).filter((event) => event.user && event.user.id !== currentUserId);
-  if (typing.length === 0) return null;
-  // The other side is the support team: its agents show as the team.
-  return (
-    <Text allowFontScaling={false} style={styles.typing} testID="typing-indicator">
-      {localizations.translate('chat_detail.typing').split('{{name}}').join(SUPPORT_NAME)}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1 },
-  typing: { paddingHorizontal: 16, paddingVertical: 4, fontSize: 12, fontStyle: 'italic', color: ChatColors.time },
 });
