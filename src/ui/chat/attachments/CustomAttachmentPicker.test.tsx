@@ -70,4 +70,11 @@ describe('the attachment sheet', () => {
     expect(kit.media.calls).toEqual([]);
     expect(kit.documents.calls).toBe(0);
   });
+
+  it('closes on a tap above it', async () => {
+    const { closed } = await openSheet();
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await expect(closed()).resolves.toBeUndefined();
+    expect(screen.queryByTestId('attachment-picker')).toBeNull();
+  });
 });
