@@ -1,3 +1,4 @@
+import { registerPickedFile } from '../attachment_files/attachmentFiles.web';
 import type { PickedFile } from '../media_picker/picked_file';
 
 export interface FileInputOptions {
@@ -47,5 +48,5 @@ export function chooseFiles(options: FileInputOptions): Promise<PickedFile[]> {
 }
 
 function picked(file: File): PickedFile {
-  return { name: file.name, source: file, size: file.size, mimeType: file.type || null };
+  return { name: file.name, source: registerPickedFile(file), size: file.size, mimeType: file.type || null };
 }

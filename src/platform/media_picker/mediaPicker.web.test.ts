@@ -1,3 +1,4 @@
+import { attachmentFiles } from '../attachment_files/attachmentFiles.web';
 import { documentPicker } from '../document_picker/documentPicker.web';
 import { mediaPicker } from './mediaPicker.web';
 
@@ -24,16 +25,18 @@ function answerDialog(files: File[] | null) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('web pickers over <input type=file>', () => {
-  it('asks for the rear camera for photos and videos, and hands over the File itself', async () => {
+  it('asks for the rear camera for photos and videos, and hands over a path staging can read', async () => {
     const shot = new File([new Uint8Array(3)], 'shot.jpg', { type: 'image/jpeg' });
     const seen = answerDialog([shot]);
 
-    await expect(mediaPicker.takePhoto()).resolves.toEqual({
+    const photo = await mediaPicker.takePhoto();
+    expect(photo).toEqual({
       name: 'shot.jpg',
-      source: shot,
+      source: expect.stringMatching(/^picked:/),
       size: 3,
       mimeType: 'image/jpeg',
     });
+    await expect(attachmentFiles.info(photo!.source!)).resolves.toMatchObject({ kind: 'file', size: 3 });
     await mediaPicker.recordVideo();
     expect(seen).toEqual([
       { accept: 'image/*', multiple: false, capture: 'environment', attached: true },
@@ -49,10 +52,11 @@ describe('web pickers over <input type=file>', () => {
     const media = await mediaPicker.pickMedia();
     const documents = await documentPicker.pickFiles();
 
-    expect(media.map((file) => [file.name, file.source, file.size, file.mimeType])).toEqual([
-      ['a.png', files[0], 1, null],
-      ['clip.MOV', files[1], 2, 'video/quicktime'],
+    expect(media.map((file) => [file.name, file.size, file.mimeType])).toEqual([
+      ['a.png', 1, null],
+      ['clip.MOV', 2, 'video/quicktime'],
     ]);
+    expect(new Set([...media, ...documents].map((file) => file.source)).size).toBe(4);
     expect(documents.map((file) => file.name)).toEqual(['a.png', 'clip.MOV']);
     expect(seen.map(({ accept, multiple, capture }) => [accept, multiple, capture])).toEqual([
       ['image/*,video/*', true, null],

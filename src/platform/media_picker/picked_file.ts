@@ -6,10 +6,11 @@ export interface PickedFile {
   /** The name the picker reports; the empty text when it reports none. */
   readonly name: string;
   /**
-   * The picked file's local copy: a file path or file:// URI on Android, the browser's `File` on
-   * the web build; null when the picker gave no local copy (such a pick is skipped).
+   * The picked file's local copy: a file path or file:// URI on Android, the "picked:" path the
+   * web build's file store gives the browser's `File`; null when the picker gave no local copy
+   * (such a pick is skipped).
    */
-  readonly source: string | File | null;
+  readonly source: string | null;
   /** Bytes, as the picker reports them; null when it does not know. */
   readonly size: number | null;
   readonly mimeType: string | null;

@@ -67,13 +67,13 @@ function isFault(error: unknown): boolean {
 export async function addFile(
   context: AttachmentPickerContext,
   composer: MessageComposer,
-  source: string | File,
+  path: string,
   type: 'image' | 'video',
 ): Promise<void> {
   try {
     const staging = context.container.read(attachmentStagingProvider);
-    const name = typeof source === 'string' ? baseName(source) : source.name;
-    const stagedPath = await staging.stageForUpload(name, source);
+    const name = baseName(path);
+    const stagedPath = await staging.stageForUpload(name, path);
     const size = await staging.stagedFileLength(stagedPath);
     const kind = attachmentKind(
       type === 'image' ? AttachmentSource.takePhoto : AttachmentSource.recordVideo,

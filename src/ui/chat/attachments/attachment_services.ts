@@ -2,8 +2,8 @@ import { provider } from '../../../tindrel_foundation/container';
 
 /** What the attachment sheet needs of the stager that copies picks into the app's own storage. */
 export interface AttachmentStaging {
-  /** Copies the picked file (a path, or the browser's `File`) into the staging folder; the staged path. */
-  stageForUpload(name: string, source: string | File): Promise<string>;
+  /** Copies the picked file into the staging folder; the staged path. */
+  stageForUpload(name: string, sourcePath: string): Promise<string>;
   /** The staged copy's length in bytes. */
   stagedFileLength(path: string): Promise<number>;
 }

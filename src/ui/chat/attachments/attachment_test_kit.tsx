@@ -24,12 +24,12 @@ export class FakeStaging implements AttachmentStaging {
   readonly failFor = new Set<string>();
   private count = 0;
 
-  async stageForUpload(name: string, source: string | File): Promise<string> {
+  async stageForUpload(name: string, _sourcePath: string): Promise<string> {
     if (this.failFor.has(name)) throw new Error('No space left on device');
     const dot = name.lastIndexOf('.');
     const extension = dot < 0 ? '' : `.${name.slice(dot + 1).replace(/[^A-Za-z0-9]/g, '')}`;
     const path = `file:///data/files/uploads/staged-${++this.count}${extension}`;
-    this.staged.set(path, typeof source === 'string' ? 1000 + this.count : source.size);
+    this.staged.set(path, 1000 + this.count);
     return path;
   }
 
