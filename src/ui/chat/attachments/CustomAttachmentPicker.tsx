@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MessageComposer } from 'stream-chat';
+import { unawaited } from '../../../tindrel_foundation';
 import { debugPrint } from '../../../utilities/debug_print';
 import { useAppLocalizations } from '../../common/LocalizationScope';
 import { showCustomDialog } from '../../common/dialogStack';
@@ -107,7 +108,8 @@ export const CustomAttachmentPicker = {
             } catch (error) {
               debugPrint(`Failed to close modal: ${String(error)}`);
             }
-            void option.action(context, composer);
+            // A fault of the program (not a failed pick, which the action shows) goes to the app's guard.
+            unawaited(option.action(context, composer));
           }}
         />
       ),
