@@ -2,6 +2,7 @@ import type {
   ChannelListController,
   ChannelListQuery,
   ChannelListState,
+  ChatAttachmentUpload,
   ChatChannel,
   ChatClient,
   ChatClientSettings,
@@ -81,11 +82,17 @@ export class MemoryChatClient implements ChatClient {
   failRemoveDeviceWith?: Error;
   /** When set, the next channel-list load fails with it. */
   failNextLoadWith?: Error;
+  /** What composers upload attachments with, once installed. */
+  attachmentUploader: ChatAttachmentUpload | null = null;
   private user: ChatCurrentUser | null = null;
   private readonly listeners = new Set<ChatEventListener>();
   private readonly stateListeners = new Set<(state: ChatConnectionState) => void>();
 
   constructor(readonly settings?: ChatClientSettings) {}
+
+  setAttachmentUploader(upload: ChatAttachmentUpload): void {
+    this.attachmentUploader = upload;
+  }
 
   get currentUser(): ChatCurrentUser | null {
     return this.user;
