@@ -1,3 +1,6 @@
+import { attachmentFileStagerProvider } from '../../../notifiers/chat/attachments/provider';
+import { FileSystemError } from '../../../notifiers/chat/attachments/upload_control';
+import { attachmentFilesProvider } from '../../../platform/attachment_files/provider';
 import { provider } from '../../../tindrel_foundation/container';
 
 /** What the attachment sheet needs of the stager that copies picks into the app's own storage. */
@@ -8,8 +11,17 @@ export interface AttachmentStaging {
   stagedFileLength(path: string): Promise<number>;
 }
 
-export const attachmentStagingProvider = provider<AttachmentStaging>('attachmentStagingProvider', () => {
-  throw new Error('No attachment stager is installed');
+export const attachmentStagingProvider = provider<AttachmentStaging>('attachmentStagingProvider', (ref) => {
+  const stager = ref.read(attachmentFileStagerProvider);
+  const files = ref.read(attachmentFilesProvider);
+  return {
+    stageForUpload: (name, sourcePath) => stager.stageForUpload(name, sourcePath),
+    stagedFileLength: async (path) => {
+      const info = await files.info(path);
+      if (info?.kind !== 'file') throw new FileSystemError('Staged file not found', path);
+      return info.size;
+    },
+  };
 });
 
 /** The time the ids of attachments are made from. */
