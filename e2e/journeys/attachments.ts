@@ -54,29 +54,21 @@ async function attach(app: AppPage, option: string, files: FilePayload[] | strin
   await (await chooser).setFiles(files as Parameters<Awaited<typeof chooser>['setFiles']>[0]);
 }
 
-/** The composer's attachments as "name:state", once they all stopped uploading. */
-async function settledAttachments(app: AppPage, count: number): Promise<string[]> {
-  return eventually(
+/** Waits until the composer holds `count` attachments and none is still uploading; none may have failed. */
+async function settledAttachments(app: AppPage, count: number): Promise<void> {
+  const counted = (prefix: string) => app.page.locator(`[data-testid^="composer-attachment-${prefix}-"]`).count();
+  const seen = await eventually(
     `${count} attachments done uploading`,
-    async () => {
-      const busy = await app.page.locator('[data-testid^="composer-attachment-progress-"]').count();
-      const retries = await app.page.locator('[data-testid^="composer-attachment-retry-"]').count();
-      return {
-        busy,
-        retries,
-        chips: await app.page
-          .getByTestId('composer-attachments')
-          .innerText()
-          .catch(() => ''),
-      };
-    },
-    (seen) => seen.busy === 0 && seen.chips.split('\n').filter((line) => line.includes('.')).length >= count,
+    // The chips first: the upload states of the chips counted are read after them.
+    async () => ({ chips: await counted('remove'), busy: await counted('progress'), failed: await counted('retry') }),
+    (state) => state.chips === count && state.busy === 0,
     30_000,
-  ).then((seen) => {
-    assert(seen.retries === 0, `an upload failed: ${seen.chips}`);
-    return seen.chips.split('\n');
-  });
+  );
+  assert(seen.failed === 0, `${seen.failed} uploads failed`);
 }
+
+/** The send button, taken with the keyboard: the web build's store-list button floats over it. */
+const send = (app: AppPage): Promise<void> => app.page.getByTestId('send-button').press('Enter');
 
 const ownerMessages = (app: AppPage, cid: string) =>
   app.stack.chat.admin
@@ -126,7 +118,7 @@ export const attachmentJourneys: Journey[] = [
       await attach(app, 'Take Photo', [PHOTO]);
       await attach(app, 'File', [REPORT]);
       await settledAttachments(app, 2);
-      await app.page.getByTestId('send-button').click();
+      await send(app);
 
       const [message] = await eventually(
         'the message with both attachments',
@@ -180,7 +172,7 @@ export const attachmentJourneys: Journey[] = [
 
       await attach(app, 'File', [REPORT]);
       await settledAttachments(app, 1);
-      await app.page.getByTestId('send-button').click();
+      await send(app);
 
       const [message] = await eventually(
         'the message with the file',
@@ -234,10 +226,9 @@ export const attachmentJourneys: Journey[] = [
         const progress = app.page.locator('[data-testid^="composer-attachment-progress-"]');
         await progress.waitFor({ timeout: 30_000 });
         await eventually(
-          'S3 receiving the upload',
-          async () => s3.puts.length - putsBefore,
-          () => true,
-          1_000,
+          'the upload under way',
+          async () => appLines(session, 'Stream PUT to S3: ').length,
+          (lines) => lines === 1,
         );
         await app.page.getByLabel('Cancel upload of store-walkthrough.mp4').click();
         await app.page.getByTestId('composer-attachments').waitFor({ state: 'detached' });
@@ -258,10 +249,9 @@ export const attachmentJourneys: Journey[] = [
           downloadThroughput: -1,
           uploadThroughput: -1,
         });
-        assert(
-          appLines(session, 'Stream PUT to S3: ').filter((line) => line.includes('store-walkthrough')).length === 1,
-          'a cancelled upload was tried again',
-        );
+        // Longer than the uploader's wait between attempts: a retry would have started by now.
+        await app.page.waitForTimeout(600);
+        assert(appLines(session, 'Stream PUT to S3: ').length === 1, 'a cancelled upload was tried again');
         assert(s3.objects.length === objectsBefore, 'S3 stored something');
         assert(ownerMessages(app, cid).length === before, 'a message was sent');
       } finally {
