@@ -200,6 +200,32 @@ export const attachmentJourneys: Journey[] = [
     },
   },
   {
+    name: 'attachments: a file whose four attempts all failed is retried from the composer, without a new pick',
+    run: async (session) => {
+      const cid = issueCid(2);
+      const app = await openIssueChannel(session, 2);
+      const { s3 } = app.stack;
+      const putsBefore = s3.puts.length;
+      s3.failNext({ status: 503 }, { status: 503 }, { status: 503 }, { status: 503 });
+
+      await attach(app, 'File', [REPORT]);
+      await app.page.getByLabel(`Retry ${REPORT.name}`).waitFor({ timeout: 30_000 });
+      assert(appLines(session, 'Stream upload failed after 3 retries: ').length === 1, 'the failure is not logged');
+
+      await app.page.getByLabel(`Retry ${REPORT.name}`).click();
+      await settledAttachments(app, 1);
+      const outcomes = s3.puts.slice(putsBefore).map((put) => put.outcome);
+      assert(outcomes.join() === 'fault,fault,fault,fault,stored', `S3 met ${outcomes.join()}`);
+      const before = ownerMessages(app, cid).length;
+      await send(app);
+      await eventually(
+        'the message with the retried file',
+        async () => ownerMessages(app, cid).slice(before),
+        (sent) => sent.length === 1 && ((sent[0]!.attachments as unknown[]) ?? []).length === 1,
+      );
+    },
+  },
+  {
     name: 'attachments: cancelling a large upload stops it at once and nothing is sent',
     run: async (session) => {
       const cid = issueCid(3);
