@@ -49,6 +49,7 @@ const config: ExpoConfig = {
     googleServicesFile: GOOGLE_SERVICES_FILE,
   },
   web: { bundler: 'metro', output: 'single' },
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
