@@ -48,24 +48,40 @@ async function barePageLoadMs(page: Page, url: string): Promise<number> {
   });
 }
 
-/** The app: from navigation start to the moment its frame's request for the web application's page left. */
-async function appToPageRequestMs(page: Page, url: string, webAppOrigin: string): Promise<number> {
+interface AppStart {
+  /** From navigation start to the moment its frame's request for the web application's page left. */
+  pageRequestMs: number;
+  /** From navigation start to the web view showing that frame: the app's code loaded, booted and drew. */
+  webViewMs: number;
+}
+
+async function appStart(page: Page, url: string, webAppOrigin: string): Promise<AppStart> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-  const handle = await page.waitForFunction(
-    (origin) => {
-      // The frame's navigation is a resource of the app's page; its entry is added once it has loaded.
-      const entry = performance
-        .getEntriesByType('resource')
-        .find(
-          (candidate) =>
-            (candidate as PerformanceResourceTiming).initiatorType === 'iframe' && candidate.name.startsWith(origin),
-        );
-      return entry ? entry.startTime : undefined;
-    },
-    webAppOrigin,
-    { timeout: TIMEOUT_MS, polling: 10 },
-  );
-  return (await handle.jsonValue()) as number;
+  const handle = await page
+    .waitForFunction(
+      (origin) => {
+        // The frame's navigation is a resource of the app's page; its entry is added once it has loaded.
+        const entry = performance
+          .getEntriesByType('resource')
+          .find(
+            (candidate) =>
+              (candidate as PerformanceResourceTiming).initiatorType === 'iframe' && candidate.name.startsWith(origin),
+          );
+        const frame = [...document.querySelectorAll('iframe')].find((candidate) => candidate.src.startsWith(origin));
+        // The early frame waits inert until the web view adopts it.
+        if (!entry || !frame || frame.inert) return undefined;
+        return { pageRequestMs: entry.startTime, webViewMs: performance.now() };
+      },
+      webAppOrigin,
+      { timeout: TIMEOUT_MS, polling: 'raf' },
+    )
+    .catch((error: unknown) => {
+      throw new Error(`the app did not start: ${errors.join('; ') || String(error)}`);
+    });
+  if (errors.length) throw new Error(`the app failed while starting: ${errors.join('; ')}`);
+  return (await handle.jsonValue()) as AppStart;
 }
 
 async function filesUnder(dir: string): Promise<string[]> {
@@ -136,22 +152,22 @@ export async function benchWebStart(): Promise<void> {
     const webAppOrigin = new URL(stack.webApp.url).origin;
     for (const network of ['loopback', 'throttled'] as const) {
       const subject: number[] = [];
+      const webView: number[] = [];
       const floor: number[] = [];
       // One untimed round first: the server compresses each file at its first request.
       for (let i = 0; i <= RUNS; i++) {
         const floorMs = await withFreshPage(browser, network, (page) => barePageLoadMs(page, stack.webApp.url));
-        const subjectMs = await withFreshPage(browser, network, (page) =>
-          appToPageRequestMs(page, stack.app.url, webAppOrigin),
-        );
+        const start = await withFreshPage(browser, network, (page) => appStart(page, stack.app.url, webAppOrigin));
         if (i === 0) continue;
         floor.push(floorMs);
-        subject.push(subjectMs);
+        subject.push(start.pageRequestMs);
+        webView.push(start.webViewMs);
       }
       const subjectMs = median(subject);
       const floorMs = median(floor);
       const name = network === 'loopback' ? 'web-start' : 'web-start-throttled';
       console.log(
-        `${name} app-to-page-request=${subjectMs.toFixed(0)}ms bare-page-load=${floorMs.toFixed(0)}ms ratio=${ratioText(subjectMs / floorMs)}`,
+        `${name} app-to-page-request=${subjectMs.toFixed(0)}ms bare-page-load=${floorMs.toFixed(0)}ms ratio=${ratioText(subjectMs / floorMs)} web-view-shown=${median(webView).toFixed(0)}ms`,
       );
     }
     const web = await webBundleSize(stack.buildDir);

@@ -1,3 +1,5 @@
+// The loader of split chunks; the full app installs it through `expo`, which this chunk never loads.
+import 'expo/src/async-require/index';
 import { CustomLog, describeError, LogType } from './utilities/custom_log';
 
 /**
