@@ -1,9 +1,8 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { HttpFailure, readJsonObject, sendJson } from '../api/http';
-import { LOOPBACK } from '../ports';
 import type { RunningService, ServiceOptions } from '../service';
 import { DeviceTokens } from './device_tokens';
 import { parsePushRequest } from './push_request';
@@ -122,15 +121,7 @@ export async function startPushEmulator(options: PushEmulatorOptions): Promise<P
     throw new HttpFailure(404, `nothing at ${request.method} ${path}`);
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      const status = error instanceof HttpFailure ? error.status : 500;
-      if (status === 500) console.error('push emulator failed on', request.method, request.url, error);
-      if (!response.headersSent)
-        sendJson(response, status, { error: error instanceof Error ? error.message : 'failed' });
-      else response.end();
-    });
-  });
+  const server = createEmulatorServer('push emulator', handle);
 
   const refuseUpgrade = (socket: Duplex, status: string): void => {
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -151,13 +142,7 @@ export async function startPushEmulator(options: PushEmulatorOptions): Promise<P
     });
   });
 
-  const host = options.host ?? LOOPBACK;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  const url = `http://${host}:${port}`;
+  const url = await listen(server, options);
 
   return {
     name: 'push',
@@ -171,12 +156,10 @@ export async function startPushEmulator(options: PushEmulatorOptions): Promise<P
       return state.sentMessages();
     },
     connectionsOf: (token) => sockets.get(token)?.size ?? 0,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const client of wss.clients) client.terminate();
-        wss.close();
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: () => {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      return closeServer(server);
+    },
   };
 }
