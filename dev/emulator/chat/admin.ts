@@ -56,6 +56,7 @@ export interface ConversationChange {
 /** What a real backend or support agent does to the chat service, driven by tests and by hand. */
 export class ChatAdmin {
   private refusingUntilMs = 0;
+  private refusingRequestsUntilMs = 0;
 
   constructor(
     private readonly service: ChatService,
@@ -65,6 +66,11 @@ export class ChatAdmin {
 
   get refusingUntil(): number {
     return this.refusingUntilMs;
+  }
+
+  /** Until when the service's REST requests are refused as well (an outage rather than a socket fault). */
+  get refusingRequestsUntil(): number {
+    return this.refusingRequestsUntilMs;
   }
 
   /** Every change inside the service, as it happens. */
@@ -258,9 +264,13 @@ export class ChatAdmin {
     return this.service.hub.drop(userId);
   }
 
-  /** New sockets are refused with HTTP 503 for `ms` milliseconds (0: accepted again at once). */
-  refuseConnections(ms: number): void {
+  /**
+   * New sockets are refused with HTTP 503 for `ms` milliseconds (0: accepted again at once); with
+   * `requests`, the REST requests of the clients too, as in an outage of the whole service.
+   */
+  refuseConnections(ms: number, options: { requests?: boolean } = {}): void {
     this.refusingUntilMs = ms > 0 ? Date.now() + ms : 0;
+    this.refusingRequestsUntilMs = options.requests === true ? this.refusingUntilMs : 0;
   }
 
   private unreadTotals(userId: string) {

@@ -103,7 +103,9 @@ const ROUTES: Readonly<Record<string, AdminRoute>> = {
   'POST /admin/refuse-connections': (admin, body) => {
     const ms = body.ms;
     if (!Number.isInteger(ms) || (ms as number) < 0) throw new HttpFailure(400, 'ms must be a whole number');
-    admin.refuseConnections(ms as number);
+    admin.refuseConnections(ms as number, {
+      requests: optional(body, 'requests', isBoolean, 'true or false'),
+    });
   },
 };
 

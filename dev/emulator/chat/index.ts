@@ -7,6 +7,7 @@ import type { RunningService, ServiceOptions } from '../service';
 import { ChatAdmin } from './admin';
 import { handleChatAdmin } from './admin_routes';
 import { ChatTokenAuthority } from './auth';
+import { ChatErrors } from './errors';
 import { CONSOLE_PATH, isConsolePath, serveConsole } from './console_files';
 import { ChatEvents } from './events';
 import { ChatHub } from './hub';
@@ -80,6 +81,7 @@ export async function startChatEmulator(options: ChatEmulatorOptions): Promise<C
       response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
       return void response.end(solidPng(colour));
     }
+    if (Date.now() < admin.refusingRequestsUntil) return sendJson(response, 503, ChatErrors.unavailable().toJson());
     return handleRest(rest, request, response, url);
   };
 

@@ -1,7 +1,8 @@
 import type { TranslationKey } from '../../../i18n/translation_keys';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppLocalizations } from '../../common/LocalizationScope';
+import { rootNavigatorKey } from '../../router/root_navigator';
 import { AppColors } from '../../styles/colors';
 import { TextStyles } from '../../styles/textStyles';
 import { AppDrawer } from './AppDrawer';
@@ -11,13 +12,17 @@ import { EndDrawer } from './EndDrawer';
 /**
  * The web build runs without the chat screen whose store avatar opens the store drawer, so it
  * shows a small button of its own over the page: the drawer can then be used with mouse and
- * keyboard on a development machine and in the browser journeys. Android builds have none.
+ * keyboard on a development machine and in the browser journeys. Android builds have none. The
+ * chat pages have their own store avatar, and the button would cover their send button: it shows
+ * on the home page only.
  */
-export function StoreDrawerLauncher(): ReactElement {
+export function StoreDrawerLauncher(): ReactElement | null {
   const localizations = useAppLocalizations();
   const translate = (key: TranslationKey): string => localizations.translate(key);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  const onHome = useIsOnHome();
+  if (!onHome && !open) return null;
   return (
     <>
       {open ? null : (
@@ -42,6 +47,17 @@ export function StoreDrawerLauncher(): ReactElement {
       </EndDrawer>
     </>
   );
+}
+
+/** Whether the home page is on top; before the navigator is ready it is (the app starts there). */
+function useIsOnHome(): boolean {
+  const read = (): boolean => !rootNavigatorKey.isReady() || rootNavigatorKey.getCurrentRoute()?.name === 'home';
+  const [onHome, setOnHome] = useState(read);
+  useEffect(() => {
+    setOnHome(read());
+    return rootNavigatorKey.addListener('state', () => setOnHome(read()));
+  }, []);
+  return onHome;
 }
 
 const styles = StyleSheet.create({
