@@ -39,8 +39,12 @@ async function signIn(app: AppPage): Promise<void> {
 /** Asks the app to open a channel the way the web application does. */
 async function openChannel(app: AppPage, channelId: string): Promise<void> {
   const frame = await app.demo();
-  await frame.fill('#chat-channel-id', channelId);
-  await frame.click('#open-chat-channel');
+  // Through the page's own script: back from a chat page, the home page's frame is not scrolled
+  // into view again, which the browser's pointer would need.
+  await frame.evaluate((id) => {
+    (document.getElementById('chat-channel-id') as HTMLInputElement).value = id;
+    document.getElementById('open-chat-channel')!.click();
+  }, channelId);
   await byTestId(app.page, 'channel-detail').waitFor();
 }
 
@@ -91,7 +95,10 @@ export const chatChannelJourneys: Journey[] = [
           metadataOf(sent).action === 'orv_business_user_start_conversation',
           `the first message carries the action ${JSON.stringify(metadataOf(sent).action)}`,
         );
-        assert(metadataOf(sent).whmcs_id === STORE_WHMCS_ID, `the first message names store ${metadataOf(sent).whmcs_id}`);
+        assert(
+          metadataOf(sent).whmcs_id === STORE_WHMCS_ID,
+          `the first message names store ${metadataOf(sent).whmcs_id}`,
+        );
         assert(
           (sent.custom_fields as Record<string, unknown>)?.sent_by === 'Lan Nguyen',
           "the message is not sent as the channel's contact",
@@ -211,9 +218,15 @@ export const chatChannelJourneys: Journey[] = [
         }
         await app.page.getByText('Not sent. Tap to try again.').click();
         const sent = await storedMessage(chat, cid, text);
-        assert(sent.user && (sent.user as { id: string }).id === OWNER_CHAT_USER.id, 'the retry came from somebody else');
+        assert(
+          sent.user && (sent.user as { id: string }).id === OWNER_CHAT_USER.id,
+          'the retry came from somebody else',
+        );
         await app.page.getByText('Not sent. Tap to try again.').waitFor({ state: 'detached' });
-        assert(chat.admin.messages(cid).filter((message) => message.text === text).length === 1, 'the retry sent twice');
+        assert(
+          chat.admin.messages(cid).filter((message) => message.text === text).length === 1,
+          'the retry sent twice',
+        );
       }),
   },
 ];
