@@ -1,52 +1,8 @@
-import type { Page } from 'playwright-core';
-import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../../dev/emulator/api';
+import { OWNER_CHAT_USER } from '../../dev/emulator/api';
 import type { ChatEmulator } from '../../dev/emulator/chat';
 import { eventually, type AppPage } from '../app_page';
+import { byTestId, leaveChannel, newChannel, openChannel, signInWithStore, STORE_WHMCS_ID } from '../chat_channel_page';
 import { assert, type Journey, type JourneySession } from '../journey';
-import { signInAsOwner } from './web_bridge';
-
-/** The store the journeys select on the demo page (its second one). */
-const STORE_WHMCS_ID = 1187;
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** A channel of the owner's of its own, so that no journey sees another's messages. */
-function newChannel(chat: ChatEmulator, custom: Record<string, unknown> = {}): { id: string; cid: string } {
-  const id = `journey-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
-  chat.admin.createChannel({
-    id,
-    members: [OWNER_CHAT_USER.id, SUPPORT_AGENT.id],
-    custom: {
-      whmcs_id: STORE_WHMCS_ID,
-      contact_name: 'Lan Nguyen',
-      contact_role: 'OWNER',
-      is_associated_with_thread: false,
-      metadata: { current_conversation_id: `conv-${id}` },
-      ...custom,
-    },
-  });
-  return { id, cid: `customer_support:${id}` };
-}
-
-/** Signs the owner in and selects the demo page's second store. */
-async function signIn(app: AppPage): Promise<void> {
-  await signInAsOwner(app);
-  const frame = await app.demo();
-  await frame.selectOption('#store-select', '1');
-  await frame.click('#change-store');
-}
-
-/** Asks the app to open a channel the way the web application does. */
-async function openChannel(app: AppPage, channelId: string): Promise<void> {
-  const frame = await app.demo();
-  // Through the page's own script: back from a chat page, the home page's frame is not scrolled
-  // into view again, which the browser's pointer would need.
-  await frame.evaluate((id) => {
-    (document.getElementById('chat-channel-id') as HTMLInputElement).value = id;
-    document.getElementById('open-chat-channel')!.click();
-  }, channelId);
-  await byTestId(app.page, 'channel-detail').waitFor();
-}
 
 const field = (app: AppPage) => byTestId(app.page, 'message-input-field');
 
@@ -68,14 +24,9 @@ async function storedMessage(chat: ChatEmulator, cid: string, text: string): Pro
 
 const metadataOf = (message: Record<string, unknown>) => (message.metadata ?? {}) as Record<string, unknown>;
 
-async function back(app: AppPage): Promise<void> {
-  await byTestId(app.page, 'chat-back').first().click();
-  await byTestId(app.page, 'channel-detail').waitFor({ state: 'detached' });
-}
-
 async function withSession(session: JourneySession, run: (app: AppPage) => Promise<void>): Promise<void> {
   const app = await session.openApp();
-  await signIn(app);
+  await signInWithStore(app);
   await run(app);
 }
 
@@ -155,7 +106,7 @@ export const chatChannelJourneys: Journey[] = [
         await openChannel(app, id);
         const draft = `Half a question about ${id}`;
         await field(app).fill(draft);
-        await back(app);
+        await leaveChannel(app);
         await openChannel(app, id);
         assert((await field(app).inputValue()) === draft, 'the draft is gone after leaving the channel');
 
@@ -187,7 +138,7 @@ export const chatChannelJourneys: Journey[] = [
         await openChannel(app, frozen.id);
         await app.page.getByText(`Closed for now (${frozen.id})`).waitFor();
         assert((await byTestId(app.page, 'message-input').count()) === 0, 'the frozen channel has an input');
-        await back(app);
+        await leaveChannel(app);
 
         const idle = newChannel(chat, { metadata: {} });
         await openChannel(app, idle.id);

@@ -148,6 +148,27 @@ export class ChatAdmin {
     return this.service.views.message(posted.message);
   }
 
+  /**
+   * Fills a channel with `count` messages of support, a minute apart and ending now, without
+   * telling anybody: a history to page through, made before the app opens the channel.
+   */
+  seedMessages(cid: string, count: number, textPrefix = 'Message'): { count: number; last_id: string | null } {
+    if (!Number.isInteger(count) || count < 1 || count > 100_000) throw ChatErrors.input('count must be 1 to 100000');
+    const channel = this.service.state.channel(cid);
+    const start = Date.now() - count * 60_000;
+    let last: string | null = null;
+    for (let index = 0; index < count; index++) {
+      const { message } = this.service.state.postMessage(channel, {
+        user_id: SUPPORT_AGENT.id,
+        text: `${textPrefix} ${index + 1}`,
+        silent: true,
+        created_at: new Date(start + (index + 1) * 60_000).toISOString(),
+      });
+      last = message.id;
+    }
+    return { count, last_id: last };
+  }
+
   createChannel(input: NewSupportChannel): ChannelSummary {
     const channel = this.service.state.createChannel({
       type: input.type ?? SUPPORT_CHANNEL_TYPE,

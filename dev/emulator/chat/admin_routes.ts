@@ -61,6 +61,8 @@ const ROUTES: Readonly<Record<string, AdminRoute>> = {
       custom: optional(body, 'custom', isObject, 'an object'),
       attachments: optional(body, 'attachments', isObjectList, 'a list of objects'),
     }),
+  'POST /admin/messages/bulk': (admin, body) =>
+    admin.seedMessages(text(body, 'cid'), body.count as number, optional<string>(body, 'text_prefix', isText, 'text')),
   'POST /admin/channels': (admin, body) =>
     admin.createChannel({
       id: text(body, 'id'),
