@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { solidPng } from '../api/avatars';
 import { AVATAR_COLOURS } from '../api/seed';
+import { sendJson } from '../http_body';
 import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 import { ChatAdmin } from './admin';
