@@ -89,7 +89,6 @@ export const chatScreenJourneys: Journey[] = [
         (text) => text.includes('A fresh answer from support'),
       );
 
-      await page.screenshot({ path: '/tmp/14b-chat.png' });
       await cardReader.click();
       await eventually(
         'the channel page',
@@ -99,28 +98,36 @@ export const chatScreenJourneys: Journey[] = [
     },
   },
   {
-    name: 'the chat service refuses connections: the chat screen offers to reconnect, and the list shows once it may connect',
+    name: 'chat connections are refused: the chat screen offers to reconnect, and shows the channels once connections go through again',
     run: async (session) => {
+      // Refused in the browser's network layer rather than by the emulator: the browser prints a
+      // refused socket's address, and the chat service's protocol puts the chat token in it.
+      let refusing = true;
+      await session.context.routeWebSocket(/\/connect\?/, (socket) => {
+        if (refusing) socket.close({ code: 1013, reason: 'Try again later' });
+        else socket.connectToServer();
+      });
       const app = await session.openApp();
-      const { admin } = app.stack.chat;
-      admin.refuseConnections(120_000);
-      try {
-        await signInAsOwner(app);
-        await openChatFromPage(app);
-        const { page } = app;
-        await testId(page, 'chat-shell-connecting').waitFor();
-        // The chat boot gives up on its connect (or the shell after 30 seconds): the reconnect view.
-        await testId(page, 'chat-reconnect').waitFor({ timeout: 45_000 });
-        await page.getByText('An unexpected error occurred. Please try again.').waitFor();
-        await testId(page, 'chat-reconnect-button').click();
-        await page.waitForTimeout(500);
-        assert(await testId(page, 'chat-reconnect').isVisible(), 'the reconnect view left while still refused');
-      } finally {
-        admin.refuseConnections(0);
-      }
-      await testId(app.page, 'chat-reconnect-button').click();
-      await testId(app.page, 'chat-screen').waitFor({ timeout: 30_000 });
-      await testId(app.page, `item-channel-${MAIN_ID}`).waitFor();
+      const { page } = app;
+      await signInAsOwner(app);
+      await openChatFromPage(app);
+      // The chat boot gives up on its connect (the service client after 15 seconds): the reconnect view.
+      await testId(page, 'chat-reconnect').waitFor({ timeout: 45_000 });
+      await page.getByText('An unexpected error occurred. Please try again.').waitFor();
+      await testId(page, 'chat-reconnect-button').click();
+      await page.waitForTimeout(1000);
+      assert(await testId(page, 'chat-reconnect').isVisible(), 'the reconnect view left while still refused');
+
+      refusing = false;
+      await testId(page, 'chat-reconnect-button').click();
+      await testId(page, 'chat-screen').waitFor({ timeout: 30_000 });
+      await testId(page, `item-channel-${MAIN_ID}`).waitFor();
+      const expected = expectedIssueIds(app);
+      await eventually(
+        'the issue channels after the reconnect',
+        () => shownIssueIds(page),
+        (ids) => ids.length === expected.length,
+      );
     },
   },
 ];
