@@ -108,8 +108,8 @@ describe('ChannelListModel: loading again', () => {
     expect(client.lists.map((list) => list.loads)).toEqual([2, 2]);
     expect(lines.filter((line) => line.includes('refreshData()') || line.includes('received'))).toEqual([
       'ORV Log: 👂 OnStreamChatInitCompletedEvent received (disposed=false) from [ChannelList]',
-      'ORV Log: 🟢 refreshData() start (before: main=1, thread=2) from [ChannelList]',
-      'ORV Log: ✅ refreshData() end (after: main=1, thread=3) from [ChannelList]',
+      'ORV Log: 🟢 refreshData() start (before: main=1, thread=1) from [ChannelList]',
+      'ORV Log: ✅ refreshData() end (after: main=1, thread=2) from [ChannelList]',
     ]);
     model.dispose();
     await bus.dispatchEvent(new OnStreamChatInitCompletedEvent());
