@@ -110,6 +110,17 @@ describe('StreamChatClient', () => {
     expect([client.connectionState, client.currentUser]).toEqual(['disconnected', null]);
   });
 
+  it('closes the socket and opens it again for the same user, asked together', async () => {
+    await connectOwner();
+    states.length = 0;
+    const closing = client.closeConnection();
+    const opening = client.openConnection();
+    await Promise.all([closing, opening]);
+    expect(states).toEqual(['disconnected', 'connecting', 'connected']);
+    expect(client.currentUser?.id).toBe(OWNER_CHAT_USER.id);
+    await until('one connection', () => stack.chat.admin.connections().length === 1);
+  });
+
   it('registers and removes a push device under the provider name', async () => {
     await connectOwner();
     await client.addDevice('push-token-1', 'firebase', 'orv-business');
