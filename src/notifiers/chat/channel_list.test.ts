@@ -2,7 +2,7 @@ import { MemoryChatClient } from '../../platform/chat/memory';
 import type { ChannelListState, ChatChannel } from '../../platform/chat/port';
 import { DefaultEventManager } from '../../tindrel_event';
 import { resetGuardForTests, runGuarded } from '../../tindrel_foundation/guard';
-import { CustomLog } from '../../utilities/custom_log';
+import { captureLogLines } from '../../utilities/log_testing';
 import { IStore } from '../store/store';
 import { issueChannelQuery, mainChannelQuery } from './channel_queries';
 import { ChannelListModel, issueSectionView, mainSectionView } from './channel_list';
@@ -21,18 +21,9 @@ const channel = (id: string, data: Record<string, unknown> = {}): ChatChannel =>
 const MAIN = channel('main', { is_associated_with_thread: false });
 const ISSUE = channel('issue', { is_associated_with_thread: true, name: 'Printer' });
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = captureLogLines();
 
-beforeEach(() => {
-  lines = [];
-  restoreLog = CustomLog.useSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  restoreLog();
-  resetGuardForTests();
-});
+afterEach(() => resetGuardForTests());
 
 async function connectedClient(userId = 'owner'): Promise<MemoryChatClient> {
   const client = new MemoryChatClient();
