@@ -62,8 +62,8 @@ function fieldOf(channel: Channel, field: string): unknown {
 
 /**
  * Whether a channel the list holds still passes the list's filter ("$and" of "$eq" and "$in"
- * terms and bare values; a term of another kind, or a field the channel does not tell, is not held against it).
- * The service client adds a channel to a list when a message arrives in it or the user is added
+ * terms and bare values; a term of another kind, or a field the channel does not tell, is not
+ * held against it). The service client adds a channel to a list when a message arrives in it or the user is added
  * to it, whatever the list's filter; two lists of one user would otherwise show each other's
  * channels.
  */
@@ -97,14 +97,13 @@ function channelView(channel: Channel): ChatChannel {
   const name = typeof data?.name === 'string' ? data.name : undefined;
   const visible = channel.state.latestMessages.filter((message) => message.type !== 'deleted' && !message.shadowed);
   const last = visible[visible.length - 1];
-  const lastMessageAt = channel.state.last_message_at ?? undefined;
   return {
     cid: channel.cid,
     id: channel.id,
     type: channel.type,
     data,
     name,
-    lastMessageAt: lastMessageAt ?? undefined,
+    lastMessageAt: channel.state.last_message_at ?? undefined,
     lastMessagePreview: previewOf(last),
   };
 }
