@@ -6,6 +6,7 @@ import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
 import { networkJourneys } from './journeys/network';
 import { chatBadgeJourneys } from './journeys/chat_badge';
 import { chatChannelJourneys } from './journeys/chat_channel';
+import { chatScreenJourneys } from './journeys/chat_screen';
 import { languageJourneys } from './journeys/language';
 import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
@@ -34,6 +35,7 @@ const journeys: Journey[] = [
   ...networkJourneys,
   ...chatBadgeJourneys,
   ...chatChannelJourneys,
+  ...chatScreenJourneys,
   ...callJourneys,
 ];
 
