@@ -17,7 +17,18 @@ import type {
   ChatUserDetails,
 } from './port';
 
-/** A channel list over the channels its client holds; `failNextLoadWith` makes the next load fail. */
+/** Whether a channel passes the "$eq" terms of a filter (its data or type); other terms pass. */
+function passesEqualTerms(channel: ChatChannel, filter: Readonly<Record<string, unknown>>): boolean {
+  return Object.entries(filter).every(([field, condition]) => {
+    if (field === '$and') return Array.isArray(condition) && condition.every((term) => passesEqualTerms(channel, term));
+    const wanted = (condition as { $eq?: unknown } | null)?.$eq;
+    if (wanted === undefined) return true;
+    const value = field === 'type' ? channel.type : channel.data?.[field];
+    return value === undefined || value === wanted;
+  });
+}
+
+/** A channel list over the channels its client holds that pass its "$eq" terms; `failNextLoadWith` makes the next load fail. */
 export class MemoryChannelListController implements ChannelListController {
   state: ChannelListState = { channels: [], loaded: false, loading: false, hasNext: false };
   disposed = false;
@@ -48,8 +59,9 @@ export class MemoryChannelListController implements ChannelListController {
     if (this.disposed) throw new Error('The channel list is disposed');
     if (!this.state.hasNext) return;
     const shown = this.state.channels.length;
-    const channels = this.client.channels.slice(0, shown + this.query.limit);
-    this.setState({ ...this.state, channels, hasNext: this.client.channels.length > channels.length });
+    const matching = this.matching();
+    const channels = matching.slice(0, shown + this.query.limit);
+    this.setState({ ...this.state, channels, hasNext: matching.length > channels.length });
   }
 
   dispose(): void {
@@ -71,8 +83,13 @@ export class MemoryChannelListController implements ChannelListController {
       this.setState({ ...this.state, loading: false, error });
       throw error;
     }
-    const channels = this.client.channels.slice(0, this.query.limit);
-    this.setState({ channels, loaded: true, loading: false, hasNext: this.client.channels.length > channels.length });
+    const matching = this.matching();
+    const channels = matching.slice(0, this.query.limit);
+    this.setState({ channels, loaded: true, loading: false, hasNext: matching.length > channels.length });
+  }
+
+  private matching(): ChatChannel[] {
+    return this.client.channels.filter((channel) => passesEqualTerms(channel, this.query.filter));
   }
 
   private setState(state: ChannelListState): void {

@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../common/LocalizationScope';
 import type { AppRouteScreen, RouteProps } from '../router/route_types';
 import { ThreadPage } from './chat_thread_screen';
 import { ChannelDetail } from './components/ChannelDetails';
+import { OLDER_PAGE_SIZE } from './components/MessageList';
 import { CustomStreamChannelHeader } from './components/ChannelHeader';
 import { ChatColors } from './components/chatTheme';
 import { CustomStreamChat, DEFAULT_CHAT_TITLE } from './components/CustomStreamChat';
@@ -22,6 +23,8 @@ import { useStreamChat } from './stream_chat_access';
 
 const TAG = '[ChatDetailScreen]';
 const SUPPORT_CHANNEL_TYPE = 'customer_support';
+/** The newest page; asking for its size lets the client tell whether older messages exist. */
+const FIRST_PAGE = { messages: { limit: OLDER_PAGE_SIZE } };
 
 function report(container: ProviderContainer, error: unknown, operation: string, channelId: string): void {
   CustomLog.log(`${operation} failed: ${describeError(error)}`, LogType.error, TAG);
@@ -57,7 +60,7 @@ function ChatDetailBody({ channelId }: { channelId: string }): ReactElement {
       setReady(found.initialized);
       setLoading(false);
       if (!found.initialized)
-        found.watch().then(
+        found.watch(FIRST_PAGE).then(
           () => mounted && setReady(true),
           () => undefined,
         );
@@ -75,7 +78,7 @@ function ChatDetailBody({ channelId }: { channelId: string }): ReactElement {
     setChannel(created);
     setReady(false);
     setLoading(false);
-    created.watch().then(
+    created.watch(FIRST_PAGE).then(
       () => {
         if (mounted) setReady(true);
       },

@@ -89,7 +89,7 @@ export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactE
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: ChatColors.background },
+  page: { ...StyleSheet.absoluteFill, zIndex: 2, elevation: 2, backgroundColor: ChatColors.background },
   bar: {
     backgroundColor: AppColors.white,
     elevation: 0.1,

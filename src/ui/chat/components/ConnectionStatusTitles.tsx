@@ -9,7 +9,7 @@ import { chatClientProvider } from '../../../notifiers/chat/provider';
 import type { ChatClient } from '../../../platform/chat/port';
 import { useProvider } from '../../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
-import { AppColors } from '../../styles/colors';
+import { ChatColors } from './chatTheme';
 
 export type { ChannelMemberLike } from '../../../notifiers/chat/connection_titles';
 
@@ -65,7 +65,7 @@ export interface ConnectingTitleProps {
 export function _ConnectingTitleState({ textStyle }: ConnectingTitleProps): ReactElement {
   return (
     <View style={styles.row} testID="connection-title-connecting">
-      <ActivityIndicator size={16} color={AppColors.brand} style={styles.spinner} />
+      <ActivityIndicator size={16} color={ChatColors.accent} style={styles.spinner} />
       <Text allowFontScaling={false} numberOfLines={1} style={textStyle}>
         {CONNECTION_TITLE_TEXT.searching}
       </Text>
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spinner: { width: 16, height: 16, marginRight: 10 },
   tryAgain: { paddingHorizontal: 6, paddingVertical: 2 },
-  tryAgainText: { color: AppColors.brand },
+  tryAgainText: { color: ChatColors.accent },
 });

@@ -41,6 +41,9 @@ export function MessageList(props: MessageListProps): ReactElement {
   const localizations = useAppLocalizations();
   const [loadingOlder, setLoadingOlder] = useState(false);
   const loading = useRef(false);
+  // The client's own "has older" flag is only right for pages it asked for with a size (a channel
+  // that a channel list watched first has none), so the list asks until a page comes back short.
+  const reachedOldest = useRef(new Set<string>());
   // The version stands for the channel's state, which the client changes in place.
   const rows = useMemo(
     () => messageRows(channel.state.messages, currentUserId, props.firstUnreadId),
@@ -49,11 +52,12 @@ export function MessageList(props: MessageListProps): ReactElement {
 
   const loadOlder = useCallback(async () => {
     const oldest = channel.state.messages[0];
-    if (loading.current || !oldest || !channel.state.messagePagination.hasPrev) return;
+    if (loading.current || !oldest || reachedOldest.current.has(oldest.id)) return;
     loading.current = true;
     setLoadingOlder(true);
     try {
-      await channel.query({ messages: { limit: OLDER_PAGE_SIZE, id_lt: oldest.id } }, 'current');
+      const page = await channel.query({ messages: { limit: OLDER_PAGE_SIZE, id_lt: oldest.id } }, 'current');
+      if (page.messages.length < OLDER_PAGE_SIZE) reachedOldest.current.add(channel.state.messages[0]?.id ?? oldest.id);
     } catch (error) {
       CustomLog.log(`Loading older messages failed: ${describeError(error)}`, LogType.error, '[ChannelDetail]');
     } finally {

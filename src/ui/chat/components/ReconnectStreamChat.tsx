@@ -22,12 +22,14 @@ export function ReconnectStreamChat({ onReconnectSuccess }: ReconnectStreamChatP
   const client = useProvider(chatClientProvider);
   const dispatch = useDispatchEvent();
   const localizations = useAppLocalizations();
-  const [connection, setConnection] = useState<ChatConnectionState>('disconnected');
+  // From what the client reports now: a view shown while a connect is under way spins at once.
+  const [connection, setConnection] = useState<ChatConnectionState>(() => client.connectionState);
   const onSuccess = useRef(onReconnectSuccess);
   onSuccess.current = onReconnectSuccess;
 
   useEffect(() => {
-    let last: ChatConnectionState | undefined;
+    let last: ChatConnectionState | undefined = client.connectionState;
+    setConnection(last);
     return client.onConnectionStateChanged((state) => {
       if (state === last) return;
       last = state;

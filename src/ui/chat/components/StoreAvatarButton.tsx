@@ -10,6 +10,7 @@ export interface StoreAvatarButtonProps {
 }
 
 const SIZE = 32;
+const NO_STORE_TOOLTIP = 'No store selected';
 
 /** The letter that stands for a store without an avatar. */
 export function storeInitial(storeName: string): string {
@@ -25,10 +26,8 @@ export function StoreAvatarButton({ onTap }: StoreAvatarButtonProps): ReactEleme
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel="No store selected"
-        aria-label="No store selected"
-        // The browser shows the tooltip from the title attribute.
-        {...({ title: 'No store selected' } as object)}
+        // The tooltip's text, as the button's accessible name.
+        accessibilityLabel={NO_STORE_TOOLTIP}
         testID="store-avatar-button"
         style={[styles.slot, styles.menu]}
       >
