@@ -3,6 +3,7 @@ import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
 import { benchRefreshStorm } from './refresh_storm';
 import { benchSentryDedup } from './sentry_dedup';
+import { benchUploadStream } from './upload_stream';
 import { benchWebStart } from './web_start';
 
 /** Each benchmark prints its own lines; add new ones to this list. */
@@ -13,6 +14,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'web-start', run: benchWebStart },
   { name: 'refresh-storm', run: benchRefreshStorm },
   { name: 'chat-connect', run: benchChatConnect },
+  { name: 'upload-stream', run: benchUploadStream },
 ];
 
 async function main(): Promise<void> {
