@@ -31,6 +31,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest/stop_module_intervals.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       moduleNameMapper: {

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** A failure an emulator answers with its own status instead of 500. */
 export class HttpFailure extends Error {
@@ -21,4 +21,9 @@ export async function readBodyBytes(request: IncomingMessage, maxBytes: number):
     chunks.push(buffer);
   }
   return Buffer.concat(chunks);
+}
+
+export function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(body));
 }

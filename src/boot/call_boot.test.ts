@@ -19,9 +19,9 @@ import { memoryStorageOverrides } from '../storage/testing';
 import { DefaultEventManager, type Event, type EventClass } from '../tindrel_event';
 import { ProviderContainer } from '../tindrel_foundation/container';
 import { eventManagerProvider } from '../tindrel_foundation/event_manager_provider';
-import { CustomLog } from '../utilities/custom_log';
 import { RecordingRouter } from './app_listeners/testing';
 import { CallBoot } from './call_boot';
+import { captureLogLines } from '../utilities/log_testing';
 
 const WATCHED: EventClass<Event>[] = [
   OnStreamVideoInitCompletedEvent,
@@ -34,13 +34,7 @@ const WATCHED: EventClass<Event>[] = [
 
 const OWNER_IDENTITY = new StreamData('owner-0b6f3c2e', 'chat-user-1', 'Sunrise Coffee');
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = CustomLog.useSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));

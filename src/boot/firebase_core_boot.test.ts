@@ -5,21 +5,17 @@ import { FirebasePlatformError } from '../platform/firebase_app/port';
 import { MemoryRemoteConfig } from '../platform/remote_config/memory';
 import { ProviderContainer } from '../tindrel_foundation/container';
 import { resetGuardForTests, runGuarded } from '../tindrel_foundation/guard';
-import { CustomLog } from '../utilities/custom_log';
 import { FirebaseAnalyticsBoot } from './firebase_analytics_boot';
 import { FirebaseCoreBoot } from './firebase_core_boot';
+import { captureLogLines } from '../utilities/log_testing';
 
 const CORE = 'from [FirebaseCoreBoot] FirebaseCoreBoot';
 const REMOTE = 'from [FirebaseCoreBoot] FirebaseRemoteConfigBoot';
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = captureLogLines();
 beforeEach(() => {
-  lines = [];
-  restoreLog = CustomLog.useSink((line) => lines.push(line));
   resetGuardForTests();
 });
-afterEach(() => restoreLog());
 
 function boot(developmentBuild = 'false') {
   const firebase = memoryFirebase();

@@ -15,10 +15,10 @@ import { memoryStorageOverrides } from '../storage/testing';
 import { DefaultEventManager, type Event } from '../tindrel_event';
 import { ProviderContainer } from '../tindrel_foundation/container';
 import { eventManagerProvider } from '../tindrel_foundation/event_manager_provider';
-import { CustomLog } from '../utilities/custom_log';
 import { FirebaseMessagingBoot } from './firebase_messaging_boot';
 import { DEFAULT_CHANNEL, LocalNotificationBoot } from './local_notification_boot';
 import { rootNavigatorProvider, type RootNavigator } from './root_navigator';
+import { captureLogLines } from '../utilities/log_testing';
 
 const WATCHED = [
   AndroidHandleVoipPushNotificationEvent,
@@ -36,13 +36,7 @@ class FakeNavigator implements RootNavigator {
   pop = (): void => void this.pops++;
 }
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = CustomLog.useSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 /** Lets the detached dispatches of a message run to their end. */
 const settle = async (): Promise<void> => {

@@ -13,22 +13,18 @@ import { StreamData } from '../security/stream_data';
 import { streamDataStorageProvider } from '../storage/providers';
 import { memoryStorageOverrides } from '../storage/testing';
 import { BackgroundRunner, resetGuardForTests, RunEvent } from '../tindrel_foundation';
-import { CustomLog } from '../utilities/custom_log';
 import { backgroundMessageHandlerFor } from './firebase_background_message_handler';
 import { memoryFirebase } from './testing';
 import type { PushMessage } from './push_message';
+import { captureLogLines } from '../utilities/log_testing';
 
 const videoPush: PushMessage = { messageId: 'm-video', data: { sender: 'stream.video', call_cid: 'default:1' } };
 const chatPush: PushMessage = { messageId: 'm-chat', data: { sender: 'stream.chat' } };
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = captureLogLines();
 beforeEach(() => {
-  lines = [];
-  restoreLog = CustomLog.useSink((line) => lines.push(line));
   resetGuardForTests();
 });
-afterEach(() => restoreLog());
 
 /** The push platform's background side: the background runner with the core steps over fakes. */
 async function background(identity = new StreamData('owner-0b6f3c2e', 'chat-user-1', 'Sunrise Coffee')) {

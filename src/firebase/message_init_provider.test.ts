@@ -5,21 +5,15 @@ import { pushPlatformProvider } from '../platform/push/provider';
 import { lastMessageIdWhenTapNotificationProvider } from '../storage/providers';
 import { memoryStorage, type MemoryStorage } from '../storage/testing';
 import { ProviderContainer } from '../tindrel_foundation/container';
-import { CustomLog } from '../utilities/custom_log';
 import { messageInitProvider } from './message_init_provider';
 import type { PushMessage } from './push_message';
 import { serializeMessageToText } from './serialized_message';
+import { captureLogLines } from '../utilities/log_testing';
 
 const platformPush: PushMessage = { messageId: 'remote-1', data: { notification_id: '12' } };
 const localPush: PushMessage = { messageId: 'local-7', data: { notification_id: '34' } };
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = CustomLog.useSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 /** One start of the app: the stores outlive it, the platform and the notifications are this start's. */
 function start(storage: MemoryStorage, setUp: (push: MemoryPushPlatform, local: MemoryLocalNotifications) => void) {

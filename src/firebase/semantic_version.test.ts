@@ -1,13 +1,7 @@
-import { CustomLog } from '../utilities/custom_log';
 import { parseVersion, SemanticVersion } from './semantic_version';
+import { captureLogLines } from '../utilities/log_testing';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = CustomLog.useSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 const order = (a: string, b: string): number => Math.sign(parseVersion(a).compareTo(parseVersion(b)));
 

@@ -10,7 +10,6 @@ import { secureRandom } from '../platform/secure_random/secureRandom';
 import { base64UrlDecode } from '../utilities/base64url';
 import { utf8Encode } from '../utilities/utf8';
 import { AesCipher } from './aes_cipher';
-import { CustomLog } from '../utilities/custom_log';
 import {
   lastMessageIdWhenTapNotificationProvider,
   streamDataStorageProvider,
@@ -19,6 +18,7 @@ import {
 } from './providers';
 import { storageFailureReporterProvider } from './storage_failure_reporter';
 import { memoryStorage, type MemoryStorage } from './testing';
+import { captureLogLines } from '../utilities/log_testing';
 
 const segment = (json: unknown): string => Buffer.from(JSON.stringify(json)).toString('base64url');
 const accessToken = (payload: unknown): string => `${segment({ alg: 'HS256' })}.${segment(payload)}.c2ln`;
@@ -196,13 +196,7 @@ describe('observers', () => {
 });
 
 describe('a box that cannot be opened', () => {
-  let lines: string[];
-  let restoreLog: () => void;
-  beforeEach(() => {
-    lines = [];
-    restoreLog = CustomLog.useSink((line) => lines.push(line));
-  });
-  afterEach(() => restoreLog());
+  const lines = captureLogLines();
 
   const damage: [string, (storage: MemoryStorage) => void][] = [
     [

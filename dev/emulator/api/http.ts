@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpFailure, readBodyBytes } from '../http_body';
+import { HttpFailure, readBodyBytes, sendJson } from '../http_body';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
-export { HttpFailure };
+export { HttpFailure, sendJson };
 
 /** Every origin may call the emulator: the web build and the demo page run on their own origins. */
 export function applyCors(request: IncomingMessage, response: ServerResponse): void {
@@ -39,11 +39,6 @@ export async function readJsonObject(request: IncomingMessage): Promise<Record<s
     throw new HttpFailure(400, 'body must be a JSON object');
   }
   return value as Record<string, unknown>;
-}
-
-export function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(body));
 }
 
 export function headerRecord(request: IncomingMessage): Record<string, string> {

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { createSchema, createYoga } from 'graphql-yoga';
-import { closeServer, listen } from '../listen';
+import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 import { ApiAdmin } from './admin';
 import { handleAdmin, handleLogin } from './admin_routes';
 import { solidPng } from './avatars';
 import { Faults, type Endpoint, type TokenErrorMode } from './faults';
 import { handleGraphQL, type ApiServerContext, type ApiYoga, type GraphQLRoute } from './graphql_gate';
-import { HttpFailure, answerPreflight, applyCors, sendJson } from './http';
+import { answerPreflight, applyCors, sendJson } from './http';
 import { RequestLog, type ApiRequestRecord } from './request_log';
 import { v1Resolvers } from './resolvers_v1';
 import { v2Resolvers } from './resolvers_v2';
@@ -118,15 +118,7 @@ export async function startApiEmulator(options: ApiEmulatorOptions): Promise<Api
     sendJson(response, 404, { error: `nothing at ${path}` });
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      const status = error instanceof HttpFailure ? error.status : 500;
-      if (status === 500) console.error('API emulator failed on', request.method, request.url, error);
-      if (!response.headersSent)
-        sendJson(response, status, { error: error instanceof Error ? error.message : String(error) });
-      else response.end();
-    });
-  });
+  const server = createEmulatorServer('API emulator', handle);
   origin = await listen(server, options);
 
   return {

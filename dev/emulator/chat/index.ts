@@ -1,8 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { solidPng } from '../api/avatars';
 import { AVATAR_COLOURS } from '../api/seed';
-import { HttpFailure } from '../http_body';
-import { closeServer, listen } from '../listen';
+import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 import { ChatAdmin } from './admin';
 import { handleChatAdmin } from './admin_routes';
@@ -11,7 +10,7 @@ import { CONSOLE_PATH, isConsolePath, serveConsole } from './console_files';
 import { ChatEvents } from './events';
 import { ChatHub } from './hub';
 import { RequestLog } from '../api/request_log';
-import { answerPreflight, applyCors, handleRest, sendJson, type ChatRequestRecord } from './rest';
+import { answerPreflight, applyCors, handleRest, type ChatRequestRecord } from './rest';
 import { seedChatWorld } from './seed';
 import { readChatEmulatorSettings, type ChatEmulatorSettings } from './settings';
 import { ChatSocketServer } from './socket';
@@ -83,15 +82,7 @@ export async function startChatEmulator(options: ChatEmulatorOptions): Promise<C
     return handleRest(rest, request, response, url);
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      const status = error instanceof HttpFailure ? error.status : 500;
-      if (status === 500) console.error('chat emulator failed on', request.method, request.url, error);
-      if (!response.headersSent)
-        sendJson(response, status, { error: error instanceof Error ? error.message : String(error) });
-      else response.end();
-    });
-  });
+  const server = createEmulatorServer('chat emulator', handle);
   server.on('upgrade', (request, socket, head) => sockets.handleUpgrade(request, socket, head, origin));
   origin = await listen(server, options);
   if (!options.empty) seedChatWorld(state, origin);

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RequestLog } from '../api/request_log';
-import { HttpFailure, readBodyBytes } from '../http_body';
+import { HttpFailure, readBodyBytes, sendJson } from '../http_body';
+
+export { sendJson };
 import type { ChatTokenAuthority } from './auth';
 import { ChatError, ChatErrors } from './errors';
 import { ROUTES, type ChatService } from './routes';
@@ -42,11 +44,6 @@ export function answerPreflight(request: IncomingMessage, response: ServerRespon
     'Access-Control-Max-Age': '600',
   });
   response.end();
-}
-
-export function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(body));
 }
 
 async function jsonBody(request: IncomingMessage): Promise<Record<string, unknown>> {

@@ -1,8 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { closeServer, createEmulatorServer, listen } from '../listen';
 import { promisify } from 'node:util';
 import { gunzip, inflate } from 'node:zlib';
-import { LOOPBACK } from '../ports';
 import type { RunningService, ServiceOptions } from '../service';
 import { EnvelopeError, itemJson, parseEnvelope, type Envelope } from './envelope';
 import { errorIngestDsn, readErrorIngestSettings, type ErrorIngestSettings } from './settings';
@@ -101,25 +100,11 @@ export async function startErrorIngest(options: ErrorIngestOptions): Promise<Err
     response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' }).end(JSON.stringify(result));
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      const status = error instanceof HttpFailure ? error.status : 500;
-      const detail = error instanceof Error ? error.message : String(error);
-      if (status === 500) console.error('error ingest:', error);
-      if (!response.headersSent) {
-        response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
-      }
-      response.end(JSON.stringify({ detail }));
-    });
-  });
-
-  const host = options.host ?? LOOPBACK;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  const url = `http://${host}:${port}`;
+  // The SDK reads an error's "detail", and the page's origin must be allowed to read it.
+  const server = createEmulatorServer('error ingest', handle, (response, status, detail) =>
+    response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json' }).end(JSON.stringify({ detail })),
+  );
+  const url = await listen(server, options);
 
   return {
     name: 'error-report ingest',
@@ -147,11 +132,7 @@ export async function startErrorIngest(options: ErrorIngestOptions): Promise<Err
           },
         });
       }),
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: () => closeServer(server),
   };
 }
 

@@ -1,9 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Duplex } from 'node:stream';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { closeServer, createEmulatorServer, listen } from '../listen';
 import { WebSocket, WebSocketServer } from 'ws';
 import { HttpFailure, readJsonObject, sendJson } from '../api/http';
-import { LOOPBACK } from '../ports';
 import type { RunningService, ServiceOptions } from '../service';
 import { DeviceTokens } from './device_tokens';
 import { parsePushRequest } from './push_request';
@@ -42,6 +40,8 @@ const CORS_HEADERS = {
 };
 
 const CONNECT_PATH = '/connect';
+/** How long a new socket may take to send its token. */
+const AUTHENTICATE_WITHIN_MS = 5000;
 const TOKEN_PATH = /^\/tokens\/([^/]+)$/;
 const MESSAGE_PATH = /^\/messages\/([^/]+)$/;
 
@@ -122,42 +122,42 @@ export async function startPushEmulator(options: PushEmulatorOptions): Promise<P
     throw new HttpFailure(404, `nothing at ${request.method} ${path}`);
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      const status = error instanceof HttpFailure ? error.status : 500;
-      if (status === 500) console.error('push emulator failed on', request.method, request.url, error);
-      if (!response.headersSent)
-        sendJson(response, status, { error: error instanceof Error ? error.message : 'failed' });
-      else response.end();
-    });
-  });
+  const server = createEmulatorServer('push emulator', handle);
 
-  const refuseUpgrade = (socket: Duplex, status: string): void => {
-    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  const attach = (ws: WebSocket, token: string): void => {
+    let open = sockets.get(token);
+    if (!open) sockets.set(token, (open = new Set()));
+    open.add(ws);
+    ws.on('close', () => open.delete(ws));
+  };
+
+  /**
+   * The device token comes in the socket's first frame, `{"type": "authenticate", "token": …}`,
+   * never in its address: browsers print the address of a refused socket to the console. A socket
+   * that sends no known token in time is closed with 4001; later frames are ignored.
+   */
+  const authenticate = (ws: WebSocket): void => {
+    const refuse = (): void => ws.close(4001, 'unauthorized');
+    const timer = setTimeout(refuse, AUTHENTICATE_WITHIN_MS);
+    ws.once('message', (data) => {
+      clearTimeout(timer);
+      const token = authenticationToken(String(data));
+      if (token === undefined || !tokens.isIssued(token)) return refuse();
+      attach(ws, token);
+      ws.send(JSON.stringify({ type: 'connected' }));
+    });
   };
 
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://push');
-    const token = url.searchParams.get('token') ?? '';
-    if (url.pathname !== CONNECT_PATH) return refuseUpgrade(socket, '404 Not Found');
-    if (!tokens.isIssued(token)) return refuseUpgrade(socket, '401 Unauthorized');
-    wss.handleUpgrade(request, socket, head, (ws) => {
-      let open = sockets.get(token);
-      if (!open) sockets.set(token, (open = new Set()));
-      open.add(ws);
-      ws.on('close', () => open.delete(ws));
-      // The app sends nothing; anything it does send is ignored.
-      ws.on('message', () => undefined);
-    });
+    if (url.pathname !== CONNECT_PATH) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, authenticate);
   });
 
-  const host = options.host ?? LOOPBACK;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  const url = `http://${host}:${port}`;
+  const url = await listen(server, options);
 
   return {
     name: 'push',
@@ -171,12 +171,19 @@ export async function startPushEmulator(options: PushEmulatorOptions): Promise<P
       return state.sentMessages();
     },
     connectionsOf: (token) => sockets.get(token)?.size ?? 0,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const client of wss.clients) client.terminate();
-        wss.close();
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: () => {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      return closeServer(server);
+    },
   };
+}
+
+function authenticationToken(frame: string): string | undefined {
+  try {
+    const value = JSON.parse(frame) as { type?: unknown; token?: unknown };
+    return value.type === 'authenticate' && typeof value.token === 'string' ? value.token : undefined;
+  } catch {
+    return undefined;
+  }
 }

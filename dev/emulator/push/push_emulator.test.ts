@@ -42,14 +42,20 @@ async function registerForOwner(token: string): Promise<void> {
 
 /** A device connection that collects the frames it receives. */
 async function connect(token: string): Promise<{ socket: WebSocket; frames: unknown[]; closed: Promise<number> }> {
-  const socket = new WebSocket(`${push.url.replace('http', 'ws')}/connect?token=${encodeURIComponent(token)}`);
+  const socket = new WebSocket(`${push.url.replace('http', 'ws')}/connect`);
   const frames: unknown[] = [];
-  socket.on('message', (data) => frames.push(JSON.parse(String(data))));
   const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
   await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve());
+    socket.once('open', () => socket.send(JSON.stringify({ type: 'authenticate', token })));
+    socket.once('message', (data) => {
+      const frame = JSON.parse(String(data)) as { type?: unknown };
+      if (frame.type === 'connected') resolve();
+      else reject(new Error(`first frame: ${String(data)}`));
+    });
+    socket.once('close', (code) => reject(new Error(`closed with ${code}`)));
     socket.once('error', reject);
   });
+  socket.on('message', (data) => frames.push(JSON.parse(String(data))));
   return { socket, frames, closed };
 }
 
@@ -108,7 +114,7 @@ describe('push emulator', () => {
   it('refuses connections and message reads with tokens it did not hand out', async () => {
     const token = await issueToken();
     const forged = `${token.split('.')[0]}.forged`;
-    await expect(connect(forged)).rejects.toThrow(/401/);
+    await expect(connect(forged)).rejects.toThrow(/closed with 4001/);
     const read = await fetch(`${push.url}/messages/any`, { headers: { 'X-Push-Token': forged } });
     expect(read.status).toBe(401);
   });

@@ -1,7 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpFailure, readJsonObject, sendJson } from '../api/http';
 import { RequestLog } from '../api/request_log';
-import { closeServer, listen } from '../listen';
+import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 
 /** One fetch the app made, as the emulator saw it. */
@@ -116,15 +116,7 @@ export async function startRemoteConfigEmulator(options: ServiceOptions): Promis
     throw new HttpFailure(404, `nothing at ${request.method} ${path}`);
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      const status = error instanceof HttpFailure ? error.status : 500;
-      if (status === 500) console.error('remote config emulator failed on', request.method, request.url, error);
-      if (!response.headersSent)
-        sendJson(response, status, { error: error instanceof Error ? error.message : 'failed' });
-      else response.end();
-    });
-  });
+  const server = createEmulatorServer('remote config emulator', handle);
   const url = await listen(server, options);
 
   return {

@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { OWNER_CHAT_USER, SECOND_SUPPORT_AGENT, SUPPORT_AGENT } from '../api/seed';
 import { HttpFailure, readJsonObject, sendJson } from '../api/http';
 import { readChatEmulatorSettings } from '../chat/settings';
-import { closeServer, listen } from '../listen';
+import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 import { VideoAuth } from './auth';
 import { VideoCalls } from './calls';
@@ -187,15 +187,7 @@ export async function startVideoEmulator(options: VideoEmulatorOptions): Promise
     throw new HttpFailure(404, `nothing at ${request.method} ${path}`);
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      const status = error instanceof HttpFailure ? error.status : 500;
-      if (status === 500) console.error('video emulator failed on', request.method, request.url, error);
-      if (!response.headersSent)
-        sendJson(response, status, { error: error instanceof Error ? error.message : 'failed' });
-      else response.end();
-    });
-  });
+  const server = createEmulatorServer('video emulator', handle);
 
   const serve = (ws: WebSocket, userId: string, console: boolean): void => {
     const connection = hub.add(userId, ws, console);

@@ -1,17 +1,11 @@
 import type { ResourceErrorKind, WebResourceError } from '../../platform/web_view/port';
-import { CustomLog } from '../../utilities/custom_log';
 import type { UnavailableScreen } from './web_app_recovery';
 import { onWebViewReceivedError, onWebViewReceivedHttpError } from './web_view_errors';
+import { captureLogLines } from '../../utilities/log_testing';
 
 const APP = 'https://business.example.com';
 
-let lines: string[];
-let restore: () => void;
-beforeEach(() => {
-  lines = [];
-  restore = CustomLog.useSink((line) => lines.push(line));
-});
-afterEach(() => restore());
+const lines = captureLogLines();
 
 describe('resource errors of the web view', () => {
   const page = (kind: ResourceErrorKind, description: string, url: string, mainFrame = true): WebResourceError => ({

@@ -62,13 +62,15 @@ function onFrame(text: string): void {
   for (const listener of [...listeners]) listener(message);
 }
 
+function socketUrl(): string {
+  const url = new URL('/connect', pushUrl());
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return url.href;
+}
+
 const socket = new PushSocket(
-  async () => {
-    const url = new URL('/connect', pushUrl());
-    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
-    url.searchParams.set('token', (await getToken()) ?? '');
-    return url.href;
-  },
+  socketUrl,
+  async () => (await getToken()) ?? '',
   onFrame,
   (error) => CustomLog.log(`Push connection failed: ${describeError(error)}`, LogType.error, SOURCE),
 );

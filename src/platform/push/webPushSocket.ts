@@ -1,9 +1,12 @@
 /**
  * The web build's connection to the push emulator: one WebSocket, opened while anyone listens and
- * opened again after a drop, waiting longer after each failed attempt (up to 30 s).
+ * opened again after a drop, waiting longer after each failed attempt (up to 30 s). The device
+ * token goes in the first frame, never in the address, which a browser prints when a socket is
+ * refused.
  */
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 30_000;
+const CONNECTED_FRAME = JSON.stringify({ type: 'connected' });
 
 export class PushSocket {
   private socket: WebSocket | null = null;
@@ -14,7 +17,8 @@ export class PushSocket {
   private generation = 0;
 
   constructor(
-    private readonly address: () => Promise<string>,
+    private readonly url: () => string,
+    private readonly deviceToken: () => Promise<string>,
     private readonly onFrame: (text: string) => void,
     private readonly onFailure: (error: unknown) => void,
   ) {}
@@ -35,7 +39,7 @@ export class PushSocket {
     socket?.close();
   }
 
-  /** Connects again at once, with a fresh address (a new device token). */
+  /** Connects again at once, with the device token asked afresh (after a deletion, a new one). */
   restart(): void {
     if (!this.running) return;
     this.stop();
@@ -44,16 +48,17 @@ export class PushSocket {
 
   private open(): void {
     const generation = ++this.generation;
-    this.address().then(
-      (url) => {
+    this.deviceToken().then(
+      (token) => {
         if (generation !== this.generation) return;
-        const socket = new WebSocket(url);
+        const socket = new WebSocket(this.url());
         this.socket = socket;
-        socket.onopen = () => {
-          this.retryMs = FIRST_RETRY_MS;
-        };
+        socket.onopen = () => socket.send(JSON.stringify({ type: 'authenticate', token }));
         socket.onmessage = (event) => {
-          if (typeof event.data === 'string') this.onFrame(event.data);
+          if (typeof event.data !== 'string') return;
+          // The service's answer to the token: only then does the connection count as working.
+          if (event.data === CONNECTED_FRAME) this.retryMs = FIRST_RETRY_MS;
+          else this.onFrame(event.data);
         };
         socket.onclose = () => {
           if (this.socket === socket) this.scheduleRetry(generation);

@@ -1,13 +1,7 @@
-import { CustomLog } from '../../utilities/custom_log';
 import { launchableUrl } from './launchableUrl';
+import { captureLogLines } from '../../utilities/log_testing';
 
-let logs: string[];
-let restore: () => void;
-beforeEach(() => {
-  logs = [];
-  restore = CustomLog.useSink((line) => logs.push(line));
-});
-afterEach(() => restore());
+const logs = captureLogLines();
 
 const refusedAs = (scheme: string) => `ORV Log: ⚠️  Refused to open a ${scheme} URL from [UrlLauncher]`;
 const NOT_A_URL = 'ORV Log: ⚠️  Refused to open a link that is not a URL from [UrlLauncher]';

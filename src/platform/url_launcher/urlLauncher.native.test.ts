@@ -1,19 +1,15 @@
 import { Linking } from 'react-native';
-import { CustomLog } from '../../utilities/custom_log';
 import { urlLauncher } from './urlLauncher.native';
+import { captureLogLines } from '../../utilities/log_testing';
 
 // React Native's Linking needs the Android runtime; it is replaced at the adapter's boundary.
 jest.mock('react-native', () => ({ Linking: { openURL: jest.fn() } }));
 const openURL = Linking.openURL as jest.Mock;
 
-let logs: string[];
-let restore: () => void;
+const logs = captureLogLines();
 beforeEach(() => {
-  logs = [];
-  restore = CustomLog.useSink((line) => logs.push(line));
   openURL.mockReset();
 });
-afterEach(() => restore());
 
 describe('Android URL launcher', () => {
   it('hands an allowed URL to the system as parsed', async () => {

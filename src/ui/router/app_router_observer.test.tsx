@@ -4,12 +4,12 @@ import { OnChangeRouterLocationEvent } from '../../notifiers/app_user/events';
 import { DefaultEventManager } from '../../tindrel_event';
 import { ProviderContainer } from '../../tindrel_foundation';
 import { eventManagerProvider } from '../../tindrel_foundation/event_manager_provider';
-import { CustomLog } from '../../utilities/custom_log';
 import { createAppRouter } from './app_router';
 import { AppRouterObserver } from './app_router_observer';
 import { rootNavigatorKey } from './root_navigator';
 import { rootNavigatorAccess } from './root_navigator_access';
 import type { AppRouteScreen, RouteProps } from './route_types';
+import { captureLogLines } from '../../utilities/log_testing';
 
 const page =
   (label: string) =>
@@ -25,13 +25,7 @@ const screens: AppRouteScreen[] = [
   { path: '/chat/:channelId', name: 'chat_detail', isInitial: false, component: page('detail') },
 ];
 
-let lines: string[];
-let restore: () => void;
-beforeEach(() => {
-  lines = [];
-  restore = CustomLog.useSink((line) => lines.push(line));
-});
-afterEach(() => restore());
+const lines = captureLogLines();
 
 function containerWithBus(): { container: ProviderContainer; seen: string[] } {
   const bus = new DefaultEventManager();

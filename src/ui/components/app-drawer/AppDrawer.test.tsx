@@ -182,8 +182,9 @@ describe('AppDrawer', () => {
 
   it('loads nothing without a user id', async () => {
     const { companies } = await mount({ userId: null });
-    await waitFor(() => expect(screen.getByText('No stores available')).toBeTruthy());
+    // The empty list shows before the load has looked for a user: wait for the load's own line.
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('AppDrawer: No user ID available to load companies'));
+    expect(screen.getByText('No stores available')).toBeTruthy();
     expect(companies.requestedFor).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('AppDrawer: No user ID available to load companies');
   });
 });
