@@ -174,6 +174,7 @@ describe('sendFile', () => {
     }
     expect((await upload).file).toBeUndefined();
     expect(s3.puts).toHaveLength(1);
+    expect(messages().filter((line) => line.startsWith('Stream PUT to S3: '))).toHaveLength(1);
     expect(messages().filter((line) => line.endsWith('FileSystemError: Staged file vanished mid-upload'))).toEqual([
       expect.stringMatching(/^Stream upload attempt 2 failed for /),
       expect.stringMatching(/^Stream upload attempt 3 failed for /),
