@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdtemp, rename, rm } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
@@ -9,7 +9,7 @@ import { pipeline } from 'node:stream/promises';
 import { readJsonObject, sendJson } from '../api/http';
 import { RequestLog } from '../api/request_log';
 import { HttpFailure } from '../http_body';
-import { closeServer, listen } from '../listen';
+import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 import { sendS3Error } from './errors';
 import { S3Faults, parseFaults, type S3Fault } from './faults';
@@ -235,15 +235,7 @@ export async function startS3Emulator(options: S3EmulatorOptions): Promise<S3Emu
     sendS3Error(response, 405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.', path);
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      const status = error instanceof HttpFailure ? error.status : 500;
-      if (status === 500) console.error('S3 emulator failed on', request.method, request.url?.split('?')[0], error);
-      if (!response.headersSent)
-        sendJson(response, status, { error: error instanceof Error ? error.message : 'failed' });
-      else response.end();
-    });
-  });
+  const server = createEmulatorServer('S3 emulator', handle);
   origin = await listen(server, options);
 
   return {

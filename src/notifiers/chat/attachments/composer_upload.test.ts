@@ -12,7 +12,7 @@ import { StreamChatClient } from '../../../platform/chat/streamChatClient';
 import { chatServiceProvider } from '../../../platform/chat/provider';
 import type { ProviderContainer } from '../../../tindrel_foundation/container';
 import { chatClientProvider } from '../provider';
-import { CustomLog } from '../../../utilities/custom_log';
+import { captureLogLines } from '../../../utilities/log_testing';
 import { attachmentFileStagerProvider } from './provider';
 
 let s3: S3Emulator;
@@ -21,7 +21,7 @@ let api: ApiEmulator;
 let documents: string;
 let container: ProviderContainer;
 let client: StreamChatClient;
-let restoreLog: () => void;
+captureLogLines();
 
 beforeAll(async () => {
   s3 = await startS3Emulator({ port: 0 });
@@ -36,7 +36,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await s3.reset();
-  restoreLog = CustomLog.useSink(() => undefined);
   documents = await mkdtemp(join(tmpdir(), 'composer-'));
   container = apiTestContainer(api, [
     attachmentFilesProvider.overrideWithValue({ ...nodeAttachmentFiles, documentsDirectory: documents }),
@@ -52,7 +51,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await client.disconnectUser();
-  restoreLog();
   container.dispose();
   await rm(documents, { recursive: true, force: true });
 });

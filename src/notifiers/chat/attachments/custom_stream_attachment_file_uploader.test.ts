@@ -16,7 +16,8 @@ import type { ProviderContainer } from '../../../tindrel_foundation/container';
 import { LogType } from '../../../utilities/custom_log';
 import { AttachmentFileStager } from './attachment_file_stager';
 import { CustomStreamAttachmentFileUploader, type UploadResult } from './custom_stream_attachment_file_uploader';
-import { captureLog, TestUploadClock } from './testing';
+import { captureLogLines } from '../../../utilities/log_testing';
+import { linesOf, TestUploadClock } from './testing';
 import { UploadCancelToken, UploadCanceledError } from './upload_control';
 
 const TAG = 'CustomStreamAttachmentFileUploader';
@@ -28,7 +29,13 @@ let container: ProviderContainer;
 let repository: UploadRC2RepositoryV2;
 let documents: string;
 let clock: TestUploadClock;
-let log: ReturnType<typeof captureLog>;
+const logLines = captureLogLines();
+const log = {
+  get lines() {
+    return linesOf(logLines, TAG);
+  },
+  clear: () => void (logLines.length = 0),
+};
 
 beforeAll(async () => {
   s3 = await startS3Emulator({ port: 0 });
@@ -48,10 +55,8 @@ beforeEach(async () => {
   repository = await container.read(uploadRC2RepositoryV2Provider);
   documents = await mkdtemp(join(tmpdir(), 'uploader-'));
   clock = new TestUploadClock();
-  log = captureLog(TAG);
 });
 afterEach(async () => {
-  log.restore();
   container.dispose();
   await rm(documents, { recursive: true, force: true });
 });
@@ -132,7 +137,7 @@ describe('sendFile', () => {
     expect((await uploader().sendFile(first, 'c', 't')).file).toBeDefined();
     expect(s3.puts.map((put) => put.status)).toEqual([403, 403, 403, 200]);
 
-    log.lines.length = 0;
+    log.clear();
     s3.failNext({ status: 403 }, { status: 403 }, { status: 403 }, { status: 403 });
     const second = await staged('b.mp4', 'video');
     const result = await uploader().sendFile(second, 'c', 't');
@@ -156,7 +161,7 @@ describe('sendFile', () => {
     );
     expect(api.requests.filter((request) => request.operationName === 'zamS3GetUploadPresignedUrl')).toHaveLength(0);
 
-    log.lines.length = 0;
+    log.clear();
     s3.failNext({ status: 500 });
     clock = new TestUploadClock(0);
     const vanishing = await staged('y.bin', 'bytes');
@@ -169,6 +174,7 @@ describe('sendFile', () => {
     }
     expect((await upload).file).toBeUndefined();
     expect(s3.puts).toHaveLength(1);
+    expect(messages().filter((line) => line.startsWith('Stream PUT to S3: '))).toHaveLength(1);
     expect(messages().filter((line) => line.endsWith('FileSystemError: Staged file vanished mid-upload'))).toEqual([
       expect.stringMatching(/^Stream upload attempt 2 failed for /),
       expect.stringMatching(/^Stream upload attempt 3 failed for /),

@@ -57,6 +57,37 @@ interface Presigned {
 
 const log = (message: string, type: LogType): void => CustomLog.log(message, type, TAG);
 
+/** The log lines of one kind of upload's attempts, and what ends it after the last one failed. */
+interface AttemptTexts {
+  /** Runs first in each attempt; its failure fails the attempt. */
+  before?(): Promise<void>;
+  announce(attempt: number): string;
+  readonly succeeded: string;
+  readonly canceled: string;
+  attemptFailed(attempt: number, error: string): string;
+  lastFailure(error: unknown): unknown;
+}
+
+const streamTexts = (fileName: string): AttemptTexts => ({
+  announce: (attempt) => `Stream PUT to S3: ${fileName} (attempt ${attempt}/${ATTEMPTS})`,
+  succeeded: `S3 stream upload successful: ${fileName}`,
+  canceled: `Stream upload canceled by user: ${fileName}`,
+  attemptFailed: (attempt, error) => `Stream upload attempt ${attempt} failed for ${fileName}: ${error}`,
+  lastFailure: (error) => {
+    log(`Stream upload failed after ${ATTEMPTS - 1} retries: ${describeError(error)}`, LogType.error);
+    return error;
+  },
+});
+
+// A cancelled image upload stops at once as a streamed one does, rather than being retried.
+const memoryTexts = (fileName: string, mib: number): AttemptTexts => ({
+  announce: (attempt) => `Uploading to S3: ${fileName} (${mib}MB, attempt ${attempt}/${ATTEMPTS})`,
+  succeeded: `S3 upload successful: ${fileName}`,
+  canceled: `Upload canceled by user: ${fileName}`,
+  attemptFailed: (attempt, error) => `Upload attempt ${attempt} failed for ${fileName}: ${error}`,
+  lastFailure: (error) => new Error(`Upload failed after ${ATTEMPTS - 1} retries: ${describeError(error)}`),
+});
+
 /** A status of 500 and above fails the attempt, like a lost connection. */
 class ServerStatusError extends Error {
   override readonly name = 'ServerStatusError';
@@ -143,42 +174,22 @@ export class CustomStreamAttachmentFileUploader {
     const fileName = this.uploadName(path);
     const presigned = await this.presignedUrl(fileName, cancelToken);
 
-    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-      try {
+    const headers = {
+      Accept: '*/*',
+      'content-length': String(length),
+      Connection: 'keep-alive',
+      'Content-Type': contentType,
+    };
+    const texts: AttemptTexts = {
+      ...streamTexts(fileName),
+      before: async () => {
         if ((await this.platform.files.info(path))?.kind !== 'file')
           throw new FileSystemError('Staged file vanished mid-upload', path);
-        log(`Stream PUT to S3: ${fileName} (attempt ${attempt}/${ATTEMPTS})`, LogType.condition);
-        const headers = {
-          Accept: '*/*',
-          'content-length': String(length),
-          Connection: 'keep-alive',
-          'Content-Type': contentType,
-        };
-        const answer = await this.attempt(cancelToken, onProgress, (options) =>
-          this.platform.files.putFile(presigned.url, path, { ...options, headers }),
-        );
-        if (answer.status === 200) {
-          log(`S3 stream upload successful: ${fileName}`, LogType.condition);
-          break;
-        }
-        if (attempt < ATTEMPTS) {
-          await waitUnlessCanceled(this.clock, RETRY_WAIT_MS, cancelToken);
-          continue;
-        }
-        throw new Error(`Upload failed with status ${answer.status}: ${answer.body}`);
-      } catch (error) {
-        if (cancelToken.isCanceled) {
-          log(`Stream upload canceled by user: ${fileName}`, LogType.condition);
-          throw new UploadCanceledError();
-        }
-        if (attempt === ATTEMPTS) {
-          log(`Stream upload failed after ${ATTEMPTS - 1} retries: ${describeError(error)}`, LogType.error);
-          throw error;
-        }
-        log(`Stream upload attempt ${attempt} failed for ${fileName}: ${describeError(error)}`, LogType.condition);
-        await this.retryWait(cancelToken, fileName, 'Stream upload canceled by user: ');
-      }
-    }
+      },
+    };
+    await this.putWithRetries(texts, cancelToken, onProgress, (options) =>
+      this.platform.files.putFile(presigned.url, path, { ...options, headers }),
+    );
     return this.completed(presigned, fileName, started, 'Stream upload completed: ');
   }
 
@@ -197,34 +208,10 @@ export class CustomStreamAttachmentFileUploader {
       const presigned = await this.presignedUrl(fileName, cancelToken);
       const mib = Math.floor(bytes.length / MIB);
       log(`Got presigned URL, starting S3 upload for: ${fileName} (${mib}MB)`, LogType.condition);
-      for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-        try {
-          log(`Uploading to S3: ${fileName} (${mib}MB, attempt ${attempt}/${ATTEMPTS})`, LogType.condition);
-          const headers = { Accept: '*/*', Connection: 'keep-alive', 'Content-Type': contentType };
-          const answer = await this.attempt(cancelToken, onProgress, (options) =>
-            this.platform.files.putBytes(presigned.url, bytes, { ...options, headers }),
-          );
-          if (answer.status === 200) {
-            log(`S3 upload successful: ${fileName}`, LogType.condition);
-            break;
-          }
-          if (attempt < ATTEMPTS) {
-            await waitUnlessCanceled(this.clock, RETRY_WAIT_MS, cancelToken);
-            continue;
-          }
-          throw new Error(`Upload failed with status ${answer.status}: ${answer.body}`);
-        } catch (error) {
-          // A cancelled image upload stops at once, as a streamed one does, instead of retrying.
-          if (cancelToken.isCanceled) {
-            log(`Upload canceled by user: ${fileName}`, LogType.condition);
-            throw new UploadCanceledError();
-          }
-          if (attempt === ATTEMPTS)
-            throw new Error(`Upload failed after ${ATTEMPTS - 1} retries: ${describeError(error)}`);
-          log(`Upload attempt ${attempt} failed for ${fileName}: ${describeError(error)}`, LogType.condition);
-          await this.retryWait(cancelToken, fileName, 'Upload canceled by user: ');
-        }
-      }
+      const headers = { Accept: '*/*', Connection: 'keep-alive', 'Content-Type': contentType };
+      await this.putWithRetries(memoryTexts(fileName, mib), cancelToken, onProgress, (options) =>
+        this.platform.files.putBytes(presigned.url, bytes, { ...options, headers }),
+      );
       return this.completed(presigned, fileName, started, 'Upload completed: ');
     } catch (error) {
       log(`Upload failed: ${fileName} after ${this.clock.now() - started}ms - ${describeError(error)}`, LogType.error);
@@ -232,12 +219,37 @@ export class CustomStreamAttachmentFileUploader {
     }
   }
 
-  private async retryWait(cancelToken: UploadCancelToken, fileName: string, canceledText: string): Promise<void> {
-    try {
-      await waitUnlessCanceled(this.clock, RETRY_WAIT_MS, cancelToken);
-    } catch (error) {
-      log(`${canceledText}${fileName}`, LogType.condition);
-      throw error;
+  /**
+   * Up to four attempts of `put`, 200 ms apart: 200 ends them; another status is retried, and
+   * fails the last attempt with the body. A cancellation stops them at once, whatever the kind.
+   */
+  private async putWithRetries(
+    texts: AttemptTexts,
+    cancelToken: UploadCancelToken,
+    onProgress: UploadProgress | undefined,
+    put: (options: Omit<PutOptions, 'headers'>) => Promise<PutAnswer>,
+  ): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await texts.before?.();
+        log(texts.announce(attempt), LogType.condition);
+        const answer = await this.attempt(cancelToken, onProgress, put);
+        if (answer.status === 200) return log(texts.succeeded, LogType.condition);
+        if (attempt === ATTEMPTS) throw new Error(`Upload failed with status ${answer.status}: ${answer.body}`);
+      } catch (error) {
+        if (cancelToken.isCanceled) {
+          log(texts.canceled, LogType.condition);
+          throw new UploadCanceledError();
+        }
+        if (attempt === ATTEMPTS) throw texts.lastFailure(error);
+        log(texts.attemptFailed(attempt, describeError(error)), LogType.condition);
+      }
+      try {
+        await waitUnlessCanceled(this.clock, RETRY_WAIT_MS, cancelToken);
+      } catch (error) {
+        log(texts.canceled, LogType.condition);
+        throw error;
+      }
     }
   }
 

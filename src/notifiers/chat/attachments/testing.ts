@@ -1,5 +1,5 @@
 // Test support for the uploader: a clock a test moves, and the uploader's log lines as written.
-import { CustomLog, LOG_TYPE_EMOJI, LogType } from '../../../utilities/custom_log';
+import { LOG_TYPE_EMOJI, type LogType } from '../../../utilities/custom_log';
 import type { UploadClock } from './upload_control';
 
 interface Timer {
@@ -64,16 +64,16 @@ export class TestUploadClock implements UploadClock {
 
 const KIND_BY_EMOJI = new Map(Object.entries(LOG_TYPE_EMOJI).map(([kind, emoji]) => [emoji, kind as LogType]));
 
-/** The lines one source writes while the test runs, as [kind, message]. */
-export function captureLog(source: string): { readonly lines: [LogType, string][]; restore(): void } {
-  const lines: [LogType, string][] = [];
+/** The lines of one source among captured log lines, as [kind, message]. */
+export function linesOf(lines: readonly string[], source: string): [LogType, string][] {
   const suffix = ` from ${source}`;
-  const restore = CustomLog.useSink((line) => {
-    if (!line.endsWith(suffix)) return;
+  const entries: [LogType, string][] = [];
+  for (const line of lines) {
+    if (!line.endsWith(suffix)) continue;
     const body = line.slice('ORV Log: '.length, -suffix.length);
     for (const [emoji, kind] of KIND_BY_EMOJI) {
-      if (body.startsWith(`${emoji} `)) return void lines.push([kind, body.slice(emoji.length + 1)]);
+      if (body.startsWith(`${emoji} `)) entries.push([kind, body.slice(emoji.length + 1)]);
     }
-  });
-  return { lines, restore };
+  }
+  return entries;
 }
