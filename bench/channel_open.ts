@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import type { ChatEmulator } from '../dev/emulator/chat';
 import type { AppPage } from '../e2e/app_page';
 import { launchChromium } from '../e2e/browser';
-import { byTestId, leaveChannel, newChannel, openChannel, signInWithStore } from '../e2e/chat_channel_page';
+import {
+  byTestId,
+  leaveChannel,
+  newChannel,
+  openChannel,
+  removeChannels,
+  signInWithStore,
+} from '../e2e/chat_channel_page';
 import { JourneySession } from '../e2e/journey';
 import { startStack } from '../e2e/stack';
 import { findChromium } from '../scripts/find_chromium';
@@ -44,6 +51,7 @@ async function withSignedInApp(run: (app: AppPage, chat: ChatEmulator) => Promis
     await signInWithStore(app);
     await run(app, stack.chat);
   } finally {
+    removeChannels(stack.chat);
     await session.close();
     await browser.close();
     await stack.close();
