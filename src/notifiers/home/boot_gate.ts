@@ -1,7 +1,11 @@
 import type { WebViewController } from '../../platform/web_view/port';
 import { unawaited } from '../../tindrel_foundation/guard';
+import { CustomLog, LogType } from '../../utilities/custom_log';
 
 type Crossing = () => void | Promise<void>;
+
+/** As many crossings as the early page keeps; a page that posts more before the boot ends loses the rest. */
+export const MAX_HELD_CROSSINGS = 256;
 
 /**
  * The web view exists from the first frame, so the page loads while the app is still booting; the
@@ -11,6 +15,7 @@ type Crossing = () => void | Promise<void>;
  */
 export class BootGate {
   private held: Crossing[] | null = [];
+  private dropped = 0;
 
   /** Delivers what was held, in order. */
   open(): void {
@@ -39,7 +44,14 @@ export class BootGate {
    * in the page must not wait for the end of the boot it is part of.
    */
   private async pass(crossing: Crossing): Promise<void> {
-    if (this.held) this.held.push(crossing);
-    else await crossing();
+    if (!this.held) return crossing();
+    if (this.held.length < MAX_HELD_CROSSINGS) {
+      this.held.push(crossing);
+      return;
+    }
+    // Only the first is logged: a page in a loop would otherwise flood the log as well.
+    if (this.dropped++ === 0) {
+      CustomLog.log('Page traffic dropped: too much before the boot completed', LogType.error, '[BootGate]');
+    }
   }
 }
