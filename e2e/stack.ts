@@ -26,6 +26,8 @@ export interface Stack {
   /** The video service, with the support side's call console. */
   readonly video: VideoEmulator;
   readonly app: RunningService;
+  /** The exported web build the app's server serves. */
+  readonly buildDir: string;
   close(): Promise<void>;
 }
 
@@ -134,7 +136,7 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       };
       await exportWebBuild(buildDir, emulatorBuildSettings(urls));
     }
-    return { api, webApp, chat, push, remoteConfig, errorIngest, video, app, close };
+    return { api, webApp, chat, push, remoteConfig, errorIngest, video, app, buildDir, close };
   } catch (error) {
     await close();
     throw error;
