@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import type { ChatEmulator } from '../dev/emulator/chat';
 import type { AppPage } from '../e2e/app_page';
 import { launchChromium } from '../e2e/browser';
-import { byTestId, leaveChannel, newChannel, openChannel, signInWithStore } from '../e2e/chat_channel_page';
+import {
+  byTestId,
+  leaveChannel,
+  newChannel,
+  openChannel,
+  removeChannels,
+  signInWithStore,
+} from '../e2e/chat_channel_page';
 import { JourneySession } from '../e2e/journey';
 import { startStack } from '../e2e/stack';
 import { findChromium } from '../scripts/find_chromium';
@@ -13,11 +20,22 @@ const LONG_FRAME_MS = 50;
 /** Scrolling back stops here at the latest, whether or not the oldest message came into view. */
 const SCROLL_LIMIT_MS = 90_000;
 
-/** A new channel holding `count` messages of support, the newest one last. */
-function seededChannel(chat: ChatEmulator, count: number): { id: string; newest: string; oldest: string } {
+interface SeededChannel {
+  readonly id: string;
+  readonly newest: string;
+  readonly oldest: string;
+}
+
+/**
+ * A new channel holding `count` messages of support, the newest one last. Made before the app
+ * signs in, and frozen, so that neither an event nor the chat screen's lists (which leave frozen
+ * channels out) have the client watch it before the page opens it.
+ */
+function seededChannel(chat: ChatEmulator, count: number): SeededChannel {
   const { id, cid } = newChannel(chat);
   const prefix = `${id} message`;
   chat.admin.seedMessages(cid, count, prefix);
+  chat.admin.freeze(cid);
   return { id, newest: `${prefix} ${count}`, oldest: `${prefix} 1` };
 }
 
@@ -31,7 +49,10 @@ async function timeOpen(app: AppPage, channel: { id: string; newest: string }): 
   return elapsed;
 }
 
-async function withSignedInApp(run: (app: AppPage, chat: ChatEmulator) => Promise<void>): Promise<boolean> {
+async function withSignedInApp<T>(
+  prepare: (chat: ChatEmulator) => T,
+  run: (app: AppPage, prepared: T) => Promise<void>,
+): Promise<boolean> {
   if (!findChromium()) {
     console.log('channel benchmarks skipped: no Chromium found (put chromium on PATH or set CHROMIUM_PATH)');
     return false;
@@ -40,10 +61,12 @@ async function withSignedInApp(run: (app: AppPage, chat: ChatEmulator) => Promis
   const browser = await launchChromium();
   const session = await JourneySession.start(browser, stack);
   try {
+    const prepared = prepare(stack.chat);
     const app = await session.openApp();
     await signInWithStore(app);
-    await run(app, stack.chat);
+    await run(app, prepared);
   } finally {
+    removeChannels(stack.chat);
     await session.close();
     await browser.close();
     await stack.close();
@@ -56,11 +79,13 @@ async function withSignedInApp(run: (app: AppPage, chat: ChatEmulator) => Promis
  * client has not seen, so that every open watches it and loads its newest page.
  */
 export async function benchChannelOpen(): Promise<void> {
-  await withSignedInApp(async (app, chat) => {
+  const pairs = (chat: ChatEmulator) =>
+    Array.from({ length: RUNS + 1 }, () => ({ small: seededChannel(chat, 100), large: seededChannel(chat, 10_000) }));
+  await withSignedInApp(pairs, async (app, channels) => {
     const times = { large: [] as number[], small: [] as number[] };
-    for (let run = 0; run <= RUNS; run++) {
-      const small = await timeOpen(app, seededChannel(chat, 100));
-      const large = await timeOpen(app, seededChannel(chat, 10_000));
+    for (const [run, pair] of channels.entries()) {
+      const small = await timeOpen(app, pair.small);
+      const large = await timeOpen(app, pair.large);
       // The first run warms the browser's caches and the page's code up.
       if (run === 0) continue;
       times.small.push(small);
@@ -99,30 +124,31 @@ async function watchFrames(page: Page): Promise<() => Promise<{ frames: number; 
 
 /** Scrolling back through 1,000 messages with the mouse wheel, older pages loading on the way. */
 export async function benchChannelScroll(): Promise<void> {
-  await withSignedInApp(async (app, chat) => {
-    const channel = seededChannel(chat, 1_000);
-    await openChannel(app, channel.id);
-    await app.page.getByText(channel.newest, { exact: true }).waitFor();
-    const list = await byTestId(app.page, 'message-list').boundingBox();
-    if (!list) throw new Error('the message list is not on screen');
-    await app.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    const stop = await watchFrames(app.page);
-    const oldest = app.page.getByText(channel.oldest, { exact: true });
-    const started = Date.now();
-    let reached = false;
-    while (Date.now() - started < SCROLL_LIMIT_MS) {
-      await app.page.mouse.wheel(0, -800);
-      await app.page.waitForTimeout(16);
-      if ((await oldest.count()) > 0 && (await oldest.isVisible())) {
-        reached = true;
-        break;
+  await withSignedInApp(
+    (chat) => seededChannel(chat, 1_000),
+    async (app, channel) => {
+      await openChannel(app, channel.id);
+      await app.page.getByText(channel.newest, { exact: true }).waitFor();
+      const list = await byTestId(app.page, 'message-list').boundingBox();
+      if (!list) throw new Error('the message list is not on screen');
+      await app.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+      const stop = await watchFrames(app.page);
+      const oldest = app.page.getByText(channel.oldest, { exact: true });
+      const started = Date.now();
+      let reached = false;
+      while (Date.now() - started < SCROLL_LIMIT_MS) {
+        await app.page.mouse.wheel(0, -800);
+        await app.page.waitForTimeout(16);
+        if ((await oldest.count()) > 0 && (await oldest.isVisible())) {
+          reached = true;
+          break;
+        }
       }
-    }
-    const { frames, long } = await stop();
-
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    console.log(
-      `channel-scroll long_frames=${long} (frames=${frames}, ${reached ? 'reached the oldest' : 'stopped before the oldest'} in ${seconds}s)`,
-    );
-  });
+      const { frames, long } = await stop();
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(
+        `channel-scroll long_frames=${long} (frames=${frames}, ${reached ? 'reached the oldest' : 'stopped before the oldest'} in ${seconds}s)`,
+      );
+    },
+  );
 }

@@ -9,7 +9,14 @@ export const STORE_WHMCS_ID = 1187;
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-/** A channel of the owner's of its own, with an open conversation unless `custom` says otherwise. */
+/** The channels made by `newChannel` and not yet removed. */
+const made = new Set<string>();
+
+/**
+ * A channel of the owner's of its own, with an open conversation unless `custom` says otherwise.
+ * It counts as a main channel (no source channel), so it would stand in for the owner's real one
+ * in the chat screen's list: `removeChannels` takes it away at the end of the journey.
+ */
 export function newChannel(chat: ChatEmulator, custom: Record<string, unknown> = {}): { id: string; cid: string } {
   const id = `journey-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
   chat.admin.createChannel({
@@ -24,7 +31,13 @@ export function newChannel(chat: ChatEmulator, custom: Record<string, unknown> =
       ...custom,
     },
   });
+  made.add(`customer_support:${id}`);
   return { id, cid: `customer_support:${id}` };
+}
+
+export function removeChannels(chat: ChatEmulator): void {
+  for (const cid of made) chat.admin.deleteChannel(cid);
+  made.clear();
 }
 
 /** Signs the owner in and selects the demo page's second store. */

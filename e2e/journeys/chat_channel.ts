@@ -1,7 +1,15 @@
 import { OWNER_CHAT_USER } from '../../dev/emulator/api';
 import type { ChatEmulator } from '../../dev/emulator/chat';
 import { eventually, type AppPage } from '../app_page';
-import { byTestId, leaveChannel, newChannel, openChannel, signInWithStore, STORE_WHMCS_ID } from '../chat_channel_page';
+import {
+  byTestId,
+  leaveChannel,
+  newChannel,
+  openChannel,
+  removeChannels,
+  signInWithStore,
+  STORE_WHMCS_ID,
+} from '../chat_channel_page';
 import { assert, type Journey, type JourneySession } from '../journey';
 
 const field = (app: AppPage) => byTestId(app.page, 'message-input-field');
@@ -25,9 +33,13 @@ async function storedMessage(chat: ChatEmulator, cid: string, text: string): Pro
 const metadataOf = (message: Record<string, unknown>) => (message.metadata ?? {}) as Record<string, unknown>;
 
 async function withSession(session: JourneySession, run: (app: AppPage) => Promise<void>): Promise<void> {
-  const app = await session.openApp();
-  await signInWithStore(app);
-  await run(app);
+  try {
+    const app = await session.openApp();
+    await signInWithStore(app);
+    await run(app);
+  } finally {
+    removeChannels(session.stack.chat);
+  }
 }
 
 export const chatChannelJourneys: Journey[] = [

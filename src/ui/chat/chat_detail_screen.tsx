@@ -53,40 +53,36 @@ function ChatDetailBody({ channelId }: { channelId: string }): ReactElement {
 
   useEffect(() => {
     let mounted = true;
+    // A failed watch leaves the page without a channel: the not-found page.
+    const watch = (target: Channel): void => {
+      target.watch(FIRST_PAGE).then(
+        () => {
+          if (mounted) setReady(true);
+        },
+        (error: unknown) => {
+          report(container, error, 'channel_watch', channelId);
+          if (mounted) setChannel(null);
+        },
+      );
+    };
     setLoading(true);
     const found = activeChannel(client, channelId);
     if (found) {
       setChannel(found);
       setReady(found.initialized);
       setLoading(false);
-      if (!found.initialized)
-        found.watch(FIRST_PAGE).then(
-          () => mounted && setReady(true),
-          () => undefined,
-        );
-      return () => {
-        mounted = false;
-      };
-    }
-    if (channelId === '') {
+      if (!found.initialized) watch(found);
+    } else if (channelId === '') {
       setChannel(null);
       setLoading(false);
-      return undefined;
+    } else {
+      // Shown at once: the page waits for the channel's state while the watch runs.
+      const created = client.channel(SUPPORT_CHANNEL_TYPE, channelId);
+      setChannel(created);
+      setReady(false);
+      setLoading(false);
+      watch(created);
     }
-    // Shown at once: the page waits for the channel's state while the watch runs.
-    const created = client.channel(SUPPORT_CHANNEL_TYPE, channelId);
-    setChannel(created);
-    setReady(false);
-    setLoading(false);
-    created.watch(FIRST_PAGE).then(
-      () => {
-        if (mounted) setReady(true);
-      },
-      (error: unknown) => {
-        report(container, error, 'channel_watch', channelId);
-        if (mounted) setChannel(null);
-      },
-    );
     return () => {
       mounted = false;
     };
