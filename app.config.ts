@@ -49,6 +49,9 @@ const config: ExpoConfig = {
     googleServicesFile: GOOGLE_SERVICES_FILE,
   },
   web: { bundler: 'metro', output: 'single' },
+  // The web export's chunks share code without a common chunk at the start: the entry chunk stays
+  // the few kilobytes that start the first page (index.ts), and the app's chunk carries the rest.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],

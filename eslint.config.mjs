@@ -86,6 +86,7 @@ export default tseslint.config(
       'src/platform/**',
       'src/tindrel_foundation/react/**',
       'src/main.ts',
+      'src/load_main*.ts',
       'src/app.tsx',
       'src/routing.ts',
       'src/**/*.test.ts',

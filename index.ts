@@ -1,9 +1,10 @@
+import { startEarlyErrorCapture } from './src/platform/error_report/earlyErrors';
 import { startEarlyPage } from './src/platform/web_view/earlyPage';
+import { loadMain } from './src/load_main';
 
-// The web build's first page starts loading before the rest of the app is evaluated; `main` is
-// required only after it, so that its modules come later (src/platform/web_view/earlyPage.ts).
+// What runs here runs before the rest of the app is loaded: keep its imports few and small.
+// Errors raised before the error-report client runs are kept for it (earlyErrors.ts), and the web
+// build's first page starts loading (earlyPage.ts) while the app itself is fetched and evaluated.
+startEarlyErrorCapture();
 startEarlyPage();
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated after the early start on purpose
-const { main } = require('./src/main') as typeof import('./src/main');
-
-main();
+loadMain();

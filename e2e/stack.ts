@@ -29,6 +29,8 @@ export interface Stack {
   /** Where attachments are uploaded. */
   readonly s3: S3Emulator;
   readonly app: RunningService;
+  /** The exported web build the app's server serves. */
+  readonly buildDir: string;
   close(): Promise<void>;
 }
 
@@ -142,7 +144,7 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       };
       await exportWebBuild(buildDir, emulatorBuildSettings(urls));
     }
-    return { api, webApp, chat, push, remoteConfig, errorIngest, video, s3, app, close };
+    return { api, webApp, chat, push, remoteConfig, errorIngest, video, s3, app, buildDir, close };
   } catch (error) {
     await close();
     throw error;
