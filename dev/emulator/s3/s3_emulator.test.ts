@@ -95,7 +95,7 @@ describe('refuses a PUT its URL does not allow, in S3’s error form', () => {
   const cases: [string, (url: string) => string, string, string][] = [
     [
       'an altered signature',
-      (url) => url.replace(/X-Amz-Signature=./, 'X-Amz-Signature=0'),
+      (url) => url.replace(/X-Amz-Signature=(.)/, (_, first: string) => `X-Amz-Signature=${first === '0' ? '1' : '0'}`),
       'image/jpeg',
       'SignatureDoesNotMatch',
     ],

@@ -125,8 +125,11 @@ describe('sendFile', () => {
       expect.stringMatching(new RegExp(`^Stream upload attempt 2 failed for ${fileName}: .+`)),
       `Stream PUT to S3: ${fileName} (attempt 3/4)`,
       `Stream PUT to S3: ${fileName} (attempt 4/4)`,
-      'Stream upload failed after 3 retries: UploadTimeoutError: Receive timeout after 1800s',
-      'Failed to send file: UploadTimeoutError: Receive timeout after 1800s',
+      // Sending or waiting for the answer, whichever limit was running when the clock moved.
+      expect.stringMatching(
+        /^Stream upload failed after 3 retries: UploadTimeoutError: (Send|Receive) timeout after 1800s$/,
+      ),
+      expect.stringMatching(/^Failed to send file: UploadTimeoutError: (Send|Receive) timeout after 1800s$/),
     ]);
     expect(await exists(file.path)).toBe(true);
   });
