@@ -11,6 +11,7 @@ const esm = [
   '@repeaterjs',
   'cross-inspect',
   'urlpattern-polyfill',
+  '@shopify/flash-list',
 ];
 
 /** @type {import('jest').Config} */

@@ -1,4 +1,5 @@
 import { benchBoxRoundtrip } from './box_roundtrip';
+import { benchChannelOpen, benchChannelScroll } from './channel_open';
 import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
 import { benchRefreshStorm } from './refresh_storm';
@@ -14,6 +15,8 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'web-start', run: benchWebStart },
   { name: 'refresh-storm', run: benchRefreshStorm },
   { name: 'chat-connect', run: benchChatConnect },
+  { name: 'channel-open', run: benchChannelOpen },
+  { name: 'channel-scroll', run: benchChannelScroll },
   { name: 'upload-stream', run: benchUploadStream },
 ];
 

@@ -5,6 +5,8 @@ import { callJourneys } from './journeys/calls';
 import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
 import { networkJourneys } from './journeys/network';
 import { chatBadgeJourneys } from './journeys/chat_badge';
+import { chatChannelJourneys } from './journeys/chat_channel';
+import { chatScreenJourneys } from './journeys/chat_screen';
 import { languageJourneys } from './journeys/language';
 import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
@@ -32,6 +34,8 @@ const journeys: Journey[] = [
   ...forcedUpgradeJourneys,
   ...networkJourneys,
   ...chatBadgeJourneys,
+  ...chatChannelJourneys,
+  ...chatScreenJourneys,
   ...callJourneys,
 ];
 

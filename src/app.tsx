@@ -3,7 +3,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CallKeepAlive } from './platform/video_call/CallKeepAlive';
 import { FloatingCallWindow } from './ui/call/pip/FloatingCallWindow';
 import { DialogHost } from './ui/common/DialogHost';
-import { StoreDrawerLauncher } from './ui/components/app-drawer/StoreDrawerLauncher';
 import { LocalizationScope } from './ui/common/LocalizationScope';
 import { NetworkAwareWidget } from './ui/common/NetworkAwareWidget';
 import { useChosenLocale } from './ui/common/useChosenLocale';
@@ -27,7 +26,6 @@ export function App({ router }: AppProps): ReactElement {
         {/* The running call, above every page while the user is away from the call screen. */}
         <FloatingCallWindow />
         <CallKeepAlive />
-        <StoreDrawerLauncher />
         <DialogHost />
       </LocalizationScope>
     </SafeAreaProvider>

@@ -11,6 +11,8 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 /** Path, name and whether the router starts there, in the order of the table. */
 const ROUTES: readonly [string, string, boolean][] = [
   ['/home', 'home', true],
+  ['/chat', 'chat', false],
+  ['/chat/:channelId', 'chat_detail', false],
   ['/upgrade', 'upgrade', false],
   ['/call_screen', 'call_screen', false],
 ];

@@ -1,6 +1,8 @@
 import type { RootNavigator } from './boot/root_navigator';
 import type { RouterProviderOptions } from './tindrel_foundation';
 import { CallScreenRoute } from './ui/call/CallScreen';
+import { ChatDetailScreenRoute } from './ui/chat/chat_detail_screen';
+import { ChannelScreenRoute } from './ui/chat/chat_screen';
 import { HomeScreen } from './ui/home/HomeScreen';
 import { AppRouterObserver } from './ui/router/app_router_observer';
 import { errorReportNavigationObserver } from './ui/router/error_report_navigation_observer';
@@ -12,7 +14,13 @@ import { UpgradeScreenRoute } from './ui/upgrade/UpgradeScreenRoute';
 export type AppRouterOptions = RouterProviderOptions<typeof rootNavigatorKey, AppRouteScreen, NavigatorObserver>;
 
 /** The route table, in order; the router and the route observer both read it. */
-const ROUTE_SCREENS: readonly AppRouteScreen[] = [HomeScreen, UpgradeScreenRoute, CallScreenRoute];
+const ROUTE_SCREENS: readonly AppRouteScreen[] = [
+  HomeScreen,
+  ChannelScreenRoute,
+  ChatDetailScreenRoute,
+  UpgradeScreenRoute,
+  CallScreenRoute,
+];
 
 let options: AppRouterOptions | undefined;
 

@@ -21,9 +21,27 @@ async function signIn(app: AppPage, who: 'owner' | 'staff', handBacks: number): 
   await app.waitForEvent('BusinessAppRefreshToken', { skip: handBacks });
 }
 
+/** The page asks for the chat; the store avatar in the chat screen's app bar opens the drawer. */
 async function openDrawer(app: AppPage): Promise<void> {
-  await app.page.click('[data-testid="store-drawer-launcher"]');
+  if (new URL(app.page.url()).pathname !== '/chat') {
+    const frame = await app.demo();
+    await frame.click('#open-chat');
+    await app.page.locator('[data-testid="chat-app-bar"]').waitFor();
+  }
+  await app.page.click('[data-testid="store-avatar-button"]');
   await drawer(app.page).waitFor({ state: 'visible' });
+}
+
+/** Closes the drawer and goes back from the chat screen to the page. */
+async function backToPage(app: AppPage): Promise<void> {
+  await app.page.keyboard.press('Escape');
+  await drawer(app.page).waitFor({ state: 'detached' });
+  await app.page.click('[data-testid="chat-back"]');
+  await eventually(
+    'the home screen',
+    async () => new URL(app.page.url()).pathname,
+    (path) => path === '/home' || path === '/',
+  );
 }
 
 // A sealed box is a version byte, a 12-byte nonce, the JSON text and a 16-byte tag: "{}" is 31 bytes.
@@ -93,7 +111,7 @@ export const storeDrawerJourneys: Journey[] = [
         () => shownStores(app.page),
         (ids) => ids.length === 3,
       );
-      await app.page.keyboard.press('Escape');
+      await backToPage(app);
 
       const frame = await app.demo();
       await frame.click('[data-channel="BusinessAppLogout"]');
@@ -113,7 +131,7 @@ export const storeDrawerJourneys: Journey[] = [
       await openDrawer(app);
       await app.page.getByText('No stores available').waitFor();
       assert((await shownStores(app.page)).length === 0, 'the drawer still lists stores');
-      await app.page.keyboard.press('Escape');
+      await backToPage(app);
 
       await signIn(app, 'staff', 1);
       await openDrawer(app);

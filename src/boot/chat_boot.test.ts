@@ -1,12 +1,12 @@
 import { SignJWT } from 'jose';
-import type { Channel } from 'stream-chat';
 import { OWNER_CHAT_USER, SUPPORT_AGENT, supportChannelId } from '../../dev/emulator/api';
 import { readChatEmulatorSettings } from '../../dev/emulator/chat/settings';
 import { chatClient, startChatStack, type ChatStack } from '../../dev/emulator/chat/testing';
 import { OnDestroyAppEvent } from '../notifiers/app_user/events';
 import { OnStreamChatInitEvent } from '../notifiers/chat/events';
 import { PrefetchedChannelControllers } from '../notifiers/chat/prefetched_channel_controllers';
-import { prefetchedChannelControllersProvider } from '../notifiers/chat/provider';
+import { chatClientProvider, prefetchedChannelControllersProvider } from '../notifiers/chat/provider';
+import type { StreamChatClient } from '../platform/chat/streamChatClient';
 import { chatBadgeSourceProvider } from '../notifiers/home/chat_badge_source';
 import { StreamData } from '../security/stream_data';
 import { eventManagerProvider } from '../tindrel_foundation/event_manager_provider';
@@ -323,8 +323,10 @@ describe('the badge', () => {
 
       fixture.seen.length = 0;
       const prefetched = fixture.container.read(prefetchedChannelControllersProvider).state!;
-      // The lists hold the chat client's own channel objects.
-      await (prefetched.main.state.channels[0] as Channel).markRead();
+      // The app's client watches the listed channel: its own channel object marks it read.
+      const listed = prefetched.main.state.channels[0]!;
+      const app = fixture.container.read(chatClientProvider) as StreamChatClient;
+      await app.stream.channel(listed.type, listed.id!).markRead();
       await until('the read count', () => fixture.seen.includes('UpdateBadgeChatEvent(1)'));
     } finally {
       await support.disconnectUser(100);

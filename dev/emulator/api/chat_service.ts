@@ -51,6 +51,20 @@ export class ChatServiceLink {
     return { id, type: SUPPORT_CHANNEL_TYPE };
   }
 
+  /**
+   * What the backend does when the user asks for a conversation: the channel names a new current
+   * conversation and a system line with the start action tells its members.
+   */
+  async startConversation(channelId: string, byUserId: string): Promise<void> {
+    const response = await fetch(`${this.url}/admin/conversations/start`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ cid: `${SUPPORT_CHANNEL_TYPE}:${channelId}`, user_id: byUserId }),
+      signal: AbortSignal.timeout(SERVER_CALL_TIMEOUT_MS),
+    });
+    if (!response.ok) throw new Error(`chat service answered ${response.status} on starting a conversation`);
+  }
+
   private async call(path: string, body: object): Promise<void> {
     const token = await new SignJWT({ server: true })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })

@@ -102,14 +102,23 @@ export const v2Resolvers = {
       await provisionSupportChannel(context.state, identity.id, chatUser);
       return { stream_channel_id: supportChannelId(chatUser), stream_channel_type: SUPPORT_CHANNEL_TYPE };
     },
-    user_start_chat_channel_conversation: (
+    user_start_chat_channel_conversation: async (
       _root: unknown,
       args: { stream_channel_id: string },
       context: ApiContext,
     ) => {
-      requireIdentity(context);
+      const identity = requireIdentity(context);
       if (args.stream_channel_id.trim() === '') throw badRequest('stream_channel_id must not be empty');
       context.state.startedConversations.push(args.stream_channel_id);
+      if (context.state.chatService) {
+        const chatUser = context.state.ensureChatUser(identity.id);
+        try {
+          await context.state.chatService.startConversation(args.stream_channel_id, chatUser.id);
+        } catch (error) {
+          const reason = error instanceof Error ? error.message : String(error);
+          throw new GraphQLError(`Internal Server Error: ${reason}`, { extensions: { code: 'unexpected' } });
+        }
+      }
       return true;
     },
     user_upsert_user_device: deviceUpsert('user', 'ROLE_USER', 'user_upsert_user_device'),

@@ -56,6 +56,7 @@ export interface ConversationChange {
 /** What a real backend or support agent does to the chat service, driven by tests and by hand. */
 export class ChatAdmin {
   private refusingUntilMs = 0;
+  private refusingRequestsUntilMs = 0;
 
   constructor(
     private readonly service: ChatService,
@@ -65,6 +66,11 @@ export class ChatAdmin {
 
   get refusingUntil(): number {
     return this.refusingUntilMs;
+  }
+
+  /** Until when the service's REST requests are refused as well (an outage rather than a socket fault). */
+  get refusingRequestsUntil(): number {
+    return this.refusingRequestsUntilMs;
   }
 
   /** Every change inside the service, as it happens. */
@@ -140,6 +146,27 @@ export class ChatAdmin {
     const posted = this.service.state.postMessage(channel, input);
     this.service.events.messageNew(channel, posted);
     return this.service.views.message(posted.message);
+  }
+
+  /**
+   * Fills a channel with `count` messages of support, a minute apart and ending now, without
+   * telling anybody: a history to page through, made before the app opens the channel.
+   */
+  seedMessages(cid: string, count: number, textPrefix = 'Message'): { count: number; last_id: string | null } {
+    if (!Number.isInteger(count) || count < 1 || count > 100_000) throw ChatErrors.input('count must be 1 to 100000');
+    const channel = this.service.state.channel(cid);
+    const start = Date.now() - count * 60_000;
+    let last: string | null = null;
+    for (let index = 0; index < count; index++) {
+      const { message } = this.service.state.postMessage(channel, {
+        user_id: SUPPORT_AGENT.id,
+        text: `${textPrefix} ${index + 1}`,
+        silent: true,
+        created_at: new Date(start + (index + 1) * 60_000).toISOString(),
+      });
+      last = message.id;
+    }
+    return { count, last_id: last };
   }
 
   createChannel(input: NewSupportChannel): ChannelSummary {
@@ -258,9 +285,13 @@ export class ChatAdmin {
     return this.service.hub.drop(userId);
   }
 
-  /** New sockets are refused with HTTP 503 for `ms` milliseconds (0: accepted again at once). */
-  refuseConnections(ms: number): void {
+  /**
+   * New sockets are refused with HTTP 503 for `ms` milliseconds (0: accepted again at once); with
+   * `requests`, the REST requests of the clients too, as in an outage of the whole service.
+   */
+  refuseConnections(ms: number, options: { requests?: boolean } = {}): void {
     this.refusingUntilMs = ms > 0 ? Date.now() + ms : 0;
+    this.refusingRequestsUntilMs = options.requests === true ? this.refusingUntilMs : 0;
   }
 
   private unreadTotals(userId: string) {

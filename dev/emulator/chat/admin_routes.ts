@@ -61,6 +61,8 @@ const ROUTES: Readonly<Record<string, AdminRoute>> = {
       custom: optional(body, 'custom', isObject, 'an object'),
       attachments: optional(body, 'attachments', isObjectList, 'a list of objects'),
     }),
+  'POST /admin/messages/bulk': (admin, body) =>
+    admin.seedMessages(text(body, 'cid'), body.count as number, optional<string>(body, 'text_prefix', isText, 'text')),
   'POST /admin/channels': (admin, body) =>
     admin.createChannel({
       id: text(body, 'id'),
@@ -103,7 +105,9 @@ const ROUTES: Readonly<Record<string, AdminRoute>> = {
   'POST /admin/refuse-connections': (admin, body) => {
     const ms = body.ms;
     if (!Number.isInteger(ms) || (ms as number) < 0) throw new HttpFailure(400, 'ms must be a whole number');
-    admin.refuseConnections(ms as number);
+    admin.refuseConnections(ms as number, {
+      requests: optional(body, 'requests', isBoolean, 'true or false'),
+    });
   },
 };
 

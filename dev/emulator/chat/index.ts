@@ -1,11 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { solidPng } from '../api/avatars';
 import { AVATAR_COLOURS } from '../api/seed';
+import { sendJson } from '../http_body';
 import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 import { ChatAdmin } from './admin';
 import { handleChatAdmin } from './admin_routes';
 import { ChatTokenAuthority } from './auth';
+import { ChatErrors } from './errors';
 import { CONSOLE_PATH, isConsolePath, serveConsole } from './console_files';
 import { ChatEvents } from './events';
 import { ChatHub } from './hub';
@@ -79,6 +81,7 @@ export async function startChatEmulator(options: ChatEmulatorOptions): Promise<C
       response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
       return void response.end(solidPng(colour));
     }
+    if (Date.now() < admin.refusingRequestsUntil) return sendJson(response, 503, ChatErrors.unavailable().toJson());
     return handleRest(rest, request, response, url);
   };
 

@@ -86,12 +86,14 @@ describe('presentMessage', () => {
     expect(bubbleOf(message({ user: null })).isMine).toBe(false);
   });
 
-  it('draws a deleted message without its text or actions, and a failed send of the current user as not sent', () => {
+  it('draws a deleted message without its text or actions, a failed send of the current user as not sent, and one on its way as sending', () => {
     const deleted = bubbleOf(message({ user: mine, type: 'deleted', text: 'Sorry' }));
     expect(deleted).toMatchObject({ deleted: true, text: '', actions: [] });
     expect(bubbleOf(message({ user: mine, deleted_at: '2026-12-17T11:00:00Z' })).deleted).toBe(true);
     expect(bubbleOf(message({ user: mine, status: 'failed' })).failed).toBe(true);
     expect(bubbleOf(message({ status: 'failed' })).failed).toBe(false);
+    expect(bubbleOf(message({ user: mine, status: 'sending' })).sending).toBe(true);
+    expect(bubbleOf(message({ user: mine, status: 'received' })).sending).toBe(false);
   });
 
   it('draws the quoted message on its author side, without quoting further', () => {

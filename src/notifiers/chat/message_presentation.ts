@@ -59,6 +59,8 @@ export interface BubbleView {
   readonly deleted: boolean;
   /** An own message the service refused or never got: shown as not sent, with a retry. */
   readonly failed: boolean;
+  /** An own message on its way to the service. */
+  readonly sending: boolean;
   /** "original_created_at" when it parses, else the creation time; none when neither is a time. */
   readonly time?: Date;
   readonly avatar: MessageAvatar;
@@ -119,6 +121,7 @@ function bubble(message: ChatMessageLike, context: MessageContext, withQuote: bo
     emojiOnly: !call && isOnlyEmoji(text),
     deleted,
     failed: isMine && message.status === 'failed',
+    sending: isMine && message.status === 'sending',
     ...optionalTime(messageTime(message)),
     avatar: isMine ? ownAvatar(message, context.userExtraData) : { kind: 'support-logo' },
     actions,

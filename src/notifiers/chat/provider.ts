@@ -1,5 +1,5 @@
 import { configProvider } from '../../config';
-import type { ChatClient } from '../../platform/chat/port';
+import type { ChatChannel, ChatClient } from '../../platform/chat/port';
 import { chatServiceProvider } from '../../platform/chat/provider';
 import { sharedPreferencesProvider } from '../../platform/preferences/provider';
 import { uploadRC2RepositoryV2Provider } from '../../repository/providers';
@@ -53,6 +53,22 @@ export class StreamUserNotifier extends AsyncNotifier<StreamUser | null> {
 
 /** Dropped at sign-out; nothing else depends on its value. */
 export const streamUserProvider = notifierProvider('streamUserProvider', () => new StreamUserNotifier());
+
+/** The channel the user last opened from the channel list. */
+export class CurrentActiveChannel extends Notifier<ChatChannel | null> {
+  protected build(): ChatChannel | null {
+    return null;
+  }
+
+  setChannel(channel: ChatChannel | null): void {
+    this.state = channel;
+  }
+}
+
+export const currentActiveChannelProvider = notifierProvider(
+  'currentActiveChannelProvider',
+  () => new CurrentActiveChannel(),
+);
 
 export class PrefetchedChannelControllersNotifier extends Notifier<PrefetchedChannelControllers | null> {
   protected build(): PrefetchedChannelControllers | null {

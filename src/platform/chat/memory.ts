@@ -1,5 +1,6 @@
 import type {
   ChannelListController,
+  ChannelListEventHandler,
   ChannelListQuery,
   ChannelListState,
   ChatAttachmentUpload,
@@ -16,7 +17,18 @@ import type {
   ChatUserDetails,
 } from './port';
 
-/** A channel list over the channels its client holds; `failNextLoadWith` makes the next load fail. */
+/** Whether a channel passes the "$eq" terms of a filter (its data or type); other terms pass. */
+function passesEqualTerms(channel: ChatChannel, filter: Readonly<Record<string, unknown>>): boolean {
+  return Object.entries(filter).every(([field, condition]) => {
+    if (field === '$and') return Array.isArray(condition) && condition.every((term) => passesEqualTerms(channel, term));
+    const wanted = (condition as { $eq?: unknown } | null)?.$eq;
+    if (wanted === undefined) return true;
+    const value = field === 'type' ? channel.type : channel.data?.[field];
+    return value === undefined || value === wanted;
+  });
+}
+
+/** A channel list over the channels its client holds that pass its "$eq" terms; `failNextLoadWith` makes the next load fail. */
 export class MemoryChannelListController implements ChannelListController {
   state: ChannelListState = { channels: [], loaded: false, loading: false, hasNext: false };
   disposed = false;
@@ -26,6 +38,7 @@ export class MemoryChannelListController implements ChannelListController {
   constructor(
     readonly query: ChannelListQuery,
     private readonly client: MemoryChatClient,
+    readonly handler: ChannelListEventHandler = {},
   ) {}
 
   subscribe(listener: (state: ChannelListState) => void): ChatSubscription {
@@ -41,7 +54,15 @@ export class MemoryChannelListController implements ChannelListController {
     await this.load();
   }
 
-  async loadMore(): Promise<void> {}
+  /** Loads the next page of the client's channels, if there is one. */
+  async loadMore(): Promise<void> {
+    if (this.disposed) throw new Error('The channel list is disposed');
+    if (!this.state.hasNext) return;
+    const shown = this.state.channels.length;
+    const matching = this.matching();
+    const channels = matching.slice(0, shown + this.query.limit);
+    this.setState({ ...this.state, channels, hasNext: matching.length > channels.length });
+  }
 
   dispose(): void {
     this.disposed = true;
@@ -50,18 +71,25 @@ export class MemoryChannelListController implements ChannelListController {
   private async load(): Promise<void> {
     if (this.disposed) throw new Error('The channel list is disposed');
     this.loads++;
+    const hold = this.client.holdNextLoad;
+    this.client.holdNextLoad = undefined;
+    if (hold) {
+      this.setState({ ...this.state, loading: true, error: undefined });
+      await hold;
+    }
     const error = this.client.failNextLoadWith;
     this.client.failNextLoadWith = undefined;
     if (error) {
-      this.setState({ ...this.state, error });
+      this.setState({ ...this.state, loading: false, error });
       throw error;
     }
-    this.setState({
-      channels: this.client.channels.slice(0, this.query.limit),
-      loaded: true,
-      loading: false,
-      hasNext: false,
-    });
+    const matching = this.matching();
+    const channels = matching.slice(0, this.query.limit);
+    this.setState({ channels, loaded: true, loading: false, hasNext: matching.length > channels.length });
+  }
+
+  private matching(): ChatChannel[] {
+    return this.client.channels.filter((channel) => passesEqualTerms(channel, this.query.filter));
   }
 
   private setState(state: ChannelListState): void {
@@ -82,6 +110,10 @@ export class MemoryChatClient implements ChatClient {
   failRemoveDeviceWith?: Error;
   /** When set, the next channel-list load fails with it. */
   failNextLoadWith?: Error;
+  /** When set, the next channel-list load shows loading until it settles. */
+  holdNextLoad?: Promise<void>;
+  closedConnections = 0;
+  openedConnections = 0;
   /** What composers upload attachments with, once installed. */
   attachmentUploader: ChatAttachmentUpload | null = null;
   private user: ChatCurrentUser | null = null;
@@ -122,6 +154,21 @@ export class MemoryChatClient implements ChatClient {
     this.setState('disconnected');
   }
 
+  async closeConnection(): Promise<void> {
+    this.closedConnections++;
+    if (this.user) this.setState('disconnected');
+  }
+
+  async openConnection(): Promise<void> {
+    this.openedConnections++;
+    if (this.user) this.setState('connected');
+  }
+
+  /** The client's connection moves as the service's client reports it. */
+  reportConnectionState(state: ChatConnectionState): void {
+    this.setState(state);
+  }
+
   on(listener: ChatEventListener): ChatSubscription {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -131,6 +178,10 @@ export class MemoryChatClient implements ChatClient {
   emit(event: ChatEvent): void {
     if (this.user && typeof event.total_unread_count === 'number') {
       this.user = { ...this.user, totalUnreadCount: event.total_unread_count };
+    }
+    if (event.type === 'channel.updated' && typeof event.channel === 'object' && event.channel !== null) {
+      const channel = event.channel as Readonly<Record<string, unknown>>;
+      for (const list of this.lists) if (!list.disposed) list.handler.onChannelUpdated?.(channel, list);
     }
     for (const listener of [...this.listeners]) listener(event);
   }
@@ -150,8 +201,8 @@ export class MemoryChatClient implements ChatClient {
     this.removedDevices.push(pushToken);
   }
 
-  channelList(query: ChannelListQuery): MemoryChannelListController {
-    const list = new MemoryChannelListController(query, this);
+  channelList(query: ChannelListQuery, handler?: ChannelListEventHandler): MemoryChannelListController {
+    const list = new MemoryChannelListController(query, this, handler);
     this.lists.push(list);
     return list;
   }

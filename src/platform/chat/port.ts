@@ -57,6 +57,21 @@ export interface ChatChannel {
   readonly id?: string;
   readonly type: string;
   readonly data?: Readonly<Record<string, unknown>>;
+  /** The channel's display name, when it has one. */
+  readonly name?: string;
+  /** When its newest message was sent; none before its first message. */
+  readonly lastMessageAt?: Date;
+  /** A line of its newest message (its text, or a word for an attachment); empty without one. */
+  readonly lastMessagePreview?: string;
+}
+
+/** What a channel list does with the service's events beyond its default handling. */
+export interface ChannelListEventHandler {
+  /**
+   * A channel changed on the service: `channel` is its data as the event carries it (custom fields
+   * at the top level). By default a list leaves itself as it is.
+   */
+  onChannelUpdated?(channel: Readonly<Record<string, unknown>>, list: ChannelListController): void;
 }
 
 export interface ChannelListState {
@@ -98,6 +113,10 @@ export interface ChatClient {
   connectUser(user: ChatUserDetails, tokenProvider: ChatTokenProvider): Promise<void>;
   /** Closes the connection and forgets the user; nothing happens when none is connected. */
   disconnectUser(): Promise<void>;
+  /** Closes the socket of the connected user but keeps the user, for `openConnection` to reopen it. */
+  closeConnection(): Promise<void>;
+  /** Opens the socket of the connected user again. */
+  openConnection(): Promise<void>;
   /** Every event, in the order the client handles them; listeners run after the client's own state is updated. */
   on(listener: ChatEventListener): ChatSubscription;
   /** Registers this device's push token for the chat service's push messages. */
@@ -105,7 +124,7 @@ export interface ChatClient {
   /** Stops the chat service's push messages to this device (its push token). */
   removeDevice(pushToken: string): Promise<void>;
   /** A new channel list for the connected user; nothing is loaded until `doInitialLoad`. */
-  channelList(query: ChannelListQuery): ChannelListController;
+  channelList(query: ChannelListQuery, handler?: ChannelListEventHandler): ChannelListController;
   /** Every attachment that a message composer of this client uploads goes through `upload`. */
   setAttachmentUploader(upload: ChatAttachmentUpload): void;
 }

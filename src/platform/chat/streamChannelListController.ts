@@ -1,5 +1,12 @@
-import type { ChannelManager, ChannelManagerState, ChannelSort, StreamChat } from 'stream-chat';
-import type { ChannelListController, ChannelListQuery, ChannelListState, ChatSubscription } from './port';
+import type { Channel, ChannelManager, ChannelManagerState, ChannelSort, StreamChat } from 'stream-chat';
+import type {
+  ChannelListController,
+  ChannelListEventHandler,
+  ChannelListQuery,
+  ChannelListState,
+  ChatChannel,
+  ChatSubscription,
+} from './port';
 
 class ChannelListDisposedError extends Error {
   constructor() {
@@ -22,6 +29,85 @@ function withoutRequest(error: unknown): Error {
   return plain;
 }
 
+/** What a row shows of a message without text. */
+function previewOf(message: { text?: string; attachments?: readonly { type?: string }[] } | undefined): string {
+  if (!message) return '';
+  const text = message.text?.trim() ?? '';
+  if (text !== '') return text;
+  const count = message.attachments?.length ?? 0;
+  if (count === 0) return '';
+  return count === 1 ? '📎 Attachment' : `📎 ${count} attachments`;
+}
+
+/** Events that change what a listed channel's row shows without moving it. */
+const ROW_EVENTS: ReadonlySet<string> = new Set([
+  'message.new',
+  'message.updated',
+  'message.deleted',
+  'channel.updated',
+  'channel.truncated',
+]);
+
+type Filter = Readonly<Record<string, unknown>>;
+
+/** The value of a filter's field on a channel; undefined when the channel does not tell. */
+function fieldOf(channel: Channel, field: string): unknown {
+  if (field === 'type') return channel.type;
+  if (field === 'members') {
+    const members = Object.keys(channel.state.members);
+    return members.length > 0 ? members : undefined;
+  }
+  return (channel.data as Record<string, unknown> | undefined)?.[field];
+}
+
+/**
+ * Whether a channel the list holds still passes the list's filter ("$and" of "$eq" and "$in"
+ * terms and bare values; a term of another kind, or a field the channel does not tell, is not
+ * held against it). The service client adds a channel to a list when a message arrives in it or the user is added
+ * to it, whatever the list's filter; two lists of one user would otherwise show each other's
+ * channels.
+ */
+function passesFilter(channel: Channel, filter: Filter): boolean {
+  return Object.entries(filter).every(([field, condition]) => {
+    if (field === '$and')
+      return Array.isArray(condition) && condition.every((term) => passesFilter(channel, term as Filter));
+    const value = fieldOf(channel, field);
+    if (value === undefined) return true;
+    // A bare value is the short form of "$eq".
+    const { $eq, $in } = (
+      typeof condition === 'object' && condition !== null && !Array.isArray(condition) ? condition : { $eq: condition }
+    ) as { $eq?: unknown; $in?: unknown };
+    if ($eq !== undefined && !(Array.isArray(value) ? value.includes($eq) : value === $eq)) return false;
+    if (
+      Array.isArray($in) &&
+      !$in.some((wanted) => (Array.isArray(value) ? value.includes(wanted) : value === wanted))
+    ) {
+      return false;
+    }
+    return true;
+  });
+}
+
+/**
+ * The list's view of one of the service client's channels: its identity and data, and what its
+ * row shows, read when the list changes (a new message moves its channel, so the list changes).
+ */
+function channelView(channel: Channel): ChatChannel {
+  const data = (channel.data ?? undefined) as Readonly<Record<string, unknown>> | undefined;
+  const name = typeof data?.name === 'string' ? data.name : undefined;
+  const visible = channel.state.latestMessages.filter((message) => message.type !== 'deleted' && !message.shadowed);
+  const last = visible[visible.length - 1];
+  return {
+    cid: channel.cid,
+    id: channel.id,
+    type: channel.type,
+    data,
+    name,
+    lastMessageAt: channel.state.last_message_at ?? undefined,
+    lastMessagePreview: previewOf(last),
+  };
+}
+
 /**
  * A channel list over the service client's channel manager, with its default event handling: a
  * new message moves its channel to the top, a channel the user is added to appears, a deleted or
@@ -33,26 +119,65 @@ export class StreamChannelListController implements ChannelListController {
   private isDisposed = false;
   private source: ChannelManagerState | undefined;
   private view: ChannelListState = { channels: [], loaded: false, loading: false, hasNext: true };
+  /** Set when a listed channel's own state changed (its list may stay as it is): the view is read again. */
+  private stale = false;
+  private readonly listeners = new Set<(state: ChannelListState) => void>();
+  private readonly stopFollowing: (() => void)[] = [];
 
   constructor(
     client: StreamChat,
     private readonly query: ChannelListQuery,
+    handler: ChannelListEventHandler = {},
   ) {
+    const { onChannelUpdated } = handler;
     this.manager = client.createChannelManager({
+      eventHandlerOverrides: onChannelUpdated
+        ? {
+            channelUpdatedHandler: (_setChannels, event) => {
+              if (this.isDisposed || !event.channel) return;
+              onChannelUpdated(event.channel as unknown as Readonly<Record<string, unknown>>, this);
+            },
+          }
+        : {},
       queryChannelsOverride: (filters, sort, options, stateOptions) =>
         client.queryChannels(filters, sort, options, stateOptions).catch((error: unknown) => {
           throw withoutRequest(error);
         }),
     });
     this.manager.registerSubscriptions();
+    let first = true;
+    this.stopFollowing.push(
+      this.manager.state.subscribe(() => {
+        // The store calls back at once with what it holds; listeners hear of changes only.
+        if (first) {
+          first = false;
+          return;
+        }
+        this.changed();
+      }),
+      // The client updates a channel's state before its listeners hear of the event.
+      client.on((event) => {
+        if (!ROW_EVENTS.has(event.type) || event.cid === undefined) return;
+        if (this.manager.state.getLatestValue().channels.some((channel) => channel.cid === event.cid)) {
+          this.stale = true;
+          this.changed();
+        }
+      }).unsubscribe,
+    );
+  }
+
+  private changed(): void {
+    const state = this.state;
+    for (const listener of [...this.listeners]) listener(state);
   }
 
   get state(): ChannelListState {
     const source = this.manager.state.getLatestValue();
-    if (source !== this.source) {
+    if (source !== this.source || this.stale) {
       this.source = source;
+      this.stale = false;
       this.view = {
-        channels: source.channels,
+        channels: source.channels.filter((channel) => passesFilter(channel, this.query.filter)).map(channelView),
         loaded: source.initialized,
         loading: source.pagination.isLoading || source.pagination.isLoadingNext,
         hasNext: source.pagination.hasNext,
@@ -67,15 +192,8 @@ export class StreamChannelListController implements ChannelListController {
   }
 
   subscribe(listener: (state: ChannelListState) => void): ChatSubscription {
-    let first = true;
-    return this.manager.state.subscribe(() => {
-      // The store calls back at once with what it holds; listeners hear of changes only.
-      if (first) {
-        first = false;
-        return;
-      }
-      listener(this.state);
-    });
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 
   doInitialLoad(): Promise<void> {
@@ -95,6 +213,7 @@ export class StreamChannelListController implements ChannelListController {
     if (this.isDisposed) return;
     this.isDisposed = true;
     this.manager.unregisterSubscriptions();
+    for (const stop of this.stopFollowing.splice(0)) stop();
   }
 
   private async loadFirstPage(): Promise<void> {

@@ -110,6 +110,17 @@ describe('StreamChatClient', () => {
     expect([client.connectionState, client.currentUser]).toEqual(['disconnected', null]);
   });
 
+  it('closes the socket and opens it again for the same user, asked together', async () => {
+    await connectOwner();
+    states.length = 0;
+    const closing = client.closeConnection();
+    const opening = client.openConnection();
+    await Promise.all([closing, opening]);
+    expect(states).toEqual(['disconnected', 'connecting', 'connected']);
+    expect(client.currentUser?.id).toBe(OWNER_CHAT_USER.id);
+    await until('one connection', () => stack.chat.admin.connections().length === 1);
+  });
+
   it('registers and removes a push device under the provider name', async () => {
     await connectOwner();
     await client.addDevice('push-token-1', 'firebase', 'orv-business');
@@ -143,6 +154,42 @@ describe('channel lists', () => {
     list.dispose();
     expect(list.disposed).toBe(true);
     await expect(list.refresh()).rejects.toThrow('The channel list is disposed');
+  });
+
+  it("show only channels that pass their filter, with each row's name and newest message kept current", async () => {
+    await connectOwner();
+    const issues = client.channelList(ISSUES);
+    const main = client.channelList({
+      ...ISSUES,
+      filter: { ...ISSUES.filter, is_associated_with_thread: false },
+      limit: 1,
+    });
+    await Promise.all([issues.doInitialLoad(), main.doInitialLoad()]);
+    const changes: string[] = [];
+    main.subscribe((state) => changes.push(state.channels[0]?.lastMessagePreview ?? ''));
+
+    // The main channel stays where it is in its list, but its row changes; the service client
+    // would also put it at the top of the issue list.
+    stack.chat.admin.post({ cid: MAIN, text: 'Only for the main channel' });
+    await until('the main row', () => main.state.channels[0]?.lastMessagePreview === 'Only for the main channel');
+    expect(changes.at(-1)).toBe('Only for the main channel');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(issues.state.channels.map((channel) => channel.cid)).not.toContain(MAIN);
+
+    const moved = next('message.new');
+    stack.chat.admin.post({ cid: issue(1), text: 'Your reader is on its way' });
+    await moved;
+    expect(issues.state.channels[0]).toMatchObject({
+      cid: issue(1),
+      id: issue(1).slice('customer_support:'.length),
+      type: 'customer_support',
+      name: 'Card reader disconnects',
+      lastMessagePreview: 'Your reader is on its way',
+      lastMessageAt: expect.any(Date),
+      data: expect.objectContaining({ is_associated_with_thread: true }),
+    });
+    issues.dispose();
+    main.dispose();
   });
 
   it('fail their first load when the service refuses the query, printing no token', async () => {

@@ -5,6 +5,7 @@ import type {
   ChatAttachmentFile,
   ChatAttachmentUpload,
   ChannelListController,
+  ChannelListEventHandler,
   ChannelListQuery,
   ChatClient,
   ChatClientSettings,
@@ -42,6 +43,7 @@ export class StreamChatClient implements ChatClient {
   private state: ChatConnectionState = 'disconnected';
   /** Counts connects and disconnects, so that a connect that lands after a later call changes nothing. */
   private generation = 0;
+  private closing: Promise<void> | undefined;
 
   constructor(
     settings: ChatClientSettings,
@@ -127,6 +129,29 @@ export class StreamChatClient implements ChatClient {
     await this.stream.disconnectUser(this.options.closeWaitMs);
   }
 
+  async closeConnection(): Promise<void> {
+    if (!this.stream.userID) return;
+    const generation = this.generation;
+    const closing = this.stream.closeConnection(this.options.closeWaitMs);
+    this.closing = closing;
+    try {
+      await closing;
+    } finally {
+      if (this.closing === closing) this.closing = undefined;
+    }
+    if (generation === this.generation) this.setState('disconnected');
+  }
+
+  async openConnection(): Promise<void> {
+    // A reopen asked for right after a close waits for the old socket to be gone.
+    await this.closing?.catch(() => undefined);
+    if (!this.stream.userID) return;
+    const generation = this.generation;
+    this.setState('connecting');
+    await this.stream.openConnection();
+    if (generation === this.generation && this.stream.wsConnection?.isHealthy) this.setState('connected');
+  }
+
   on(listener: ChatEventListener): ChatSubscription {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -152,8 +177,8 @@ export class StreamChatClient implements ChatClient {
     });
   }
 
-  channelList(query: ChannelListQuery): ChannelListController {
-    return new StreamChannelListController(this.stream, query);
+  channelList(query: ChannelListQuery, handler?: ChannelListEventHandler): ChannelListController {
+    return new StreamChannelListController(this.stream, query, handler);
   }
 
   private handle(event: Event): void {

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
+import backArrow from '../../../assets/images/back-arrow.svg';
 import btnAttachments from '../../../assets/images/btn-attachments.svg';
+import btnSend from '../../../assets/images/btn-send.svg';
 import callRemove from '../../../assets/images/call-controls-icons/call-remove.svg';
 import flipCamera from '../../../assets/images/call-controls-icons/flip-camera.svg';
 import microDisable from '../../../assets/images/call-controls-icons/micro-disable.svg';
@@ -15,7 +17,9 @@ import upgradeApp from '../../../assets/images/upgrade-app.svg';
 
 /** The SVG assets of the app by their path; Metro needs each one named statically. */
 export const SVG_ASSETS = {
+  'assets/images/back-arrow.svg': backArrow,
   'assets/images/btn-attachments.svg': btnAttachments,
+  'assets/images/btn-send.svg': btnSend,
   'assets/images/call-controls-icons/call-remove.svg': callRemove,
   'assets/images/call-controls-icons/flip-camera.svg': flipCamera,
   'assets/images/call-controls-icons/micro-disable.svg': microDisable,

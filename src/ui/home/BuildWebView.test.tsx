@@ -196,7 +196,7 @@ describe('BuildWebView', () => {
       expect(await screen.findByTestId('home-offline')).toBeTruthy();
       expect(screen.queryByTestId('fake-web-view')).toBeNull();
       expect(screen.getByTestId('home-overlay-hidden')).toBeTruthy();
-      expect(screen.getByText('No internet connection. Please check your network and try again.')).toBeTruthy();
+      expect(screen.getByText('No internet connection. Please check your network connection.')).toBeTruthy();
     });
 
     it('keeps a failure while the app boots under the loading screen until boot has completed', async () => {

@@ -193,6 +193,15 @@ function Footer({
           {translate('chat_detail.only_visible_to_you')}
         </Text>
       ) : null}
+      {view.sending ? (
+        <Text
+          allowFontScaling={false}
+          style={[TextStyles.smallBody, styles.note]}
+          testID={`message-sending-${view.message.id}`}
+        >
+          {translate('chat_detail.sending')}
+        </Text>
+      ) : null}
       {view.failed ? (
         <Pressable
           onPress={onRetry ? () => onRetry(view.message) : undefined}

@@ -4,6 +4,10 @@ import { AppColors } from '../../styles/colors';
 
 /** The colours of the chat screens. */
 export const ChatColors = {
+  /** Behind the chat pages' content. */
+  background: '#F7F7FA',
+  /** The chat's accent (buttons, links). */
+  accent: AppColors.brand,
   ownBubble: colorHex(OWN_MESSAGE_BACKGROUND_ARGB),
   otherBubble: '#EFEEF4',
   text: AppColors.black,

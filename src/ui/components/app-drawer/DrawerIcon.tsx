@@ -9,6 +9,7 @@ const ICONS = {
   close: `<path d="M6 6l12 12M18 6L6 18" ${STROKE}/>`,
   error: `<circle cx="12" cy="12" r="9" ${STROKE}/><path d="M12 7.5v5.5M12 16.5v.01" ${STROKE}/>`,
   store: `<path d="M4 9l1.5-5h13L20 9M4 9h16M4 9c0 1.7 1.3 3 3 3s3-1.3 3-3c0 1.7 1.3 3 2 3s2-1.3 2-3c0 1.7 1.3 3 3 3s3-1.3 3-3M5.5 12v8h13v-8M10 20v-5h4v5" ${STROKE}/>`,
+  menu: `<path d="M4 6h16M4 12h16M4 18h16" ${STROKE}/>`,
   searchOff: `<circle cx="10.5" cy="10.5" r="6.5" ${STROKE}/><path d="M15.5 15.5L21 21M4 4l16 16" ${STROKE}/>`,
 } as const;
 

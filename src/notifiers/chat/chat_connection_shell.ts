@@ -1,0 +1,134 @@
+import type { ChatClient, ChatConnectionState, ChatSubscription } from '../../platform/chat/port';
+import type { EventManager } from '../../tindrel_event';
+import { OnStreamChatInitCompletedEvent, OnStreamChatInitFailedEvent } from './events';
+
+/** What the chat shell shows: nothing known yet, or the client's connection as the shell rules it. */
+export type ShellConnectionState = 'unknown' | ChatConnectionState;
+
+/** How long the shell waits for a first connection before it offers the reconnect button. */
+export const CONNECT_GIVE_UP_MS = 30_000;
+/** A client's "disconnected" counts only after this many whole seconds of connecting. */
+export const DISCONNECTED_AFTER_SECONDS = 11;
+
+/** The shell's clock; tests hand it one they drive. */
+export interface ShellClock {
+  now(): number;
+  /** Runs `run` once after `ms`; never called off (a late run changes nothing). */
+  after(ms: number, run: () => void): void;
+}
+
+export const systemShellClock: ShellClock = {
+  now: () => Date.now(),
+  after: (ms, run) => void setTimeout(run, ms),
+};
+
+export interface ChatConnectionShellOptions {
+  readonly client: ChatClient;
+  readonly bus: EventManager;
+  readonly clock?: ShellClock;
+  /** Told of every state that took effect. */
+  readonly onChange: (state: ShellConnectionState) => void;
+}
+
+/**
+ * The connection state of the chat screens' shell. It trusts the chat boot's outcome events, and
+ * the client's own reports only while it is waiting for a first connection: a connection that drops
+ * while the chat is shown leaves the chat shown (the client reconnects by itself), and an early
+ * "disconnected" while a connect is still being retried is not taken as final.
+ */
+export class ChatConnectionShell {
+  private current: ShellConnectionState = 'unknown';
+  private mounted = true;
+  private initialised = false;
+  private listening = false;
+  private connectingSince = 0;
+  /** The state last reported by the client, so a repeated report is dropped. */
+  private lastReported: ChatConnectionState | undefined;
+  private subscription: ChatSubscription | undefined;
+  /** Only the latest connect wait may give up: an earlier one's timer is stale. */
+  private giveUpGeneration = 0;
+  private readonly clock: ShellClock;
+
+  private readonly onCompleted = async (): Promise<void> => {
+    if (this.mounted) this.set('connected');
+  };
+
+  private readonly onFailed = async (): Promise<void> => {
+    if (this.mounted) this.set('disconnected');
+  };
+
+  constructor(private readonly options: ChatConnectionShellOptions) {
+    this.clock = options.clock ?? systemShellClock;
+  }
+
+  get state(): ShellConnectionState {
+    return this.current;
+  }
+
+  /** Runs unless the shell already knows the client is connected. */
+  initialise(): void {
+    if (!this.mounted || (this.initialised && this.current === 'connected')) return;
+    if (!this.listening) {
+      this.listening = true;
+      this.options.bus.addEventListener(OnStreamChatInitCompletedEvent, this.onCompleted);
+      this.options.bus.addEventListener(OnStreamChatInitFailedEvent, this.onFailed);
+    }
+    const { client } = this.options;
+    if (client.currentUser === null) {
+      this.set('connecting');
+      this.connectingSince = this.clock.now();
+      this.subscription?.();
+      this.lastReported = undefined;
+      this.subscription = client.onConnectionStateChanged((state) => this.onClientState(state));
+      const generation = ++this.giveUpGeneration;
+      this.clock.after(CONNECT_GIVE_UP_MS, () => {
+        if (generation === this.giveUpGeneration && this.current === 'connecting') this.set('disconnected');
+      });
+    } else {
+      this.set('connected');
+    }
+    this.initialised = true;
+  }
+
+  /** The app came back to the foreground. */
+  resumed(): void {
+    if (this.current === 'connecting') this.connectingSince = this.clock.now();
+    else if (this.current === 'disconnected') this.initialise();
+  }
+
+  /** The reconnect view saw the client connect. */
+  reconnected(): void {
+    this.set('connected');
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.subscription?.();
+    this.subscription = undefined;
+    if (this.listening) {
+      this.options.bus.removeEventListener(OnStreamChatInitCompletedEvent, this.onCompleted);
+      this.options.bus.removeEventListener(OnStreamChatInitFailedEvent, this.onFailed);
+    }
+  }
+
+  private onClientState(state: ChatConnectionState): void {
+    if (state === this.lastReported) return;
+    this.lastReported = state;
+    if (state === 'connected') this.set('connected');
+    else if (state === 'connecting') {
+      if (this.current !== 'connected') this.set('connecting');
+    } else if (this.current === 'connecting' && this.wholeSecondsConnecting() >= DISCONNECTED_AFTER_SECONDS) {
+      this.set('disconnected');
+    }
+  }
+
+  private wholeSecondsConnecting(): number {
+    return Math.floor((this.clock.now() - this.connectingSince) / 1000);
+  }
+
+  private set(state: ShellConnectionState): void {
+    if (!this.mounted || state === this.current) return;
+    this.current = state;
+    this.options.onChange(state);
+  }
+}

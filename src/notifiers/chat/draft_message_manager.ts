@@ -1,0 +1,28 @@
+import type { SharedPreferences } from '../../platform/preferences/port';
+import { sharedPreferencesProvider } from '../../platform/preferences/provider';
+import { provider } from '../../tindrel_foundation/container';
+
+/** The preference key of a channel's draft: "draft-" and the channel's full id ("customer_support:<id>"). */
+export const draftKey = (cid: string): string => `draft-${cid}`;
+
+/**
+ * The unsent text of each channel, in the plain preferences, so that it is back when the user
+ * returns. Drafts are never deleted: an emptied input stores the empty string.
+ */
+export class DraftMessageManager {
+  constructor(private readonly preferences: Promise<SharedPreferences>) {}
+
+  /** The channel's draft; the empty string when it has none. */
+  async getDraftMessage(cid: string): Promise<string> {
+    return (await this.preferences).getString(draftKey(cid)) ?? '';
+  }
+
+  async setDraftMessage(cid: string, text: string): Promise<void> {
+    await (await this.preferences).setString(draftKey(cid), text);
+  }
+}
+
+export const draftMessageManagerProvider = provider<DraftMessageManager>(
+  'draftMessageManagerProvider',
+  (ref) => new DraftMessageManager(ref.read(sharedPreferencesProvider)),
+);

@@ -1,0 +1,199 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import type { Channel, LocalMessage, TextComposerState } from 'stream-chat';
+import { configProvider } from '../../../config';
+import { channelInputFlags, inputAreaMode, quotedForReply } from '../../../notifiers/chat/channel_input_rules';
+import { draftMessageManagerProvider } from '../../../notifiers/chat/draft_message_manager';
+import { MessageExtraDataHelper } from '../../../notifiers/chat/message_extradata_helper';
+import { preSendMessage } from '../../../notifiers/chat/pre_send';
+import { selectedStoreProvider } from '../../../notifiers/store/selected_store_notifier';
+import { unawaited } from '../../../tindrel_foundation';
+import { useContainer, useNotifierState, useProvider } from '../../../tindrel_foundation/react';
+import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
+import { CustomAttachmentPicker } from '../attachments/CustomAttachmentPicker';
+import { useChannelState } from '../hooks/useChannelState';
+import { retrySend, sendWithLocalEcho } from '../send_message';
+import { MessageInput, type MessageInputHandle } from './MessageInput';
+import { MessageList } from './MessageList';
+import { firstUnreadMessageId } from './message_rows';
+import { StartConversationButton } from './StartConversationButton';
+
+const TAG = '[ChannelDetail]';
+
+export interface ChannelDetailProps {
+  channel: Channel;
+  /** The selected store's WHMCS id, sent with the message that starts a conversation. */
+  whmcsId: number | undefined;
+  /** Opens a message's thread. */
+  onOpenThread: (parent: LocalMessage) => void;
+}
+
+/** The conversation of one channel: its messages, and below them the input (none when frozen). */
+export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailProps): ReactElement {
+  const container = useContainer();
+  const client = channel.getClient();
+  const composer = channel.messageComposer;
+  const { webAppBaseUrl } = useProvider(configProvider);
+  const store = useNotifierState(selectedStoreProvider);
+  const { version, changed } = useChannelState(channel);
+  const input = useRef<MessageInputHandle>(null);
+  const mounted = useRef(true);
+  const sending = useRef(false);
+  // The user the screen opened for: a sign-out while it is open does not change whose messages are whose.
+  const [currentUser] = useState(() => client.user);
+  const currentUserId = currentUser?.id;
+  const cid = channel.cid;
+
+  const flags = channelInputFlags(channel.data);
+  const [showStartButton, setShowStartButton] = useState(false);
+  const isMainChannel = flags.isMainChannel;
+  // Every new value of the channel's data says again whether a conversation is open.
+  const data = channel.data;
+  useEffect(() => {
+    if (mounted.current) setShowStartButton(channelInputFlags(data).showStartButton);
+  }, [data, version]);
+
+  // The unread line stays where it was when the screen opened, though opening marks the channel read.
+  const [firstUnreadId] = useState(() =>
+    firstUnreadMessageId(channel.state.messages, currentUserId, channel.lastRead(), channel.countUnread()),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const drafts = container.read(draftMessageManagerProvider);
+    let draftLoaded = false;
+    drafts
+      .getDraftMessage(cid)
+      .then((draft) => {
+        if (mounted.current && draft !== '' && composer.textComposer.text === '') composer.textComposer.setText(draft);
+      })
+      .catch((error: unknown) => CustomLog.log(`Loading the draft failed: ${describeError(error)}`, LogType.error, TAG))
+      .finally(() => {
+        draftLoaded = true;
+      });
+    // Every change of the text is the channel's draft; the first call is the text as it stands.
+    let first = true;
+    const unsubscribe = composer.textComposer.state.subscribeWithSelector(
+      (state: TextComposerState) => ({ text: state.text }),
+      ({ text }) => {
+        if (first) {
+          first = false;
+          return;
+        }
+        if (!draftLoaded && text === '') return;
+        unawaited(
+          drafts
+            .setDraftMessage(cid, text)
+            .catch((error: unknown) =>
+              CustomLog.log(`Saving the draft failed: ${describeError(error)}`, LogType.error, TAG),
+            ),
+        );
+      },
+    );
+    unawaited(
+      channel
+        .markRead()
+        .then(() => undefined)
+        .catch((error: unknown) => CustomLog.log(`Mark read failed: ${describeError(error)}`, LogType.error, TAG)),
+    );
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [channel, cid, composer, container]);
+
+  const userExtraData = useMemo(
+    () => MessageExtraDataHelper.createUserExtraData(currentUserId ?? '', store),
+    [currentUserId, store],
+  );
+
+  const send = useCallback(async () => {
+    const text = composer.textComposer.text;
+    const attachments = composer.attachmentManager.attachments;
+    if (sending.current || (text.trim() === '' && attachments.length === 0) || !currentUser) return;
+    sending.current = true;
+    try {
+      const composed = await composer.compose();
+      if (!composed) return;
+      const message = await preSendMessage(
+        composed.message,
+        {
+          data: channel.data,
+          latestMessages: channel.state.latestMessages as unknown as readonly Record<string, unknown>[],
+          unreadCount: channel.state.unreadCount,
+          markRead: () => channel.markRead(),
+        },
+        currentUser,
+        whmcsId,
+      );
+      composer.clear();
+      unawaited(sendWithLocalEcho(client, channel, { ...message, id: composed.localMessage.id }, changed));
+    } catch (error) {
+      CustomLog.log(`Preparing the message failed: ${describeError(error)}`, LogType.error, TAG);
+    } finally {
+      sending.current = false;
+    }
+  }, [changed, channel, client, composer, currentUser, whmcsId]);
+
+  const reply = useCallback(
+    (message: LocalMessage) => {
+      composer.setQuotedMessage(quotedForReply(message, currentUserId, webAppBaseUrl));
+      requestAnimationFrame(() => input.current?.focus());
+    },
+    [composer, currentUserId, webAppBaseUrl],
+  );
+
+  const mode = inputAreaMode({ frozen: flags.frozen, showStartButton, isMainChannel });
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+      testID="channel-detail"
+    >
+      <View style={styles.list}>
+        <MessageList
+          channel={channel}
+          version={version}
+          changed={changed}
+          currentUserId={currentUserId}
+          userExtraData={userExtraData}
+          firstUnreadId={firstUnreadId}
+          onReply={reply}
+          onThreadTap={onOpenThread}
+          onRetry={(message) => unawaited(retrySend(channel, message, changed))}
+          onSystemMessageTap={() => Keyboard.dismiss()}
+        />
+      </View>
+      {mode === 'start-button' ? (
+        <StartConversationButton
+          channelId={channel.id ?? ''}
+          container={container}
+          onSuccess={() => {
+            if (mounted.current) setShowStartButton(false);
+          }}
+        />
+      ) : null}
+      {mode === 'input' ? (
+        <MessageInput
+          ref={input}
+          composer={composer}
+          onAttach={() => unawaited(CustomAttachmentPicker.showAttachmentPickerModal(composer))}
+          onSend={() => unawaited(send())}
+          onTyping={() =>
+            unawaited(
+              channel.keystroke().catch((error: unknown) => {
+                CustomLog.log(`Typing event failed: ${describeError(error)}`, LogType.error, TAG);
+              }),
+            )
+          }
+        />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
+});
