@@ -60,6 +60,10 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
     firstUnreadMessageId(channel.state.messages, currentUserId, channel.lastRead(), channel.countUnread()),
   );
 
+  // The client's composer set-up (attachments go through the app's uploader) runs once the composer
+  // subscribes, as the chat kit's own screens do; the returned function ends the subscriptions.
+  useEffect(() => composer.registerSubscriptions(), [composer]);
+
   useEffect(() => {
     mounted.current = true;
     // The composer runs the client's composer set-up (the app's attachment uploader among it) only
