@@ -66,9 +66,6 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
 
   useEffect(() => {
     mounted.current = true;
-    // The composer runs the client's composer set-up (the app's attachment uploader among it) only
-    // once its subscriptions are registered, as the chat kit's own inputs do while they are shown.
-    const unregisterComposer = composer.registerSubscriptions();
     const drafts = container.read(draftMessageManagerProvider);
     let draftLoaded = false;
     drafts
@@ -108,7 +105,6 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
     return () => {
       mounted.current = false;
       unsubscribe();
-      unregisterComposer();
     };
   }, [channel, cid, composer, container]);
 
