@@ -157,6 +157,12 @@ export async function startS3Emulator(options: S3EmulatorOptions): Promise<S3Emu
       );
     }
     if (fault.delayMs) await wait(fault.delayMs);
+    // A client that gave up while the answer was held (a cancel, its own time limit) stores nothing.
+    if (response.destroyed) {
+      await rm(temporary, { force: true });
+      record('aborted', null, received);
+      return;
+    }
     if (fault.status !== undefined && fault.status !== 200) {
       await rm(temporary, { force: true });
       record('fault', fault.status, received);
