@@ -4,6 +4,7 @@ import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
 import { benchRefreshStorm } from './refresh_storm';
 import { benchSentryDedup } from './sentry_dedup';
+import { benchUploadStream } from './upload_stream';
 import { benchWebStart } from './web_start';
 
 /** Each benchmark prints its own lines; add new ones to this list. */
@@ -16,6 +17,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'chat-connect', run: benchChatConnect },
   { name: 'channel-open', run: benchChannelOpen },
   { name: 'channel-scroll', run: benchChannelScroll },
+  { name: 'upload-stream', run: benchUploadStream },
 ];
 
 async function main(): Promise<void> {

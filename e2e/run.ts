@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
+import { attachmentJourneys } from './journeys/attachments';
 import { callJourneys } from './journeys/calls';
 import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
 import { networkJourneys } from './journeys/network';
@@ -37,6 +38,7 @@ const journeys: Journey[] = [
   ...chatChannelJourneys,
   ...chatScreenJourneys,
   ...callJourneys,
+  ...attachmentJourneys,
 ];
 
 /**

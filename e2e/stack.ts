@@ -5,6 +5,7 @@ import { startApiEmulator, type ApiEmulator } from '../dev/emulator/api';
 import { startChatEmulator, type ChatEmulator } from '../dev/emulator/chat';
 import { startPushEmulator, type PushEmulator } from '../dev/emulator/push';
 import { startRemoteConfigEmulator, type RemoteConfigEmulator } from '../dev/emulator/remote_config';
+import { startS3Emulator, type S3Emulator } from '../dev/emulator/s3';
 import { startErrorIngest, type ErrorIngest } from '../dev/emulator/error_ingest';
 import type { RunningService } from '../dev/emulator/service';
 import { startVideoEmulator, type VideoEmulator } from '../dev/emulator/video';
@@ -25,6 +26,8 @@ export interface Stack {
   readonly errorIngest: ErrorIngest;
   /** The video service, with the support side's call console. */
   readonly video: VideoEmulator;
+  /** Where attachments are uploaded. */
+  readonly s3: S3Emulator;
   readonly app: RunningService;
   /** The exported web build the app's server serves. */
   readonly buildDir: string;
@@ -44,6 +47,7 @@ export const E2E_PORTS = {
   errorIngest: 4740,
   chat: 4750,
   video: 4760,
+  s3: 4780,
   remoteConfig: 4790,
 } as const;
 
@@ -56,6 +60,7 @@ const FREE_PORTS: Ports = {
   errorIngest: 0,
   chat: 0,
   video: 0,
+  s3: 0,
   remoteConfig: 0,
 };
 
@@ -103,9 +108,12 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     services.push(push);
     const remoteConfig = await startRemoteConfigEmulator({ port: ports.remoteConfig });
     services.push(remoteConfig);
+    const s3 = await startS3Emulator({ port: ports.s3 });
+    services.push(s3);
     const api = await startApiEmulator({
       port: ports.api,
       chatServiceUrl: chat.url,
+      s3Url: s3.url,
       onDeviceRegistered: (device) => push.registerDevice(device),
     });
     services.push(api);
@@ -136,7 +144,7 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       };
       await exportWebBuild(buildDir, emulatorBuildSettings(urls));
     }
-    return { api, webApp, chat, push, remoteConfig, errorIngest, video, app, buildDir, close };
+    return { api, webApp, chat, push, remoteConfig, errorIngest, video, s3, app, buildDir, close };
   } catch (error) {
     await close();
     throw error;

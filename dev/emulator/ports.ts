@@ -7,6 +7,7 @@ export const DEFAULT_PORTS = {
   push: 4400,
   chat: 4500,
   video: 4600,
+  s3: 4800,
   remoteConfig: 4900,
 } as const;
 

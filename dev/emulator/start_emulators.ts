@@ -4,6 +4,7 @@ import { startErrorIngest } from './error_ingest';
 import { DEFAULT_PORTS, LOOPBACK } from './ports';
 import { startPushEmulator } from './push';
 import { startRemoteConfigEmulator } from './remote_config';
+import { startS3Emulator } from './s3';
 import { startVideoEmulator } from './video';
 import { videoPushSender } from './video/push_sender';
 import type { RunningService } from './service';
@@ -18,13 +19,16 @@ export async function startEmulators(): Promise<RunningService[]> {
   // The chat service first: the API provisions support channels on it.
   const chat = await startChatEmulator({ port: DEFAULT_PORTS.chat });
   const push = await startPushEmulator({ port: DEFAULT_PORTS.push });
+  // Before the API, which hands out upload URLs for it.
+  const s3 = await startS3Emulator({ port: DEFAULT_PORTS.s3 });
   const api = await startApiEmulator({
     port: DEFAULT_PORTS.api,
     chatServiceUrl: chat.url,
+    s3Url: s3.url,
     onDeviceRegistered: (device) => push.registerDevice(device),
   });
   services.push(...apiServiceListing(api));
-  services.push(...chatServiceListing(chat), push);
+  services.push(...chatServiceListing(chat), push, s3);
   const video = await startVideoEmulator({
     port: DEFAULT_PORTS.video,
     chatUrl: chat.url,

@@ -15,6 +15,7 @@ describe('boot lists', () => {
     expect(order(foregroundBootList(navigator))).toEqual([
       'SentryBoot',
       'NativeFlashBeginBoot',
+      'AttachmentSweepBoot',
       'StorageBoot',
       'GraphQLBoot',
       'FirebaseCoreBoot',

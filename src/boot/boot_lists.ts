@@ -1,5 +1,6 @@
 import type { BootStep } from '../tindrel_foundation';
 import { AppListenersBoot, type RootRouterAccess } from './app_listeners';
+import { AttachmentSweepBoot } from './attachment_sweep_boot';
 import { CallBoot } from './call_boot';
 import { FirebaseAnalyticsBoot } from './firebase_analytics_boot';
 import {
@@ -41,6 +42,8 @@ export function foregroundBootList(rootNavigator: RootRouterAccess): BootList {
   const list = coreBootList();
   // Inserted after the core steps yet run second: the splash must stay up through the whole boot.
   list.set(new NativeFlashBeginBoot(), 900);
+  // Started early and not awaited, so that it runs alongside the rest of the start.
+  list.set(new AttachmentSweepBoot(), 900);
   list.set(new SharedPreferencesBoot(), 800);
   list.set(new LocalNotificationBoot(), 800);
   list.set(new AppListenersBoot(rootNavigator), 700);

@@ -41,6 +41,8 @@ export interface ApiEmulatorOptions extends ServiceOptions {
   chatServiceUrl?: string;
   /** Told of every push token a user registers (the push emulator delivers to them). */
   onDeviceRegistered?: DeviceListener;
+  /** The S3 emulator that `zamS3GetUploadPresignedUrl` hands out upload URLs for. */
+  s3Url?: string;
 }
 
 export interface ApiEmulator extends RunningService {
@@ -79,7 +81,7 @@ export async function startApiEmulator(options: ApiEmulatorOptions): Promise<Api
   const chatService = options.chatServiceUrl
     ? new ChatServiceLink(options.chatServiceUrl, settings.chatApiKey, settings.chatTokenSecret)
     : undefined;
-  const state = new ApiState(settings, chatService, options.onDeviceRegistered);
+  const state = new ApiState(settings, chatService, options.onDeviceRegistered, options.s3Url);
   const faults = new Faults(options.tokenErrorMode ?? 'access-denied');
   const log = new RequestLog();
   const admin = new ApiAdmin(state, faults, log);

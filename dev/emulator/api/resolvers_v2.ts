@@ -5,6 +5,7 @@ import { requireIdentity, requireRole, type ApiContext } from './context';
 import { refreshTokenResolver } from './refresh_resolver';
 import { SEED_ACCOUNTS, SUPPORT_CHANNEL_TYPE, supportChannelId, type ChatUserRow } from './seed';
 import type { ApiState, DeviceRecord } from './state';
+import { OBJECT_PATH_PREFIX, contentTypeForKey, presignPut } from '../s3/presign';
 
 const UPLOAD_URL_LIFETIME_SECONDS = 900;
 // The app asks with a fresh UUID and the attachment's extension; nothing else may shape the key.
@@ -12,13 +13,6 @@ const UPLOAD_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 
 function badRequest(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'bad-request' } });
-}
-
-function amzDate(now: Date): string {
-  return now
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '');
 }
 
 /**
@@ -86,17 +80,18 @@ export const v2Resolvers = {
         throw badRequest('filename must be a plain file name');
       }
       const filepath = `chat-attachments/${identity.id}/${args.filename}`;
-      const file = new URL(`/s3/${filepath}`, context.origin);
-      const url = new URL(file);
-      // A placeholder for the signature: nothing checks it.
-      url.search = new URLSearchParams({
-        'X-Amz-Algorithm': 'AWS4-HMAC-SHA256',
-        'X-Amz-Date': amzDate(new Date()),
-        'X-Amz-Expires': String(UPLOAD_URL_LIFETIME_SECONDS),
-        'X-Amz-SignedHeaders': 'host',
-        'X-Amz-Signature': 'emulator-placeholder',
-      }).toString();
-      return { file: file.href, filepath, url: url.href };
+      const s3Origin = context.state.s3Url ?? context.origin;
+      const file = new URL(`${OBJECT_PATH_PREFIX}${filepath}`, s3Origin);
+      // Bound to this key and to the content type its extension names, as the backend signs them.
+      const url = presignPut({
+        origin: s3Origin,
+        key: filepath,
+        contentType: contentTypeForKey(filepath),
+        expiresSeconds: UPLOAD_URL_LIFETIME_SECONDS,
+        signingKey: context.state.settings.s3SigningKey,
+        now: new Date(),
+      });
+      return { file: file.href, filepath, url };
     },
   },
   mutation_root: {

@@ -1,4 +1,5 @@
 import { readChatEmulatorSettings } from '../chat/settings';
+import { readS3EmulatorSettings } from '../s3/settings';
 
 /**
  * Settings of the API emulator. Every secret and password has a development value that works out of
@@ -12,6 +13,8 @@ export interface ApiEmulatorSettings {
   /** The chat service's API key, for the backend's own calls to it. */
   readonly chatApiKey: string;
   readonly chatTokenTtlSeconds: number;
+  /** HMAC key of the presigned upload URLs: the S3 emulator's signing key. */
+  readonly s3SigningKey: string;
   readonly accessTokenTtlSeconds: number;
   readonly ownerPassword: string;
   readonly staffPassword: string;
@@ -25,6 +28,7 @@ export function readApiEmulatorSettings(env: Environment = process.env): ApiEmul
     jwtSecret: env.API_EMULATOR_JWT_SECRET || 'api-emulator-development-jwt-secret',
     chatTokenSecret: chat.apiSecret,
     chatApiKey: chat.apiKey,
+    s3SigningKey: readS3EmulatorSettings(env).signingKey,
     accessTokenTtlSeconds: positiveNumber(env.API_EMULATOR_ACCESS_TOKEN_TTL_SECONDS, 900),
     chatTokenTtlSeconds: positiveNumber(env.API_EMULATOR_CHAT_TOKEN_TTL_SECONDS, 86_400),
     ownerPassword: env.API_EMULATOR_OWNER_PASSWORD || 'owner-pass',

@@ -37,6 +37,8 @@ export class ApiState {
     /** The chat service the backend provisions support channels on; none when running alone. */
     readonly chatService?: ChatServiceLink,
     private readonly onDevice?: DeviceListener,
+    /** The S3 emulator the upload URLs point at; without one they point at this API's origin. */
+    readonly s3Url?: string,
   ) {
     this.authority = new TokenAuthority(settings.jwtSecret, settings.accessTokenTtlSeconds);
   }

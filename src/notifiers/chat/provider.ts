@@ -10,16 +10,20 @@ import {
   notifierProvider,
   provider,
 } from '../../tindrel_foundation/container';
+import { composerUploadFunction } from './attachments/composer_upload';
+import { attachmentUploaderProvider } from './attachments/provider';
 import type { PrefetchedChannelControllers } from './prefetched_channel_controllers';
 
 /**
  * The app's one chat client, made at its first read from the build settings and kept for the life
  * of the container (sign-out disconnects its user, it does not replace it). Every reader gets this
- * same client, so a subscription made at boot hears the events of the user connected later.
+ * same client, so a subscription made at boot hears the events of the user connected later. Its
+ * message composers upload every attachment through the app's own uploader.
  */
 export const chatClientProvider = provider<ChatClient>('chatClientProvider', (ref) => {
   const { chatApiKey, chatBaseUrl } = ref.read(configProvider);
   const client = ref.read(chatServiceProvider).createClient({ apiKey: chatApiKey, baseUrl: chatBaseUrl });
+  client.setAttachmentUploader(composerUploadFunction(ref.read(attachmentUploaderProvider)));
   ref.onDispose(() => void client.disconnectUser());
   return client;
 });

@@ -3,6 +3,7 @@ import type {
   ChannelListEventHandler,
   ChannelListQuery,
   ChannelListState,
+  ChatAttachmentUpload,
   ChatChannel,
   ChatClient,
   ChatClientSettings,
@@ -113,11 +114,17 @@ export class MemoryChatClient implements ChatClient {
   holdNextLoad?: Promise<void>;
   closedConnections = 0;
   openedConnections = 0;
+  /** What composers upload attachments with, once installed. */
+  attachmentUploader: ChatAttachmentUpload | null = null;
   private user: ChatCurrentUser | null = null;
   private readonly listeners = new Set<ChatEventListener>();
   private readonly stateListeners = new Set<(state: ChatConnectionState) => void>();
 
   constructor(readonly settings?: ChatClientSettings) {}
+
+  setAttachmentUploader(upload: ChatAttachmentUpload): void {
+    this.attachmentUploader = upload;
+  }
 
   get currentUser(): ChatCurrentUser | null {
     return this.user;

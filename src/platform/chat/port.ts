@@ -125,7 +125,31 @@ export interface ChatClient {
   removeDevice(pushToken: string): Promise<void>;
   /** A new channel list for the connected user; nothing is loaded until `doInitialLoad`. */
   channelList(query: ChannelListQuery, handler?: ChannelListEventHandler): ChannelListController;
+  /** Every attachment that a message composer of this client uploads goes through `upload`. */
+  setAttachmentUploader(upload: ChatAttachmentUpload): void;
 }
+
+/** A file that a message composer uploads: a staged copy (`uri`), or a browser's file object. */
+export interface ChatAttachmentFile {
+  readonly uri: string | null;
+  readonly name: string;
+  /** The MIME type the composer gave it. */
+  readonly type: string;
+  readonly size: number;
+}
+
+export interface ChatAttachmentUploadOptions {
+  /** 0 to 100, or undefined while unknown. */
+  readonly onProgress?: (percent: number | undefined) => void;
+  /** Aborted when the user removes the attachment while it uploads. */
+  readonly signal?: AbortSignal;
+}
+
+/** Uploads one attachment and answers the stored file's reference, or fails. */
+export type ChatAttachmentUpload = (
+  file: ChatAttachmentFile,
+  options: ChatAttachmentUploadOptions,
+) => Promise<{ readonly file: string }>;
 
 export interface ChatClientSettings {
   readonly apiKey: string;

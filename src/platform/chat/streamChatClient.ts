@@ -1,7 +1,9 @@
-import { StreamChat, type Event, type StreamChatOptions } from 'stream-chat';
+import { StreamChat, type Event, type FileLike, type FileReference, type StreamChatOptions } from 'stream-chat';
 import { reportUncaught } from '../../tindrel_foundation/guard';
 import { StreamChannelListController } from './streamChannelListController';
 import type {
+  ChatAttachmentFile,
+  ChatAttachmentUpload,
   ChannelListController,
   ChannelListEventHandler,
   ChannelListQuery,
@@ -163,6 +165,18 @@ export class StreamChatClient implements ChatClient {
     await this.stream.removeDevice(pushToken);
   }
 
+  /**
+   * Installed through the composer set-up, which every message composer of the client runs (now
+   * and when made later), so no attachment reaches the service's own file storage.
+   */
+  setAttachmentUploader(upload: ChatAttachmentUpload): void {
+    this.stream.setMessageComposerSetupFunction(({ composer }) => {
+      composer.attachmentManager.setCustomUploadFn((fileLike, options) =>
+        upload(attachmentFileOf(fileLike), { onProgress: options?.onProgress, signal: options?.abortSignal }),
+      );
+    });
+  }
+
   channelList(query: ChannelListQuery, handler?: ChannelListEventHandler): ChannelListController {
     return new StreamChannelListController(this.stream, query, handler);
   }
@@ -192,4 +206,11 @@ export class StreamChatClient implements ChatClient {
     this.state = state;
     for (const listener of [...this.stateListeners]) listener(state);
   }
+}
+
+/** A staged copy comes as a file reference with its path; a browser's file object has none. */
+function attachmentFileOf(fileLike: FileReference | FileLike): ChatAttachmentFile {
+  const uri = 'uri' in fileLike && typeof fileLike.uri === 'string' ? fileLike.uri : null;
+  const name = 'name' in fileLike && typeof fileLike.name === 'string' ? fileLike.name : '';
+  return { uri, name, type: fileLike.type, size: fileLike.size };
 }

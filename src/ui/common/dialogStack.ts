@@ -3,10 +3,21 @@ import type { ReactElement } from 'react';
 /** Closes the dialog it was given to; the first call wins. */
 export type CloseDialog<T> = (result?: T) => void;
 
+export interface DialogOptions {
+  /** The dialog's route name, by which `closeDialogsNamed` finds it. */
+  readonly name?: string;
+  /** Centred over a barrier (the default), or a sheet along the bottom edge. */
+  readonly placement?: 'center' | 'bottom';
+  /** Whether the system back button closes it; true unless said otherwise. */
+  readonly dismissible?: boolean;
+}
+
 export interface OpenDialog {
   readonly id: number;
   readonly element: ReactElement;
-  /** Closes without a result (the system back button). */
+  readonly name: string | undefined;
+  readonly placement: 'center' | 'bottom';
+  /** Closes without a result (the system back button); does nothing for a dialog that is not dismissible. */
   readonly dismiss: () => void;
 }
 
@@ -38,20 +49,56 @@ export function registerDialogHost(): () => void {
   };
 }
 
+/** Whether a `DialogHost` is mounted, so that a dialog shown now would appear. */
+export function hasDialogHost(): boolean {
+  return mountedHosts > 0;
+}
+
+const closers = new Map<number, () => void>();
+
 /**
  * Shows a dialog over every page, on the `DialogHost` mounted at the root. Tapping outside does
  * not close it; the builder receives the function that does. Completes with the result passed to
  * it once the dialog is closed.
  */
-export function showCustomDialog<T = void>(builder: (close: CloseDialog<T>) => ReactElement): Promise<T | undefined> {
+export function showCustomDialog<T = void>(
+  builder: (close: CloseDialog<T>) => ReactElement,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
   if (mountedHosts === 0) return Promise.reject(new Error('showCustomDialog: no DialogHost is mounted'));
   return new Promise((resolve) => {
     const id = nextId++;
     const close: CloseDialog<T> = (result) => {
       if (!dialogs.some((dialog) => dialog.id === id)) return;
+      closers.delete(id);
       publish(dialogs.filter((dialog) => dialog.id !== id));
       resolve(result);
     };
-    publish([...dialogs, { id, element: builder(close), dismiss: () => close() }]);
+    closers.set(id, () => close());
+    const dismissible = options.dismissible ?? true;
+    publish([
+      ...dialogs,
+      {
+        id,
+        element: builder(close),
+        name: options.name,
+        placement: options.placement ?? 'center',
+        dismiss: dismissible ? () => close() : () => undefined,
+      },
+    ]);
   });
+}
+
+/** Closes the top dialog while it has this name, the way routes are popped until another is on top. */
+export function closeDialogsNamed(name: string): void {
+  for (let top = dialogs[dialogs.length - 1]; top?.name === name; top = dialogs[dialogs.length - 1]) {
+    const close = closers.get(top.id);
+    if (!close) return;
+    close();
+  }
+}
+
+/** @internal Closes every dialog without a result, so that one test's dialogs do not reach the next. */
+export function closeAllDialogs(): void {
+  for (const close of [...closers.values()].reverse()) close();
 }

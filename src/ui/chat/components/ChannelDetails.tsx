@@ -10,6 +10,7 @@ import { selectedStoreProvider } from '../../../notifiers/store/selected_store_n
 import { unawaited } from '../../../tindrel_foundation';
 import { useContainer, useNotifierState, useProvider } from '../../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
+import { useAttachmentPickerContext } from '../attachments/attachment_picker_context';
 import { CustomAttachmentPicker } from '../attachments/CustomAttachmentPicker';
 import { useChannelState } from '../hooks/useChannelState';
 import { retrySend, sendWithLocalEcho } from '../send_message';
@@ -37,6 +38,7 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
   const store = useNotifierState(selectedStoreProvider);
   const { version, changed } = useChannelState(channel);
   const input = useRef<MessageInputHandle>(null);
+  const pickerContext = useAttachmentPickerContext();
   const mounted = useRef(true);
   const sending = useRef(false);
   // The user the screen opened for: a sign-out while it is open does not change whose messages are whose.
@@ -57,6 +59,10 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
   const [firstUnreadId] = useState(() =>
     firstUnreadMessageId(channel.state.messages, currentUserId, channel.lastRead(), channel.countUnread()),
   );
+
+  // The client's composer set-up (attachments go through the app's uploader) runs once the composer
+  // subscribes, as the chat kit's own screens do; the returned function ends the subscriptions.
+  useEffect(() => composer.registerSubscriptions(), [composer]);
 
   useEffect(() => {
     mounted.current = true;
@@ -178,7 +184,7 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
         <MessageInput
           ref={input}
           composer={composer}
-          onAttach={() => unawaited(CustomAttachmentPicker.showAttachmentPickerModal(composer))}
+          onAttach={() => unawaited(CustomAttachmentPicker.showAttachmentPickerModal(pickerContext, composer))}
           onSend={() => unawaited(send())}
           onTyping={() =>
             unawaited(

@@ -1,6 +1,14 @@
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { AttachmentManagerState, LocalAttachment, MessageComposer } from 'stream-chat';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type {
+  AttachmentManager,
+  AttachmentManagerState,
+  LocalAttachment,
+  LocalUploadAttachment,
+  MessageComposer,
+} from 'stream-chat';
+import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
+import { uploadComposerAttachment } from '../attachments/composer_upload';
 import { useStateStore } from '../hooks/useStateStore';
 import { ChatColors } from './chatTheme';
 
@@ -14,7 +22,39 @@ export function attachmentName(attachment: LocalAttachment): string {
   return name ?? attachment.type ?? 'file';
 }
 
-/** The attachments waiting in a message input, each with its name and a remove button. */
+function retry(manager: AttachmentManager, attachment: LocalAttachment): void {
+  uploadComposerAttachment(manager, attachment as LocalUploadAttachment).catch((error: unknown) =>
+    CustomLog.log(`Attachment upload stopped: ${describeError(error)}`, LogType.error, '[ComposerAttachmentList]'),
+  );
+}
+
+/** How far an upload is: its share once bytes flow, a spinner while the server has not yet answered. */
+function UploadProgress({ attachment }: { attachment: LocalAttachment }): ReactElement {
+  const { uploadProgress, uploadConfirmationPending } = attachment.localMetadata as {
+    uploadProgress?: number;
+    uploadConfirmationPending?: boolean;
+  };
+  const id = attachment.localMetadata.id;
+  if (uploadConfirmationPending || typeof uploadProgress !== 'number') {
+    return <ActivityIndicator size="small" color={ChatColors.accent} testID={`composer-attachment-progress-${id}`} />;
+  }
+  const percent = Math.max(0, Math.min(100, Math.round(uploadProgress)));
+  return (
+    <View style={styles.progress} testID={`composer-attachment-progress-${id}`} accessibilityValue={{ now: percent }}>
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${percent}%` }]} />
+      </View>
+      <Text allowFontScaling={false} style={styles.percent}>
+        {`${percent}%`}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The attachments waiting in a message input, each with its name, its upload's progress, a retry
+ * for a failed upload and a remove button (which cancels an upload under way at once).
+ */
 export function ComposerAttachmentList({ composer }: { composer: MessageComposer }): ReactElement | null {
   const manager = composer.attachmentManager;
   const { attachments } = useStateStore(manager.state, selectAttachments);
@@ -24,15 +64,35 @@ export function ComposerAttachmentList({ composer }: { composer: MessageComposer
       {attachments.map((attachment) => {
         const id = attachment.localMetadata.id;
         const name = attachmentName(attachment);
+        const state = attachment.localMetadata.uploadState;
         return (
-          <View key={id} style={styles.chip} testID={`composer-attachment-${id}`}>
+          <View
+            key={id}
+            style={[styles.chip, state === 'failed' ? styles.failedChip : null]}
+            testID={`composer-attachment-${id}`}
+            accessibilityState={{ busy: state === 'uploading' }}
+          >
             <Text allowFontScaling={false} numberOfLines={1} style={styles.name}>
               {name}
             </Text>
+            {state === 'uploading' ? <UploadProgress attachment={attachment} /> : null}
+            {state === 'failed' ? (
+              <Pressable
+                onPress={() => retry(manager, attachment)}
+                accessibilityRole="button"
+                accessibilityLabel={`Retry ${name}`}
+                hitSlop={8}
+                testID={`composer-attachment-retry-${id}`}
+              >
+                <Text allowFontScaling={false} style={styles.retry}>
+                  ↻
+                </Text>
+              </Pressable>
+            ) : null}
             <Pressable
               onPress={() => manager.removeAttachments([id])}
               accessibilityRole="button"
-              accessibilityLabel={`Remove ${name}`}
+              accessibilityLabel={state === 'uploading' ? `Cancel upload of ${name}` : `Remove ${name}`}
               hitSlop={8}
               testID={`composer-attachment-remove-${id}`}
             >
@@ -54,12 +114,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    maxWidth: 200,
+    maxWidth: 240,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
     backgroundColor: ChatColors.otherBubble,
   },
+  failedChip: { borderWidth: 1, borderColor: ChatColors.failed },
   name: { flexShrink: 1, fontSize: 13, color: ChatColors.text },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  track: { width: 36, height: 4, borderRadius: 2, backgroundColor: ChatColors.avatarPlaceholder, overflow: 'hidden' },
+  bar: { height: 4, backgroundColor: ChatColors.accent },
+  percent: { fontSize: 11, color: ChatColors.time },
+  retry: { fontSize: 15, color: ChatColors.failed },
   remove: { fontSize: 13, color: ChatColors.time },
 });

@@ -1,0 +1,2 @@
+// Node (tests, tools, benchmarks): real files.
+export { nodeAttachmentFiles as attachmentFiles } from './nodeAttachmentFiles';
