@@ -4,8 +4,11 @@ import { CustomLog, LogType } from '../../utilities/custom_log';
 
 type Crossing = () => void | Promise<void>;
 
-/** As many crossings as the early page keeps; a page that posts more before the boot ends loses the rest. */
-export const MAX_HELD_CROSSINGS = 256;
+/**
+ * A bound on what waits, far above what a page posts while the app boots (a burst of a few hundred
+ * language changes fits), so that only a runaway page loses anything: the rest of its traffic.
+ */
+export const MAX_HELD_CROSSINGS = 4096;
 
 /**
  * The web view exists from the first frame, so the page loads while the app is still booting; the

@@ -25,8 +25,12 @@ export interface EarlyPage {
   readonly happenings: readonly EarlyPageHappening[];
 }
 
-/** More messages than a page posts while the app starts; any beyond are dropped (its load never is). */
-const MAX_MESSAGES = 256;
+/**
+ * Far more messages than a page posts while the app starts (a burst of a few hundred language
+ * changes fits); only a runaway page loses any, those beyond the bound (its load never is). The
+ * boot gate that takes over from here keeps the same bound.
+ */
+const MAX_MESSAGES = 4096;
 
 /** Hidden behind the app at the size it will have, so the page lays out once. */
 const WAITING_STYLE =
