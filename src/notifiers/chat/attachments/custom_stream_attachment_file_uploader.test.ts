@@ -96,7 +96,7 @@ describe('sendFile', () => {
     expect(progress.at(-1)).toEqual([body.length, body.length]);
     expect(await exists(file.path)).toBe(false);
     expect(log.lines).toEqual([
-      [condition, 'Stream upload started: clip.MOV (3MB)'],
+      [condition, `Stream upload started: ${file.path!.split('/').pop()} (3MB)`],
       [condition, `Stream PUT to S3: ${fileName} (attempt 1/4)`],
       [condition, `S3 stream upload successful: ${fileName}`],
       [condition, `Stream upload completed: ${fileName} in 0ms`],
@@ -118,7 +118,7 @@ describe('sendFile', () => {
     expect(clock.waits).toEqual([200, 200, 200]);
     const fileName = s3.puts[0]!.key.split('/').pop();
     expect(messages()).toEqual([
-      'Stream upload started: report.pdf (0MB)',
+      `Stream upload started: ${file.path!.split('/').pop()} (0MB)`,
       `Stream PUT to S3: ${fileName} (attempt 1/4)`,
       `Stream upload attempt 1 failed for ${fileName}: ServerStatusError: The server answered with status 500`,
       `Stream PUT to S3: ${fileName} (attempt 2/4)`,
@@ -202,7 +202,7 @@ describe('sendImage', () => {
     expect(await exists(file.path)).toBe(false);
     const fileName = key(result).split('/').pop();
     expect(messages()).toEqual([
-      `Upload started: holiday.png (${stored.length} bytes)`,
+      `Upload started: ${file.path!.split('/').pop()} (${stored.length} bytes)`,
       `Getting presigned URL for: ${fileName}`,
       `Got presigned URL, starting S3 upload for: ${fileName} (0MB)`,
       `Uploading to S3: ${fileName} (0MB, attempt 1/4)`,

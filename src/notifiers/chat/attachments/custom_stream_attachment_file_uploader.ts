@@ -98,6 +98,14 @@ class ServerStatusError extends Error {
 }
 
 /**
+ * The staged copy's name (a random UUID and the reduced extension) stands for a file in the log:
+ * the picked name is the user's own text and never goes into a log line.
+ */
+function stagedName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
  * The chat client's attachment uploader. Each attachment goes to S3 through a presigned URL that
  * the API hands out; the reference in the same answer is what the message carries. Videos and
  * other files stream from their staged copy; images are compressed and sent from memory.
@@ -170,7 +178,7 @@ export class CustomStreamAttachmentFileUploader {
     }
     const started = this.clock.now();
     const length = staged.size;
-    log(`Stream upload started: ${file.name} (${Math.floor(length / MIB)}MB)`, LogType.condition);
+    log(`Stream upload started: ${stagedName(path)} (${Math.floor(length / MIB)}MB)`, LogType.condition);
     const fileName = this.uploadName(path);
     const presigned = await this.presignedUrl(fileName, cancelToken);
 
@@ -201,7 +209,7 @@ export class CustomStreamAttachmentFileUploader {
     cancelToken: UploadCancelToken,
   ): Promise<UploadResult> {
     const started = this.clock.now();
-    log(`Upload started: ${file.name} (${bytes.length} bytes)`, LogType.condition);
+    log(`Upload started: ${stagedName(file.path ?? '')} (${bytes.length} bytes)`, LogType.condition);
     const fileName = this.uploadName(file.path ?? file.name);
     try {
       log(`Getting presigned URL for: ${fileName}`, LogType.condition);
