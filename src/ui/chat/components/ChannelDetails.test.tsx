@@ -4,7 +4,9 @@ import { selectedStoreProvider } from '../../../notifiers/store/selected_store_n
 import { IStore } from '../../../notifiers/store/store';
 import { MemorySharedPreferences } from '../../../platform/preferences/memory';
 import { sharedPreferencesProvider } from '../../../platform/preferences/provider';
-import { ProviderContainer } from '../../../tindrel_foundation';
+import { ProviderContainer, type Override } from '../../../tindrel_foundation';
+import { MemoryClipboard } from '../../../platform/clipboard/memory';
+import { clipboardProvider } from '../../../platform/clipboard/provider';
 import { ProviderScope } from '../../../tindrel_foundation/react';
 import { LocalizationScope } from '../../common/LocalizationScope';
 import { ChannelDetail } from './ChannelDetails';
@@ -28,9 +30,9 @@ function channel(id: string, data: Record<string, unknown>): Channel {
 
 const preferences = new MemorySharedPreferences();
 
-async function mount(subject: Channel) {
+async function mount(subject: Channel, overrides: Override[] = []) {
   const container = new ProviderContainer({
-    overrides: [sharedPreferencesProvider.overrideWithValue(Promise.resolve(preferences))],
+    overrides: [sharedPreferencesProvider.overrideWithValue(Promise.resolve(preferences)), ...overrides],
   });
   container.read(selectedStoreProvider).selectStore(new IStore(1187, 'Lotus Spa', 'Lotus Spa'));
   const view = await render(
@@ -78,5 +80,27 @@ describe('ChannelDetail', () => {
     await fireEvent.changeText(screen.getByTestId('message-input-field'), '');
     await act(async () => undefined);
     expect(preferences.getString('draft-customer_support:drafted')).toBe('');
+  });
+});
+
+describe('copying a message', () => {
+  it('puts its text on the clipboard', async () => {
+    const clipboard = new MemoryClipboard();
+    const subject = channel('copied', { metadata: open });
+    subject.state.addMessagesSorted([
+      {
+        id: 'm-1',
+        text: 'Your card reader is on its way',
+        type: 'regular',
+        user: { id: 'support-1', name: 'Support' },
+        created_at: '2027-01-02T10:00:00Z',
+        updated_at: '2027-01-02T10:00:00Z',
+      },
+    ]);
+    await mount(subject, [clipboardProvider.overrideWithValue(clipboard)]);
+    await fireEvent(screen.getByText('Your card reader is on its way'), 'longPress');
+    await fireEvent.press(await screen.findByText('Copy message'));
+    await act(async () => undefined);
+    expect(clipboard.copied).toEqual(['Your card reader is on its way']);
   });
 });

@@ -7,6 +7,7 @@ import { draftMessageManagerProvider } from '../../../notifiers/chat/draft_messa
 import { MessageExtraDataHelper } from '../../../notifiers/chat/message_extradata_helper';
 import { preSendMessage } from '../../../notifiers/chat/pre_send';
 import { selectedStoreProvider } from '../../../notifiers/store/selected_store_notifier';
+import { clipboardProvider } from '../../../platform/clipboard/provider';
 import { unawaited } from '../../../tindrel_foundation';
 import { useContainer, useNotifierState, useProvider } from '../../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
@@ -166,6 +167,12 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
           userExtraData={userExtraData}
           firstUnreadId={firstUnreadId}
           onReply={reply}
+          onCopy={(text) =>
+            container
+              .read(clipboardProvider)
+              .copyText(text)
+              .catch((error: unknown) => CustomLog.log(`Copy failed: ${describeError(error)}`, LogType.error, TAG))
+          }
           onThreadTap={onOpenThread}
           onRetry={(message) => unawaited(retrySend(channel, message, changed))}
           onSystemMessageTap={() => Keyboard.dismiss()}
