@@ -7,6 +7,7 @@ import { startS3Emulator, type S3Emulator } from '../../../../dev/emulator/s3';
 import { apiTestContainer, storeTokens } from '../../../graphql/testing';
 import { nodeAttachmentFiles } from '../../../platform/attachment_files/nodeAttachmentFiles';
 import { imageCompressor } from '../../../platform/image_compressor/imageCompressor';
+import { MemoryErrorReporter } from '../../../platform/error_report/memory';
 import { MemoryImageCompressor } from '../../../platform/image_compressor/memory';
 import type { ImageCompressor } from '../../../platform/image_compressor/port';
 import { secureRandom } from '../../../platform/secure_random/secureRandom';
@@ -62,8 +63,14 @@ afterEach(async () => {
 });
 
 const files = () => ({ ...nodeAttachmentFiles, documentsDirectory: documents });
-const uploader = (compressor: ImageCompressor = imageCompressor) =>
-  new CustomStreamAttachmentFileUploader(repository, { files: files(), compressor, random: secureRandom, clock });
+const uploader = (compressor: ImageCompressor = imageCompressor, breadcrumbs?: MemoryErrorReporter) =>
+  new CustomStreamAttachmentFileUploader(repository, {
+    files: files(),
+    compressor,
+    random: secureRandom,
+    clock,
+    breadcrumbs,
+  });
 
 /** A picked file staged as the attachment sheet stages it. */
 async function staged(name: string, bytes: Uint8Array | string): Promise<{ path: string; name: string }> {
@@ -137,8 +144,12 @@ describe('sendFile', () => {
   it('succeeds on the fourth attempt after three 403s, and fails with the body after four', async () => {
     s3.failNext({ status: 403 }, { status: 403 }, { status: 403 });
     const first = await staged('a.mp4', 'video');
-    expect((await uploader().sendFile(first, 'c', 't')).file).toBeDefined();
+    const reporter = new MemoryErrorReporter();
+    expect((await uploader(imageCompressor, reporter).sendFile(first, 'c', 't')).file).toBeDefined();
     expect(s3.puts.map((put) => put.status)).toEqual([403, 403, 403, 200]);
+    // Each attempt is on record for error reports, without the address's signing query.
+    expect(reporter.breadcrumbs.map((crumb) => crumb.data?.status_code)).toEqual([403, 403, 403, 200]);
+    expect(reporter.breadcrumbs.every((crumb) => !String(crumb.data?.url).includes('?'))).toBe(true);
 
     log.clear();
     s3.failNext({ status: 403 }, { status: 403 }, { status: 403 }, { status: 403 });

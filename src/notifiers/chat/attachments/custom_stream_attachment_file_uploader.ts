@@ -1,3 +1,4 @@
+import type { ErrorReporter } from '../../../platform/error_report/port';
 import type { AttachmentFiles, PutAnswer, PutOptions } from '../../../platform/attachment_files/port';
 import type { ImageCompressor } from '../../../platform/image_compressor/port';
 import type { SecureRandom } from '../../../platform/secure_random/port';
@@ -46,6 +47,8 @@ export interface UploaderPlatform {
   readonly compressor: ImageCompressor;
   readonly random: SecureRandom;
   readonly clock?: UploadClock;
+  /** Where each PUT is recorded for error reports, as the report client records the app's other requests. */
+  readonly breadcrumbs?: Pick<ErrorReporter, 'addBreadcrumb'>;
 }
 
 type PresignedUrlSource = Pick<UploadRC2RepositoryV2, 'zamS3GetUploadPresignedUrl'>;
@@ -103,6 +106,20 @@ class ServerStatusError extends Error {
  */
 function stagedName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function withoutQuery(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    return 'an address that does not parse';
+  }
+}
+
+/** A failure's kind only: its message may quote the answer. */
+function failureKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 /**
@@ -195,7 +212,7 @@ export class CustomStreamAttachmentFileUploader {
           throw new FileSystemError('Staged file vanished mid-upload', path);
       },
     };
-    await this.putWithRetries(texts, cancelToken, onProgress, (options) =>
+    await this.putWithRetries(presigned.url, texts, cancelToken, onProgress, (options) =>
       this.platform.files.putFile(presigned.url, path, { ...options, headers }),
     );
     return this.completed(presigned, fileName, started, 'Stream upload completed: ');
@@ -217,7 +234,7 @@ export class CustomStreamAttachmentFileUploader {
       const mib = Math.floor(bytes.length / MIB);
       log(`Got presigned URL, starting S3 upload for: ${fileName} (${mib}MB)`, LogType.condition);
       const headers = { Accept: '*/*', Connection: 'keep-alive', 'Content-Type': contentType };
-      await this.putWithRetries(memoryTexts(fileName, mib), cancelToken, onProgress, (options) =>
+      await this.putWithRetries(presigned.url, memoryTexts(fileName, mib), cancelToken, onProgress, (options) =>
         this.platform.files.putBytes(presigned.url, bytes, { ...options, headers }),
       );
       return this.completed(presigned, fileName, started, 'Upload completed: ');
@@ -232,6 +249,7 @@ export class CustomStreamAttachmentFileUploader {
    * fails the last attempt with the body. A cancellation stops them at once, whatever the kind.
    */
   private async putWithRetries(
+    url: string,
     texts: AttemptTexts,
     cancelToken: UploadCancelToken,
     onProgress: UploadProgress | undefined,
@@ -241,7 +259,19 @@ export class CustomStreamAttachmentFileUploader {
       try {
         await texts.before?.();
         log(texts.announce(attempt), LogType.condition);
-        const answer = await this.attempt(cancelToken, onProgress, put);
+        const answer = await this.attempt(cancelToken, onProgress, put).then(
+          (answered) => {
+            this.recordPut(url, attempt, { status_code: answered.status });
+            return answered;
+          },
+          (error: unknown) => {
+            this.recordPut(url, attempt, {
+              status_code: error instanceof ServerStatusError ? error.status : undefined,
+              failure: failureKind(error),
+            });
+            throw error;
+          },
+        );
         if (answer.status === 200) return log(texts.succeeded, LogType.condition);
         if (attempt === ATTEMPTS) throw new Error(`Upload failed with status ${answer.status}: ${answer.body}`);
       } catch (error) {
@@ -259,6 +289,15 @@ export class CustomStreamAttachmentFileUploader {
         throw error;
       }
     }
+  }
+
+  /** The address without its query: the signature in it is a credential for the upload. */
+  private recordPut(url: string, attempt: number, outcome: Record<string, unknown>): void {
+    this.platform.breadcrumbs?.addBreadcrumb({
+      category: 'http',
+      type: 'http',
+      data: { method: 'PUT', url: withoutQuery(url), attempt, ...outcome },
+    });
   }
 
   private completed(presigned: Presigned, fileName: string, started: number, text: string): UploadResult {

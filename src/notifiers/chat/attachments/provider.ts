@@ -1,4 +1,5 @@
 import { attachmentFilesProvider } from '../../../platform/attachment_files/provider';
+import { errorReporterProvider } from '../../../platform/error_report/provider';
 import { imageCompressorProvider } from '../../../platform/image_compressor/provider';
 import { secureRandomProvider } from '../../../platform/secure_random/provider';
 import { uploadRC2RepositoryV2Provider } from '../../../repository/providers';
@@ -27,6 +28,7 @@ export const attachmentUploaderProvider = provider<CustomStreamAttachmentFileUpl
         files: ref.read(attachmentFilesProvider),
         compressor: ref.read(imageCompressorProvider),
         random: ref.read(secureRandomProvider),
+        breadcrumbs: ref.read(errorReporterProvider),
       },
     ),
 );
