@@ -67,8 +67,7 @@ async function settledAttachments(app: AppPage, count: number): Promise<void> {
   assert(seen.failed === 0, `${seen.failed} uploads failed`);
 }
 
-/** The send button, taken with the keyboard: the web build's store-list button floats over it. */
-const send = (app: AppPage): Promise<void> => app.page.getByTestId('send-button').press('Enter');
+const send = (app: AppPage): Promise<void> => app.page.getByTestId('send-button').click();
 
 const ownerMessages = (app: AppPage, cid: string) =>
   app.stack.chat.admin

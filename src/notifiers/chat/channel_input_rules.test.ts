@@ -28,6 +28,11 @@ describe('sendButtonState', () => {
   ])('text %j with %i attachments', (text, count, state) => {
     expect(sendButtonState(text, count)).toEqual(state);
   });
+
+  it('waits while an attachment is still uploading, the too-many warning still first', () => {
+    expect(sendButtonState('Hi', 2, 1)).toEqual({ active: false, opacity: 0.5 });
+    expect(sendButtonState('Hi', 7, 1)).toEqual({ active: false, opacity: 0.3 });
+  });
 });
 
 describe('quotedForReply', () => {

@@ -39,9 +39,14 @@ export interface SendButtonState {
   readonly opacity: number;
 }
 
-/** Too many files: 30 %, inactive; something to send: full, active; otherwise the idle 50 %. */
-export function sendButtonState(text: string, attachmentCount: number): SendButtonState {
+/**
+ * Too many files: 30 %, inactive; something to send: full, active; otherwise the idle 50 %. While
+ * an attachment is still on its way the message cannot be put together yet, so the button waits at
+ * the idle 50 % (each attachment shows its progress) instead of taking a press that sends nothing.
+ */
+export function sendButtonState(text: string, attachmentCount: number, uploadsUnderWay = 0): SendButtonState {
   if (tooManyFiles(attachmentCount)) return { active: false, opacity: 0.3 };
+  if (uploadsUnderWay > 0) return { active: false, opacity: 0.5 };
   if (text.trim() !== '' || attachmentCount > 0) return { active: true, opacity: 1 };
   return { active: false, opacity: 0.5 };
 }

@@ -24,7 +24,13 @@ export interface MessageInputProps {
 }
 
 const selectText = (state: TextComposerState) => ({ text: state.text });
-const selectAttachments = (state: AttachmentManagerState) => ({ count: state.attachments.length });
+const selectAttachments = (state: AttachmentManagerState) => ({
+  count: state.attachments.length,
+  // Not yet stored: the message cannot be put together until they are.
+  underWay: state.attachments.filter(({ localMetadata }) =>
+    ['pending', 'uploading'].includes(localMetadata.uploadState ?? ''),
+  ).length,
+});
 const selectQuoted = (state: MessageComposerState) => ({ quoted: state.quotedMessage });
 
 /**
@@ -39,9 +45,9 @@ export const MessageInput = forwardRef<MessageInputHandle, MessageInputProps>(fu
   const field = useRef<TextInputInstance>(null);
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
   const { text } = useStateStore(composer.textComposer.state, selectText);
-  const { count } = useStateStore(composer.attachmentManager.state, selectAttachments);
+  const { count, underWay } = useStateStore(composer.attachmentManager.state, selectAttachments);
   const { quoted } = useStateStore(composer.state, selectQuoted);
-  const send = sendButtonState(text, count);
+  const send = sendButtonState(text, count, underWay);
 
   return (
     <View testID="message-input">
