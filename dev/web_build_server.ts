@@ -74,8 +74,6 @@ export interface WebBuildServerOptions {
   root: string;
   port: number;
   host?: string;
-  /** Called for every request path, before it is answered (the start benchmark listens here). */
-  onRequest?: (path: string) => void;
 }
 
 /**
@@ -120,7 +118,6 @@ export async function startWebBuildServer(options: WebBuildServerOptions): Promi
 
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://app').pathname;
-    options.onRequest?.(path);
     void (async () => {
       const file = await resolveFile(path);
       const extension = extname(file);

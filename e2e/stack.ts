@@ -69,8 +69,6 @@ const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }
 export interface StackOptions {
   /** Reuse an exported build instead of exporting (it must have been built for the same ports). */
   buildDir?: string;
-  onAppRequest?: (path: string) => void;
-  onWebAppRequest?: (path: string) => void;
 }
 
 /**
@@ -99,7 +97,7 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     if (!options.buildDir) await rm(buildDir, { recursive: true, force: true });
   };
   try {
-    const app = await startWebBuildServer({ root: buildDir, port: ports.appWeb, onRequest: options.onAppRequest });
+    const app = await startWebBuildServer({ root: buildDir, port: ports.appWeb });
     services.push(app);
     // The chat service first: the API provisions the owner's support channel on it.
     const chat = await startChatEmulator({ port: ports.chat });
@@ -127,7 +125,6 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       port: ports.webApp,
       apiUrl: api.url,
       appWebOrigin: app.url,
-      onRequest: options.onWebAppRequest,
     });
     services.push(webApp);
     const errorIngest = await startErrorIngest({ port: ports.errorIngest });

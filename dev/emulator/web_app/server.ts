@@ -12,8 +12,6 @@ export interface WebAppEmulatorOptions extends ServiceOptions {
   apiUrl: string;
   /** Origin of the app's web build, the one window allowed to frame the page and talk to it. */
   appWebOrigin: string;
-  /** Called with the path of every request as it arrives (the start benchmark listens here). */
-  onRequest?: (path: string) => void;
 }
 
 export interface WebAppEmulator extends RunningService {
@@ -66,7 +64,6 @@ export async function startWebAppEmulator(options: WebAppEmulatorOptions): Promi
 
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://page').pathname;
-    options.onRequest?.(path);
     void (async () => {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         send(response, 405, 'text/plain', 'method not allowed');
