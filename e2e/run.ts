@@ -43,12 +43,13 @@ const journeys: Journey[] = [
 
 /**
  * After every journey: no console line of its pages and no error report the ingest received holds
- * a piece of any token the API issued during the run. The reports are forgotten once scanned.
+ * a piece of any token the API issued or any device token the push platform handed out during the
+ * run. The reports are forgotten once scanned.
  */
 function assertNoTokenLeaks(stack: Stack, consoleLines: readonly string[]): void {
   const texts = scannedTexts(consoleLines, stack.errorIngest.events);
   stack.errorIngest.reset();
-  const findings = findTokenPieces(texts, tokenPieces(stack.api.admin.issuedTokens()));
+  const findings = findTokenPieces(texts, tokenPieces(stack.api.admin.issuedTokens(), stack.push.issuedTokens()));
   if (findings.length > 0) throw new Error(`tokens leaked: ${findings.join('; ')}`);
 }
 

@@ -10,14 +10,15 @@ export interface ScannedText {
   readonly text: string;
 }
 
-/** Every piece of `LEAK_PIECE_LENGTH` characters of every access and refresh token. */
-export function tokenPieces(pairs: readonly TokenPair[]): Set<string> {
+/**
+ * Every piece of `LEAK_PIECE_LENGTH` characters of every access and refresh token, and of every
+ * other secret given (the push platform's device tokens).
+ */
+export function tokenPieces(pairs: readonly TokenPair[], secrets: readonly string[] = []): Set<string> {
   const pieces = new Set<string>();
-  for (const pair of pairs) {
-    for (const token of [pair.token, pair.refreshToken]) {
-      for (let start = 0; start + LEAK_PIECE_LENGTH <= token.length; start++) {
-        pieces.add(token.slice(start, start + LEAK_PIECE_LENGTH));
-      }
+  for (const token of [...pairs.flatMap((pair) => [pair.token, pair.refreshToken]), ...secrets]) {
+    for (let start = 0; start + LEAK_PIECE_LENGTH <= token.length; start++) {
+      pieces.add(token.slice(start, start + LEAK_PIECE_LENGTH));
     }
   }
   return pieces;
@@ -29,7 +30,7 @@ export function findTokenPieces(texts: readonly ScannedText[], pieces: ReadonlyS
   for (const { where, text } of texts) {
     for (let start = 0; start + LEAK_PIECE_LENGTH <= text.length; start++) {
       if (pieces.has(text.slice(start, start + LEAK_PIECE_LENGTH))) {
-        findings.push(`${where} holds a piece of a token the API issued`);
+        findings.push(`${where} holds a piece of a token`);
         break;
       }
     }

@@ -5,11 +5,20 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
  * without keeping them, so a browser profile keeps its token across emulator restarts.
  */
 export class DeviceTokens {
+  private readonly handedOut: string[] = [];
+
   constructor(private readonly secret: string) {}
 
   issue(): string {
     const id = randomBytes(18).toString('base64url');
-    return `${id}.${this.sign(id)}`;
+    const token = `${id}.${this.sign(id)}`;
+    this.handedOut.push(token);
+    return token;
+  }
+
+  /** Every token handed out so far, for the browser tests' scan for leaked tokens. */
+  issued(): readonly string[] {
+    return [...this.handedOut];
   }
 
   isIssued(token: string): boolean {

@@ -31,6 +31,8 @@ export interface PushEmulator extends RunningService {
   readonly messages: readonly SentMessage[];
   /** How many connections are open for the token. */
   connectionsOf(token: string): number;
+  /** Every device token handed out, oldest first. */
+  issuedTokens(): readonly string[];
 }
 
 const CORS_HEADERS = {
@@ -171,6 +173,7 @@ export async function startPushEmulator(options: PushEmulatorOptions): Promise<P
       return state.sentMessages();
     },
     connectionsOf: (token) => sockets.get(token)?.size ?? 0,
+    issuedTokens: () => tokens.issued(),
     close: () => {
       for (const client of wss.clients) client.terminate();
       wss.close();
