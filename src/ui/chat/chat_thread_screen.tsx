@@ -11,7 +11,7 @@ import { useNotifierState } from '../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { useAppLocalizations } from '../common/LocalizationScope';
 import { AppColors } from '../styles/colors';
-import { ChatColors } from './components/chatTheme';
+import { ChatColors, chatBarSurface } from './components/chatTheme';
 import { CustomStreamBackButton } from './components/CustomStreamBackButton';
 import { CustomStreamMessageWidget } from './components/CustomMessage';
 import { MessageAttachments } from './components/MessageAttachments';
@@ -90,14 +90,7 @@ export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactE
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, zIndex: 2, elevation: 2, backgroundColor: ChatColors.background },
-  bar: {
-    backgroundColor: AppColors.white,
-    elevation: 0.1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 0.5 },
-  },
+  bar: chatBarSurface,
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '700', color: AppColors.text },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Channel } from 'stream-chat';
 import { IChannelExtraData } from '../../../notifiers/chat/interface/channel_extradata.interface';
+import { chatBarSurface } from './chatTheme';
 import { AppColors } from '../../styles/colors';
 import { useChannelState } from '../hooks/useChannelState';
 import { DEFAULT_CHAT_TITLE } from './CustomStreamChat';
@@ -40,15 +41,7 @@ export function CustomStreamChannelHeader({ channel, onBack }: CustomStreamChann
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: AppColors.white,
-    zIndex: 1,
-    elevation: 0.1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 0.5 },
-  },
+  bar: { ...chatBarSurface, zIndex: 1 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, justifyContent: 'center', gap: 2 },
   title: { fontSize: 16, fontWeight: '700', color: AppColors.text },

@@ -2,6 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { chatBarSurface } from './chatTheme';
 import { AppColors } from '../../styles/colors';
 import { useOpenChatEndDrawer } from './ChatEndDrawer';
 import { CustomStreamBackButton } from './CustomStreamBackButton';
@@ -59,15 +60,7 @@ export function CustomStreamChatAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: AppColors.white,
-    zIndex: 1,
-    elevation: 0.1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 0.5 },
-  },
+  bar: { ...chatBarSurface, zIndex: 1 },
   row: { height: CHAT_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '700', color: AppColors.text },

@@ -20,3 +20,13 @@ export const ChatColors = {
   failed: '#C62828',
   sheetBackdrop: 'rgba(0, 0, 0, 0.3)',
 } as const;
+
+/** The white bar of the chat pages (app bar, channel header, thread header) with its hairline shadow. */
+export const chatBarSurface = {
+  backgroundColor: AppColors.white,
+  elevation: 0.1,
+  shadowColor: '#000000',
+  shadowOpacity: 0.12,
+  shadowRadius: 1,
+  shadowOffset: { width: 0, height: 0.5 },
+} as const;
