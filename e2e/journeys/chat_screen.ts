@@ -114,8 +114,19 @@ export const chatScreenJourneys: Journey[] = [
       // The chat boot gives up on its connect (the service client after 15 seconds): the reconnect view.
       await testId(page, 'chat-reconnect').waitFor({ timeout: 45_000 });
       await page.getByText('An unexpected error occurred. Please try again.').waitFor();
+      const failedConnects = () =>
+        session.consoleOutput().filter((line) => line.includes('Connection Failed: ') && line.includes('[ChatBoot]'));
+      const failedBefore = failedConnects().length;
       await testId(page, 'chat-reconnect-button').click();
-      await page.waitForTimeout(1000);
+      // The press starts a connect of its own; only once that one has failed too do connections go
+      // through again, or it would succeed by itself before the second press.
+      await eventually(
+        "the reconnect press's connect to fail",
+        async () => failedConnects().length,
+        (count) => count > failedBefore,
+        45_000,
+      );
+      await testId(page, 'chat-reconnect').waitFor();
       assert(await testId(page, 'chat-reconnect').isVisible(), 'the reconnect view left while still refused');
 
       refusing = false;
