@@ -13,7 +13,7 @@ import {
 import { JourneySession } from '../e2e/journey';
 import { startStack } from '../e2e/stack';
 import { findChromium } from '../scripts/find_chromium';
-import { median, ratioText } from './harness';
+import { median, ratioText, timeMs } from './harness';
 
 const RUNS = 5;
 const LONG_FRAME_MS = 50;
@@ -41,10 +41,10 @@ function seededChannel(chat: ChatEmulator, count: number): SeededChannel {
 
 /** From asking the app to open the channel until its newest message is on screen. */
 async function timeOpen(app: AppPage, channel: { id: string; newest: string }): Promise<number> {
-  const started = process.hrtime.bigint();
-  await openChannel(app, channel.id);
-  await app.page.getByText(channel.newest, { exact: true }).waitFor();
-  const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
+  const elapsed = await timeMs(async () => {
+    await openChannel(app, channel.id);
+    await app.page.getByText(channel.newest, { exact: true }).waitFor();
+  });
   await leaveChannel(app);
   return elapsed;
 }
@@ -52,10 +52,10 @@ async function timeOpen(app: AppPage, channel: { id: string; newest: string }): 
 async function withSignedInApp<T>(
   prepare: (chat: ChatEmulator) => T,
   run: (app: AppPage, prepared: T) => Promise<void>,
-): Promise<boolean> {
+): Promise<void> {
   if (!findChromium()) {
     console.log('channel benchmarks skipped: no Chromium found (put chromium on PATH or set CHROMIUM_PATH)');
-    return false;
+    return;
   }
   const stack = await startStack();
   const browser = await launchChromium();
@@ -71,7 +71,6 @@ async function withSignedInApp<T>(
     await browser.close();
     await stack.close();
   }
-  return true;
 }
 
 /**

@@ -1,12 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
+import type { ChildProcess } from 'node:child_process';
 import type { StreamChat } from 'stream-chat';
 import { OWNER_CHAT_USER } from '../dev/emulator/api';
 import { chatClient, fetchOwnerChatToken, signInOwner } from '../dev/emulator/chat/testing';
 import { issueChannelQuery, mainChannelQuery, type ChannelListQuery } from '../src/notifiers/chat/channel_queries';
 import { CustomLog } from '../src/utilities/custom_log';
 import { startChatBootRun } from './chat_boot_run';
+import { startEmulatorProcess } from './emulator_process';
 import { median, ratioText } from './harness';
 
 const RUNS = 15;
@@ -23,14 +22,10 @@ export interface RemoteChatStack {
 
 /** The chat service and the API in a process of their own, so the figures are the client's. */
 export async function startRemoteChatStack(): Promise<RemoteChatStack> {
-  const child = spawn(process.execPath, [...process.execArgv, join(__dirname, '../dev/emulator/chat/serve.ts')], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const line = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`chat emulators exited with ${code}`)));
-  });
-  const endpoints = JSON.parse(line) as Omit<RemoteChatStack, 'accessToken' | 'process'>;
+  const { endpoints, process: child } = await startEmulatorProcess<Omit<RemoteChatStack, 'accessToken' | 'process'>>(
+    'chat emulators',
+    'dev/emulator/chat/serve.ts',
+  );
   return { ...endpoints, accessToken: await signInOwner(endpoints.apiUrl), process: child };
 }
 

@@ -1,6 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
+import type { ChildProcess } from 'node:child_process';
 import type { ApolloClient } from '@apollo/client';
 import { apiTestContainer, storeTokens, type ApiEndpoints } from '../src/graphql/testing';
 import { graphqlV1ClientProvider } from '../src/graphql/v1/client';
@@ -9,6 +7,7 @@ import { graphqlV2ClientProvider } from '../src/graphql/v2/client';
 import { ZamS3GetUploadPresignedUrlDocument } from '../src/graphql/v2/generated/graphql';
 import type { ProviderContainer } from '../src/tindrel_foundation/container';
 import { CustomLog } from '../src/utilities/custom_log';
+import { startEmulatorProcess } from './emulator_process';
 import { compare, ratioText } from './harness';
 
 const REQUESTS = 1000;
@@ -46,18 +45,12 @@ interface RemoteApi extends ApiEndpoints {
 
 /** The emulator runs in a process of its own, so the figures are the client's, not the server's CPU. */
 async function startRemoteApi(): Promise<RemoteApi> {
-  const child = spawn(
-    process.execPath,
-    [...process.execArgv, join(__dirname, '../dev/emulator/api/serve.ts'), '0', 'http-401'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+  const { endpoints, process: child } = await startEmulatorProcess<ApiEndpoints & { url: string }>(
+    'API emulator',
+    'dev/emulator/api/serve.ts',
+    ['0', 'http-401'],
   );
-  const line = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`API emulator exited with ${code}`)));
-  });
-  return { ...(JSON.parse(line) as ApiEndpoints & { url: string }), process: child };
+  return { ...endpoints, process: child };
 }
 
 async function admin(api: RemoteApi, path: string, body?: object): Promise<unknown> {

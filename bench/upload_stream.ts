@@ -3,7 +3,6 @@ import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { once } from 'node:events';
 import { contentTypeForKey, presignPut } from '../dev/emulator/s3/presign';
 import { CustomStreamAttachmentFileUploader } from '../src/notifiers/chat/attachments/custom_stream_attachment_file_uploader';
@@ -12,6 +11,7 @@ import { imageCompressor } from '../src/platform/image_compressor/imageCompresso
 import { secureRandom } from '../src/platform/secure_random/secureRandom';
 import type { UploadRC2RepositoryV2 } from '../src/repository/v2/upload_rc2_repository';
 import { CustomLog } from '../src/utilities/custom_log';
+import { startEmulatorProcess } from './emulator_process';
 import { ratioText, timeMs } from './harness';
 
 const SIZE = 1024 ** 3;
@@ -25,14 +25,11 @@ interface RemoteS3 {
 
 /** The S3 emulator in a process of its own, so the memory figure is the uploader's alone. */
 async function startRemoteS3(): Promise<RemoteS3> {
-  const child = spawn(process.execPath, [...process.execArgv, join(__dirname, '../dev/emulator/s3/serve.ts')], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const line = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`S3 emulator exited with ${code}`)));
-  });
-  const { url, signingKey } = JSON.parse(line) as { url: string; signingKey: string };
+  const { endpoints, process: child } = await startEmulatorProcess<{ url: string; signingKey: string }>(
+    'S3 emulator',
+    'dev/emulator/s3/serve.ts',
+  );
+  const { url, signingKey } = endpoints;
   return { url, signingKey, stop: () => void child.kill('SIGTERM') };
 }
 

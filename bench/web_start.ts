@@ -33,10 +33,8 @@ async function withFreshPage<T>(browser: Browser, network: Network, work: (page:
   }
 }
 
-/**
- * Both figures are the browser's own, read in the page: its clock starts at the navigation, so
- * neither the test driver's round trips nor its debugger attachment enter them.
- */
+// Both figures below are the browser's own, read in the page: its clock starts at the navigation,
+// so neither the test driver's round trips nor its debugger attachment enter them.
 
 /** The bare page: from navigation start to its load event. */
 async function barePageLoadMs(page: Page, url: string): Promise<number> {

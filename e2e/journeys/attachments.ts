@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OWNER_CHAT_USER } from '../../dev/emulator/api';
 import { eventually, type AppPage } from '../app_page';
+import { openChannel } from '../chat_channel_page';
 import { assert, type Journey, type JourneySession } from '../journey';
 import { signInAsOwner } from './web_bridge';
 
@@ -13,7 +14,6 @@ interface FilePayload {
 }
 
 const issueId = (n: number): string => `issue-${n}-${OWNER_CHAT_USER.stream_user_id}`;
-const issueCid = (n: number): string => `customer_support:${issueId(n)}`;
 
 // A 4 × 3 PNG: a photo the browser's canvas can decode and compress.
 const PHOTO: FilePayload = {
@@ -31,14 +31,12 @@ const REPORT: FilePayload = {
 };
 
 /** Signs the owner in and opens an issue channel (its input is always there) from the page. */
-async function openIssueChannel(session: JourneySession, n: number): Promise<AppPage> {
+async function openIssueChannel(session: JourneySession, n: number): Promise<{ app: AppPage; cid: string }> {
   const app = await session.openApp();
   await signInAsOwner(app);
-  const frame = await app.demo();
-  await frame.fill('#chat-channel-id', issueId(n));
-  await frame.click('#open-chat-channel');
+  await openChannel(app, issueId(n));
   await app.page.getByTestId('message-input').waitFor();
-  return app;
+  return { app, cid: `customer_support:${issueId(n)}` };
 }
 
 async function openSheet(app: AppPage): Promise<void> {
@@ -93,7 +91,7 @@ export const attachmentJourneys: Journey[] = [
   {
     name: 'attachments: the sheet offers the four ways to attach, and closes',
     run: async (session) => {
-      const app = await openIssueChannel(session, 1);
+      const { app } = await openIssueChannel(session, 1);
       await openSheet(app);
       const sheet = app.page.getByTestId('attachment-picker');
       const text = await sheet.innerText();
@@ -110,8 +108,7 @@ export const attachmentJourneys: Journey[] = [
   {
     name: 'attachments: a photo and a file go to S3, are sent, and show in the channel and the support console',
     run: async (session) => {
-      const cid = issueCid(1);
-      const app = await openIssueChannel(session, 1);
+      const { app, cid } = await openIssueChannel(session, 1);
       const before = ownerMessages(app, cid).length;
 
       await attach(app, 'Take Photo', [PHOTO]);
@@ -163,8 +160,7 @@ export const attachmentJourneys: Journey[] = [
   {
     name: 'attachments: an S3 that fails twice with 500 still gets the file on the third attempt, the retries logged',
     run: async (session) => {
-      const cid = issueCid(2);
-      const app = await openIssueChannel(session, 2);
+      const { app, cid } = await openIssueChannel(session, 2);
       const { s3 } = app.stack;
       const putsBefore = s3.puts.length;
       s3.failNext({ status: 500 }, { status: 500 });
@@ -201,8 +197,7 @@ export const attachmentJourneys: Journey[] = [
   {
     name: 'attachments: a file whose four attempts all failed is retried from the composer, without a new pick',
     run: async (session) => {
-      const cid = issueCid(2);
-      const app = await openIssueChannel(session, 2);
+      const { app, cid } = await openIssueChannel(session, 2);
       const { s3 } = app.stack;
       const putsBefore = s3.puts.length;
       s3.failNext({ status: 503 }, { status: 503 }, { status: 503 }, { status: 503 });
@@ -227,8 +222,7 @@ export const attachmentJourneys: Journey[] = [
   {
     name: 'attachments: cancelling a large upload stops it at once and nothing is sent',
     run: async (session) => {
-      const cid = issueCid(3);
-      const app = await openIssueChannel(session, 3);
+      const { app, cid } = await openIssueChannel(session, 3);
       const { s3 } = app.stack;
       const before = ownerMessages(app, cid).length;
       const putsBefore = s3.puts.length;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { readJsonObject, sendJson } from '../api/http';
+import { applyCors, readJsonObject, sendJson } from '../api/http';
 import { RequestLog } from '../api/request_log';
 import { HttpFailure } from '../http_body';
 import { closeServer, createEmulatorServer, listen } from '../listen';
@@ -71,7 +71,7 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-/** Counts the bytes going through and, with a drop threshold, cuts the connection there. */
+/** Passes the bytes through, telling `onBytes` the running total (an injected drop cuts there). */
 function byteCounter(onBytes: (total: number) => void): Transform {
   let total = 0;
   return new Transform({
@@ -99,6 +99,8 @@ export async function startS3Emulator(options: S3EmulatorOptions): Promise<S3Emu
   const timers = new Set<NodeJS.Timeout>();
   let origin = '';
 
+  // What tests and the admin API see of an object: not where its bytes are on disk.
+  const listedObjects = (): S3Object[] => [...objects.values()].map(({ path: _path, ...object }) => object);
   const pathOf = (key: string): string => join(storageDir, createHash('sha256').update(key).digest('hex'));
   const wait = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -200,12 +202,7 @@ export async function startS3Emulator(options: S3EmulatorOptions): Promise<S3Emu
       faults.clear();
       return sendJson(response, 200, { pending: [] });
     }
-    if (request.method === 'GET' && path === '/admin/objects')
-      return sendJson(
-        response,
-        200,
-        [...objects.values()].map(({ path: _path, ...object }) => object),
-      );
+    if (request.method === 'GET' && path === '/admin/objects') return sendJson(response, 200, listedObjects());
     if (request.method === 'GET' && path === '/admin/puts') return sendJson(response, 200, puts.entries);
     if (request.method === 'POST' && path === '/admin/reset') {
       await reset();
@@ -223,8 +220,7 @@ export async function startS3Emulator(options: S3EmulatorOptions): Promise<S3Emu
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
-    response.setHeader('Vary', 'Origin');
+    applyCors(request, response);
     if (request.method === 'OPTIONS') {
       const requested = request.headers['access-control-request-headers'];
       response.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Allow-Headers': requested ?? 'Content-Type' });
@@ -251,7 +247,7 @@ export async function startS3Emulator(options: S3EmulatorOptions): Promise<S3Emu
     objectUrl: (key) => new URL(`${OBJECT_PATH_PREFIX}${key}`, origin).href,
     failNext: (...next) => faults.add(next),
     get objects() {
-      return [...objects.values()].map(({ path: _path, ...object }) => object);
+      return listedObjects();
     },
     get puts() {
       return [...puts.entries];
