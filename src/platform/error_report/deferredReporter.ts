@@ -13,8 +13,6 @@ const SOURCE = '[SentryBoot] SentryBoot';
 /** A failure nobody caught, kept from before the client ran. */
 export interface EarlyError {
   readonly error: unknown;
-  /** Where the browser saw it: an uncaught exception, or a promise rejected with nobody to handle it. */
-  readonly mechanism: 'onerror' | 'onunhandledrejection';
 }
 
 /** More calls than a start makes before the client runs; later ones are dropped and counted. */
