@@ -1,4 +1,5 @@
 import { IChannelExtraData } from './interface/channel_extradata.interface';
+import { ICustomFields } from './interface/message_extradata.interface';
 
 /** From this many pending attachments on the input warns and the send button does nothing. */
 export const TOO_MANY_FILES = 7;
@@ -71,9 +72,8 @@ export function quotedForReply<M extends QuotableMessage>(
 ): M {
   if (!message.user) return message;
   const isMine = message.user.id === currentUserId;
-  const fields = message.custom_fields;
-  const senderAvatar =
-    typeof fields === 'object' && fields !== null ? (fields as { sender_avatar?: unknown }).sender_avatar : undefined;
-  const image = isMine ? (typeof senderAvatar === 'string' ? senderAvatar : '') : supportLogoUrl(webAppBaseUrl);
+  const image = isMine
+    ? (ICustomFields.fromJson(message.custom_fields).senderAvatar ?? '')
+    : supportLogoUrl(webAppBaseUrl);
   return { ...message, user: { ...message.user, image } };
 }

@@ -8,6 +8,7 @@ import type {
 import type { EventManager } from '../../tindrel_event';
 import { reportUncaught } from '../../tindrel_foundation/guard';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
+import { debugPrint } from '../../utilities/debug_print';
 import type { IStore } from '../store/store';
 import { issueChannelQuery, mainChannelQuery } from './channel_queries';
 import { OnStreamChatInitCompletedEvent } from './events';
@@ -16,10 +17,10 @@ import type { PrefetchedChannelControllers } from './prefetched_channel_controll
 
 const SOURCE = '[ChannelList]';
 
-/* eslint-disable no-console -- the issue list's event handler prints to the debug console by design, not to the app log */
 /**
  * The issue list's reaction to a changed channel: a channel of the selected store that was just
- * frozen leaves the list (the list's query excludes frozen channels), so the list loads again.
+ * frozen leaves the list (the list's query excludes frozen channels), so the list loads again. Its
+ * failures go to the debug console, not to the app log.
  */
 export class MyCustomEventHandler implements ChannelListEventHandler {
   constructor(private readonly store: IStore) {}
@@ -29,14 +30,13 @@ export class MyCustomEventHandler implements ChannelListEventHandler {
       const extraData = IChannelExtraData.fromJson(channel);
       if (channel.frozen !== true || extraData.whmcsId !== this.store.whmcsId) return;
       list.refresh().catch((error: unknown) => {
-        console.log(`Controller refresh failed (likely disposed): ${describeError(error)}`);
+        debugPrint(`Controller refresh failed (likely disposed): ${describeError(error)}`);
       });
     } catch (error) {
-      console.log(`Error in channel update handler: ${describeError(error)}`);
+      debugPrint(`Error in channel update handler: ${describeError(error)}`);
     }
   }
 }
-/* eslint-enable no-console */
 
 /** What the main section shows. */
 export type MainSectionView =

@@ -39,8 +39,8 @@ export interface ChatConnectionShellOptions {
 export class ChatConnectionShell {
   private current: ShellConnectionState = 'unknown';
   private mounted = true;
+  /** Set by the first `initialise`, when the shell starts listening to the chat boot's events. */
   private initialised = false;
-  private listening = false;
   private connectingSince = 0;
   /** The state last reported by the client, so a repeated report is dropped. */
   private lastReported: ChatConnectionState | undefined;
@@ -68,8 +68,8 @@ export class ChatConnectionShell {
   /** Runs unless the shell already knows the client is connected. */
   initialise(): void {
     if (!this.mounted || (this.initialised && this.current === 'connected')) return;
-    if (!this.listening) {
-      this.listening = true;
+    if (!this.initialised) {
+      this.initialised = true;
       this.options.bus.addEventListener(OnStreamChatInitCompletedEvent, this.onCompleted);
       this.options.bus.addEventListener(OnStreamChatInitFailedEvent, this.onFailed);
     }
@@ -87,7 +87,6 @@ export class ChatConnectionShell {
     } else {
       this.set('connected');
     }
-    this.initialised = true;
   }
 
   /** The app came back to the foreground. */
@@ -105,7 +104,7 @@ export class ChatConnectionShell {
     this.mounted = false;
     this.subscription?.();
     this.subscription = undefined;
-    if (this.listening) {
+    if (this.initialised) {
       this.options.bus.removeEventListener(OnStreamChatInitCompletedEvent, this.onCompleted);
       this.options.bus.removeEventListener(OnStreamChatInitFailedEvent, this.onFailed);
     }

@@ -18,7 +18,7 @@ export const MAX_HELD_CROSSINGS = 4096;
  */
 export class BootGate {
   private held: Crossing[] | null = [];
-  private dropped = 0;
+  private droppedAny = false;
 
   /** Delivers what was held, in order. */
   open(): void {
@@ -53,7 +53,8 @@ export class BootGate {
       return;
     }
     // Only the first is logged: a page in a loop would otherwise flood the log as well.
-    if (this.dropped++ === 0) {
+    if (!this.droppedAny) {
+      this.droppedAny = true;
       CustomLog.log('Page traffic dropped: too much before the boot completed', LogType.error, '[BootGate]');
     }
   }

@@ -16,19 +16,9 @@ import type {
   ChatTokenProvider,
   ChatUserDetails,
 } from './port';
+import { passesFilter } from './channelFilter';
 
-/** Whether a channel passes the "$eq" terms of a filter (its data or type); other terms pass. */
-function passesEqualTerms(channel: ChatChannel, filter: Readonly<Record<string, unknown>>): boolean {
-  return Object.entries(filter).every(([field, condition]) => {
-    if (field === '$and') return Array.isArray(condition) && condition.every((term) => passesEqualTerms(channel, term));
-    const wanted = (condition as { $eq?: unknown } | null)?.$eq;
-    if (wanted === undefined) return true;
-    const value = field === 'type' ? channel.type : channel.data?.[field];
-    return value === undefined || value === wanted;
-  });
-}
-
-/** A channel list over the channels its client holds that pass its "$eq" terms; `failNextLoadWith` makes the next load fail. */
+/** A channel list over the channels its client holds that pass its filter; `failNextLoadWith` makes the next load fail. */
 export class MemoryChannelListController implements ChannelListController {
   state: ChannelListState = { channels: [], loaded: false, loading: false, hasNext: false };
   disposed = false;
@@ -89,7 +79,9 @@ export class MemoryChannelListController implements ChannelListController {
   }
 
   private matching(): ChatChannel[] {
-    return this.client.channels.filter((channel) => passesEqualTerms(channel, this.query.filter));
+    return this.client.channels.filter((channel) =>
+      passesFilter(this.query.filter, (field) => (field === 'type' ? channel.type : channel.data?.[field])),
+    );
   }
 
   private setState(state: ChannelListState): void {

@@ -7,6 +7,7 @@ import type {
   ChatChannel,
   ChatSubscription,
 } from './port';
+import { passesFilter } from './channelFilter';
 
 class ChannelListDisposedError extends Error {
   constructor() {
@@ -48,8 +49,6 @@ const ROW_EVENTS: ReadonlySet<string> = new Set([
   'channel.truncated',
 ]);
 
-type Filter = Readonly<Record<string, unknown>>;
-
 /** The value of a filter's field on a channel; undefined when the channel does not tell. */
 function fieldOf(channel: Channel, field: string): unknown {
   if (field === 'type') return channel.type;
@@ -61,32 +60,12 @@ function fieldOf(channel: Channel, field: string): unknown {
 }
 
 /**
- * Whether a channel the list holds still passes the list's filter ("$and" of "$eq" and "$in"
- * terms and bare values; a term of another kind, or a field the channel does not tell, is not
- * held against it). The service client adds a channel to a list when a message arrives in it or the user is added
- * to it, whatever the list's filter; two lists of one user would otherwise show each other's
- * channels.
+ * Whether a channel the list holds still passes the list's filter. The service client adds a
+ * channel to a list when a message arrives in it or the user is added to it, whatever the list's
+ * filter; two lists of one user would otherwise show each other's channels.
  */
-function passesFilter(channel: Channel, filter: Filter): boolean {
-  return Object.entries(filter).every(([field, condition]) => {
-    if (field === '$and')
-      return Array.isArray(condition) && condition.every((term) => passesFilter(channel, term as Filter));
-    const value = fieldOf(channel, field);
-    if (value === undefined) return true;
-    // A bare value is the short form of "$eq".
-    const { $eq, $in } = (
-      typeof condition === 'object' && condition !== null && !Array.isArray(condition) ? condition : { $eq: condition }
-    ) as { $eq?: unknown; $in?: unknown };
-    if ($eq !== undefined && !(Array.isArray(value) ? value.includes($eq) : value === $eq)) return false;
-    if (
-      Array.isArray($in) &&
-      !$in.some((wanted) => (Array.isArray(value) ? value.includes(wanted) : value === wanted))
-    ) {
-      return false;
-    }
-    return true;
-  });
-}
+const stillPasses = (channel: Channel, filter: ChannelListQuery['filter']): boolean =>
+  passesFilter(filter, (field) => fieldOf(channel, field));
 
 /**
  * The list's view of one of the service client's channels: its identity and data, and what its
@@ -177,7 +156,7 @@ export class StreamChannelListController implements ChannelListController {
       this.source = source;
       this.stale = false;
       this.view = {
-        channels: source.channels.filter((channel) => passesFilter(channel, this.query.filter)).map(channelView),
+        channels: source.channels.filter((channel) => stillPasses(channel, this.query.filter)).map(channelView),
         loaded: source.initialized,
         loading: source.pagination.isLoading || source.pagination.isLoadingNext,
         hasNext: source.pagination.hasNext,

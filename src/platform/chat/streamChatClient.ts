@@ -143,7 +143,8 @@ export class StreamChatClient implements ChatClient {
   }
 
   async openConnection(): Promise<void> {
-    // A reopen asked for right after a close waits for the old socket to be gone.
+    // A reopen asked for right after a close waits for the old socket to be gone. A failed close
+    // is not this call's to report: it already failed `closeConnection`, whose caller logs it.
     await this.closing?.catch(() => undefined);
     if (!this.stream.userID) return;
     const generation = this.generation;

@@ -13,8 +13,6 @@ const SOURCE = '[SentryBoot] SentryBoot';
 /** A failure nobody caught, kept from before the client ran. */
 export interface EarlyError {
   readonly error: unknown;
-  /** Where the browser saw it: an uncaught exception, or a promise rejected with nobody to handle it. */
-  readonly mechanism: 'onerror' | 'onunhandledrejection';
 }
 
 /** More calls than a start makes before the client runs; later ones are dropped and counted. */
@@ -37,6 +35,8 @@ export interface DeferredErrorReporterOptions {
 export class DeferredErrorReporter implements ErrorReporter {
   private client: ErrorReporter | null = null;
   private loading = false;
+  /** The client could not be loaded or started: nothing is held for it any more. */
+  private failed = false;
   private held: ((client: ErrorReporter) => unknown)[] = [];
   private droppedCalls = 0;
 
@@ -44,7 +44,8 @@ export class DeferredErrorReporter implements ErrorReporter {
 
   /**
    * Starts loading the client and resolves at once: the boot goes on while it loads. A failure to
-   * load or start it is logged here, and what was held for it is dropped.
+   * load or start it is logged here; what was held for it is dropped, the early capture ends, and
+   * later calls are dropped too.
    */
   async init(options: ErrorReporterOptions): Promise<void> {
     if (this.client) return this.client.init(options);
@@ -60,7 +61,9 @@ export class DeferredErrorReporter implements ErrorReporter {
       await client.init(options);
     } catch (error) {
       CustomLog.log(`Failed to boot Sentry: ${describeError(error)}`, LogType.error, SOURCE);
+      this.failed = true;
       this.held = [];
+      this.options.takeEarlyErrors();
       return;
     }
     // The client listens for uncaught failures from here on: take the early ones with no wait between.
@@ -86,6 +89,7 @@ export class DeferredErrorReporter implements ErrorReporter {
   }
 
   private hold(call: (client: ErrorReporter) => unknown): void {
+    if (this.failed) return;
     if (this.held.length < MAX_HELD_CALLS) this.held.push(call);
     else this.droppedCalls++;
   }

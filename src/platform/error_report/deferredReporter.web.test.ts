@@ -1,4 +1,4 @@
-import { CustomLog } from '../../utilities/custom_log';
+import { captureLogLines } from '../../utilities/log_testing';
 import { DeferredErrorReporter } from './deferredReporter';
 import { startEarlyErrorCapture, takeEarlyErrors } from './earlyErrors';
 import { MemoryErrorReporter } from './memory';
@@ -43,16 +43,8 @@ function raiseUncaught(error: Error, reason: unknown): void {
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the web build error-report client, loaded after the start', () => {
-  let lines: string[];
-  let restoreLog: () => void;
-  beforeEach(() => {
-    lines = [];
-    restoreLog = CustomLog.useSink((line) => lines.push(line));
-  });
-  afterEach(() => {
-    takeEarlyErrors();
-    restoreLog();
-  });
+  const lines = captureLogLines();
+  afterEach(() => takeEarlyErrors());
 
   it('delivers every report, breadcrumb and user set before it loaded, and every uncaught failure, in order', async () => {
     startEarlyErrorCapture();

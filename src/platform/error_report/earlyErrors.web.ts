@@ -20,9 +20,8 @@ export function startEarlyErrorCapture(): void {
     else if (capture) capture.dropped++;
   };
   // A script of another origin reports only its message ("Script error."), with no error.
-  const onError = (event: ErrorEvent): void => keep({ error: event.error ?? event.message, mechanism: 'onerror' });
-  const onRejection = (event: PromiseRejectionEvent): void =>
-    keep({ error: event.reason, mechanism: 'onunhandledrejection' });
+  const onError = (event: ErrorEvent): void => keep({ error: event.error ?? event.message });
+  const onRejection = (event: PromiseRejectionEvent): void => keep({ error: event.reason });
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
   capture = {
