@@ -4,6 +4,7 @@ import type { ImageCompressor } from '../../../platform/image_compressor/port';
 import type { SecureRandom } from '../../../platform/secure_random/port';
 import type { UploadRC2RepositoryV2 } from '../../../repository/v2/upload_rc2_repository';
 import { CustomLog, LogType, describeError } from '../../../utilities/custom_log';
+import { deleteStagedCopy } from './attachment_file_stager';
 import {
   FileSystemError,
   UploadCancelToken,
@@ -379,11 +380,6 @@ export class CustomStreamAttachmentFileUploader {
   }
 
   private async removeStagedCopy(path: string | null): Promise<void> {
-    if (path === null || !path.includes('/uploads/')) return;
-    try {
-      if (await this.platform.files.info(path)) await this.platform.files.delete(path);
-    } catch {
-      // A staged copy that cannot be deleted now is swept at a start a day later.
-    }
+    if (path !== null && path.includes('/uploads/')) await deleteStagedCopy(this.platform.files, path);
   }
 }
