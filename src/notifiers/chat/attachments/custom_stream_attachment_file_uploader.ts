@@ -145,16 +145,9 @@ export class CustomStreamAttachmentFileUploader {
     onProgress?: UploadProgress,
     cancelToken: UploadCancelToken = new UploadCancelToken(),
   ): Promise<UploadResult> {
-    try {
-      const contentType = contentTypeOf(file.name, 'application/octet-stream');
-      const result = await this.uploadFileStreaming(file, contentType, onProgress, cancelToken);
-      await this.removeStagedCopy(file.path);
-      return result;
-    } catch (error) {
-      log(`Failed to send file: ${describeError(error)}`, LogType.error);
-      // The staged copy stays, so that the chat client can retry without a new pick.
-      return { error };
-    }
+    return this.sent('file', file.path, () =>
+      this.uploadFileStreaming(file, contentTypeOf(file.name, 'application/octet-stream'), onProgress, cancelToken),
+    );
   }
 
   async sendImage(
@@ -164,14 +157,27 @@ export class CustomStreamAttachmentFileUploader {
     onProgress?: UploadProgress,
     cancelToken: UploadCancelToken = new UploadCancelToken(),
   ): Promise<UploadResult> {
-    try {
+    return this.sent('image', file.path, async () => {
       const bytes = await this.compressedOrOriginal(file.path, cancelToken);
-      const contentType = contentTypeOf(file.name, 'image/jpeg');
-      const result = await this.uploadFile(file, bytes, contentType, onProgress, cancelToken);
-      await this.removeStagedCopy(file.path);
+      return this.uploadFile(file, bytes, contentTypeOf(file.name, 'image/jpeg'), onProgress, cancelToken);
+    });
+  }
+
+  /**
+   * The upload's result, its staged copy removed once it succeeded; a failure is logged and
+   * returned. The staged copy then stays, so that the chat client can retry without a new pick.
+   */
+  private async sent(
+    what: 'file' | 'image',
+    path: string | null,
+    upload: () => Promise<UploadResult>,
+  ): Promise<UploadResult> {
+    try {
+      const result = await upload();
+      await this.removeStagedCopy(path);
       return result;
     } catch (error) {
-      log(`Failed to send image: ${describeError(error)}`, LogType.error);
+      log(`Failed to send ${what}: ${describeError(error)}`, LogType.error);
       return { error };
     }
   }
