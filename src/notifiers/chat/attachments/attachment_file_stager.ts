@@ -1,11 +1,27 @@
 import type { AttachmentFiles } from '../../../platform/attachment_files/port';
 import type { SecureRandom } from '../../../platform/secure_random/port';
+import { CustomLog, LogType, describeError } from '../../../utilities/custom_log';
 import { FileSystemError } from './upload_control';
 import { stagedFileName, uuidV4 } from './upload_names';
 
+const TAG = 'AttachmentFileStager';
 const STAGING_FOLDER = 'uploads';
 /** Staged copies older than this at start-up are left-overs of uploads that never finished. */
 export const STALE_STAGED_FILE_AGE_MS = 86_400_000;
+
+const log = (message: string): void => CustomLog.log(message, LogType.condition, TAG);
+
+/**
+ * Deletes a staged copy when it is there; never fails. A copy that cannot be deleted now goes at a
+ * later start-up's sweep.
+ */
+export async function deleteStagedCopy(files: AttachmentFiles, path: string): Promise<void> {
+  try {
+    if (await files.info(path)) await files.delete(path);
+  } catch (error) {
+    log(`Staged copy not deleted, left for a later sweep: ${describeError(error)}`);
+  }
+}
 
 /**
  * Copies every picked file into the app's own storage before it is uploaded, so that a retry
@@ -32,19 +48,15 @@ export class AttachmentFileStager {
       await this.files.copyStreaming(sourcePath, staged);
     } catch (error) {
       // The copy's own failure is the one to report; a partial copy that cannot go is swept later.
-      await this.files.delete(staged).catch(() => undefined);
+      await deleteStagedCopy(this.files, staged);
       throw error;
     }
     return staged;
   }
 
   /** Deletes the file when it is there; never fails. */
-  async dispose(path: string): Promise<void> {
-    try {
-      if (await this.files.info(path)) await this.files.delete(path);
-    } catch {
-      // A copy that cannot be deleted now goes at a later start-up's sweep.
-    }
+  dispose(path: string): Promise<void> {
+    return deleteStagedCopy(this.files, path);
   }
 
   /**
@@ -59,12 +71,14 @@ export class AttachmentFileStager {
         try {
           const info = await this.files.info(path);
           if (info?.kind === 'file' && info.modifiedAtMs < cutoff) await this.files.delete(path);
-        } catch {
+        } catch (error) {
           // This file stays until the next start; the others are swept.
+          log(`Stale staged copy not deleted: ${describeError(error)}`);
         }
       }
-    } catch {
+    } catch (error) {
       // Nothing depends on the sweep; the next start tries again.
+      log(`Sweep of staged copies stopped: ${describeError(error)}`);
     }
   }
 }

@@ -4,6 +4,7 @@ import type { ImageCompressor } from '../../../platform/image_compressor/port';
 import type { SecureRandom } from '../../../platform/secure_random/port';
 import type { UploadRC2RepositoryV2 } from '../../../repository/v2/upload_rc2_repository';
 import { CustomLog, LogType, describeError } from '../../../utilities/custom_log';
+import { deleteStagedCopy } from './attachment_file_stager';
 import {
   FileSystemError,
   UploadCancelToken,
@@ -144,16 +145,9 @@ export class CustomStreamAttachmentFileUploader {
     onProgress?: UploadProgress,
     cancelToken: UploadCancelToken = new UploadCancelToken(),
   ): Promise<UploadResult> {
-    try {
-      const contentType = contentTypeOf(file.name, 'application/octet-stream');
-      const result = await this.uploadFileStreaming(file, contentType, onProgress, cancelToken);
-      await this.removeStagedCopy(file.path);
-      return result;
-    } catch (error) {
-      log(`Failed to send file: ${describeError(error)}`, LogType.error);
-      // The staged copy stays, so that the chat client can retry without a new pick.
-      return { error };
-    }
+    return this.sent('file', file.path, () =>
+      this.uploadFileStreaming(file, contentTypeOf(file.name, 'application/octet-stream'), onProgress, cancelToken),
+    );
   }
 
   async sendImage(
@@ -163,14 +157,27 @@ export class CustomStreamAttachmentFileUploader {
     onProgress?: UploadProgress,
     cancelToken: UploadCancelToken = new UploadCancelToken(),
   ): Promise<UploadResult> {
-    try {
+    return this.sent('image', file.path, async () => {
       const bytes = await this.compressedOrOriginal(file.path, cancelToken);
-      const contentType = contentTypeOf(file.name, 'image/jpeg');
-      const result = await this.uploadFile(file, bytes, contentType, onProgress, cancelToken);
-      await this.removeStagedCopy(file.path);
+      return this.uploadFile(file, bytes, contentTypeOf(file.name, 'image/jpeg'), onProgress, cancelToken);
+    });
+  }
+
+  /**
+   * The upload's result, its staged copy removed once it succeeded; a failure is logged and
+   * returned. The staged copy then stays, so that the chat client can retry without a new pick.
+   */
+  private async sent(
+    what: 'file' | 'image',
+    path: string | null,
+    upload: () => Promise<UploadResult>,
+  ): Promise<UploadResult> {
+    try {
+      const result = await upload();
+      await this.removeStagedCopy(path);
       return result;
     } catch (error) {
-      log(`Failed to send image: ${describeError(error)}`, LogType.error);
+      log(`Failed to send ${what}: ${describeError(error)}`, LogType.error);
       return { error };
     }
   }
@@ -379,11 +386,6 @@ export class CustomStreamAttachmentFileUploader {
   }
 
   private async removeStagedCopy(path: string | null): Promise<void> {
-    if (path === null || !path.includes('/uploads/')) return;
-    try {
-      if (await this.platform.files.info(path)) await this.platform.files.delete(path);
-    } catch {
-      // A staged copy that cannot be deleted now is swept at a start a day later.
-    }
+    if (path !== null && path.includes('/uploads/')) await deleteStagedCopy(this.platform.files, path);
   }
 }

@@ -3,7 +3,7 @@ import type { LocalUploadAttachment, MessageComposer } from 'stream-chat';
 import { documentPickerProvider } from '../../../platform/document_picker/provider';
 import { baseName, type PickedFile } from '../../../platform/media_picker/picked_file';
 import { mediaPickerProvider } from '../../../platform/media_picker/provider';
-import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
+import { describeError } from '../../../utilities/custom_log';
 import { safeDismissDialog, showLoadingDialog, showWarningDialog } from './AttachmentDialogs';
 import type { AttachmentPickerContext } from './attachment_picker_context';
 import {
@@ -15,7 +15,7 @@ import {
   type AttachmentKind,
 } from './attachment_rules';
 import { attachmentClockProvider, attachmentStagingProvider } from './attachment_services';
-import { uploadComposerAttachment } from './composer_upload';
+import { startComposerUpload } from './composer_upload';
 
 export const MAX_VIDEO_SECONDS = 60;
 
@@ -46,9 +46,7 @@ export function stagedAttachment(pick: StagedPick): LocalUploadAttachment {
 function addToComposer(composer: MessageComposer, attachment: LocalUploadAttachment): void {
   const manager = composer.attachmentManager;
   manager.upsertAttachments([attachment]);
-  uploadComposerAttachment(manager, attachment).catch((error: unknown) =>
-    CustomLog.log(`Attachment upload stopped: ${describeError(error)}`, LogType.error, '[CustomAttachmentPicker]'),
-  );
+  startComposerUpload(manager, attachment, '[CustomAttachmentPicker]');
 }
 
 function warnWhileMounted(context: AttachmentPickerContext, message: string): void {

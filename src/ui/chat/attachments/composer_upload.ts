@@ -1,4 +1,5 @@
 import type { AttachmentManager, LocalUploadAttachment, MinimumUploadRequestResult } from 'stream-chat';
+import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
 
 type UploadState = LocalUploadAttachment['localMetadata']['uploadState'];
 
@@ -70,4 +71,14 @@ export async function uploadComposerAttachment(
   // Replaced, not merged: a merge keeps the last progress, since it skips the cleared field.
   else manager.setAttachments(manager.attachments.map((each) => (each.localMetadata.id === id ? settled : each)));
   return settled;
+}
+
+/**
+ * Starts `uploadComposerAttachment` without waiting for it: the composer shows how it goes, and a
+ * failure of the upload itself is logged under the tag of the place that started it.
+ */
+export function startComposerUpload(manager: AttachmentManager, attachment: LocalUploadAttachment, tag: string): void {
+  uploadComposerAttachment(manager, attachment).catch((error: unknown) =>
+    CustomLog.log(`Attachment upload stopped: ${describeError(error)}`, LogType.error, tag),
+  );
 }

@@ -7,8 +7,7 @@ import type {
   LocalUploadAttachment,
   MessageComposer,
 } from 'stream-chat';
-import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
-import { uploadComposerAttachment } from '../attachments/composer_upload';
+import { startComposerUpload } from '../attachments/composer_upload';
 import { useStateStore } from '../hooks/useStateStore';
 import { ChatColors } from './chatTheme';
 
@@ -23,9 +22,7 @@ export function attachmentName(attachment: LocalAttachment): string {
 }
 
 function retry(manager: AttachmentManager, attachment: LocalAttachment): void {
-  uploadComposerAttachment(manager, attachment as LocalUploadAttachment).catch((error: unknown) =>
-    CustomLog.log(`Attachment upload stopped: ${describeError(error)}`, LogType.error, '[ComposerAttachmentList]'),
-  );
+  startComposerUpload(manager, attachment as LocalUploadAttachment, '[ComposerAttachmentList]');
 }
 
 /** How far an upload is: its share once bytes flow, a spinner while the server has not yet answered. */
