@@ -4,6 +4,7 @@ import {
   SYSTEM_START_CONVERSATION_ACTION,
   type PreSendChannel,
 } from './pre_send';
+import { captureLogLines } from '../../utilities/log_testing';
 
 const systemStart = {
   id: 's1',
@@ -79,5 +80,23 @@ describe('preSendMessage', () => {
     const read = channel([answer], 0);
     await preSendMessage({ text: 'b' }, read.value, { id: 'owner-1' }, 1);
     expect([unread.marks, read.marks]).toEqual([['read'], []]);
+  });
+});
+
+describe('a read mark that fails', () => {
+  const lines = captureLogLines();
+
+  it('still lets the message go, and says so in the log', async () => {
+    const unread: PreSendChannel = {
+      ...channel([answer], 2).value,
+      markRead: async () => {
+        throw new Error('the chat service is unreachable');
+      },
+    };
+    const sent = await preSendMessage({ text: 'Are you there?' }, unread, { id: 'owner-1' }, 1187);
+    expect(sent.text).toBe('Are you there?');
+    expect(lines).toEqual([
+      expect.stringContaining('Marking the channel read before sending failed: Error: the chat service is unreachable'),
+    ]);
   });
 });

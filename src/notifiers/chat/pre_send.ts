@@ -1,3 +1,4 @@
+import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { IChannelExtraData } from './interface/channel_extradata.interface';
 import { IMessageExtraData, IMetadata } from './interface/message_extradata.interface';
 import { MessageExtraDataHelper } from './message_extradata_helper';
@@ -85,7 +86,16 @@ export async function preSendMessage<M extends SendableMessage>(
     channel.latestMessages,
     whmcsId,
   );
-  if (channel.unreadCount !== 0) await channel.markRead();
+  if (channel.unreadCount !== 0) {
+    // The read mark is a courtesy to the support side: failing to set it must not hold back the message.
+    await channel.markRead().catch((error: unknown) => {
+      CustomLog.log(
+        `Marking the channel read before sending failed: ${describeError(error)}`,
+        LogType.error,
+        '[PreSend]',
+      );
+    });
+  }
   const { metadata: _metadata, custom_fields: _customFields, ...rest } = message;
   return {
     ...(rest as M),
