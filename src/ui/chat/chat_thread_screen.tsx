@@ -10,8 +10,7 @@ import { selectedStoreProvider } from '../../notifiers/store/selected_store_noti
 import { useNotifierState } from '../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { useAppLocalizations } from '../common/LocalizationScope';
-import { AppColors } from '../styles/colors';
-import { ChatColors, chatBarSurface } from './components/chatTheme';
+import { ChatColors, chatBarSurface, chatBarTitle } from './components/chatTheme';
 import { CustomStreamBackButton } from './components/CustomStreamBackButton';
 import { CustomStreamMessageWidget } from './components/CustomMessage';
 import { MessageAttachments } from './components/MessageAttachments';
@@ -93,6 +92,6 @@ const styles = StyleSheet.create({
   bar: chatBarSurface,
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: AppColors.text },
+  title: chatBarTitle,
   subtitle: { fontSize: 12, color: ChatColors.time },
 });
