@@ -124,40 +124,53 @@ function ChannelPage({ channel }: { channel: Channel }): ReactElement {
 function ChannelNotFound(): ReactElement {
   const localizations = useAppLocalizations();
   return (
-    <View style={styles.page} testID="chat-detail-not-found">
-      <CustomStreamChatAppBar
-        title={DEFAULT_CHAT_TITLE}
-        subtitle={localizations.translate('chat_detail.channel_not_found')}
+    <ChannelProblemPage
+      testID="chat-detail-not-found"
+      subtitle={localizations.translate('chat_detail.channel_not_found')}
+      message={localizations.translate('chat_detail.channel_not_available')}
+    >
+      <CustomButton
+        label={localizations.translate('chat_detail.go_back')}
+        size={CustomButtonSizes.medium}
+        onPress={popChatRoute}
+        testID="chat-detail-go-back"
       />
-      <View style={styles.centred}>
-        <ErrorIcon />
-        <Text allowFontScaling={false} style={styles.message}>
-          {localizations.translate('chat_detail.channel_not_available')}
-        </Text>
-        <CustomButton
-          label={localizations.translate('chat_detail.go_back')}
-          size={CustomButtonSizes.medium}
-          onPress={popChatRoute}
-          testID="chat-detail-go-back"
-        />
-      </View>
-    </View>
+    </ChannelProblemPage>
   );
 }
 
 function ChannelError(): ReactElement {
   const localizations = useAppLocalizations();
   return (
-    <View style={styles.page} testID="chat-detail-error">
-      <CustomStreamChatAppBar
-        title={DEFAULT_CHAT_TITLE}
-        subtitle={localizations.translate('chat_detail.unexpected_error')}
-      />
+    <ChannelProblemPage
+      testID="chat-detail-error"
+      subtitle={localizations.translate('chat_detail.unexpected_error')}
+      message={localizations.translate('error.something_went_wrong')}
+    />
+  );
+}
+
+/** The chat's page for a conversation it cannot show: the app bar names the problem, the body explains it. */
+function ChannelProblemPage({
+  testID,
+  subtitle,
+  message,
+  children,
+}: {
+  testID: string;
+  subtitle: string;
+  message: string;
+  children?: ReactNode;
+}): ReactElement {
+  return (
+    <View style={styles.page} testID={testID}>
+      <CustomStreamChatAppBar title={DEFAULT_CHAT_TITLE} subtitle={subtitle} />
       <View style={styles.centred}>
         <ErrorIcon />
         <Text allowFontScaling={false} style={styles.message}>
-          {localizations.translate('error.something_went_wrong')}
+          {message}
         </Text>
+        {children}
       </View>
     </View>
   );

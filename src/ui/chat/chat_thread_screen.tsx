@@ -4,18 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Channel, LocalMessage } from 'stream-chat';
 import { ChannelStateManager } from '../../notifiers/chat/core';
-import { MessageExtraDataHelper } from '../../notifiers/chat/message_extradata_helper';
 import type { ChatMessageLike } from '../../notifiers/chat/message_presentation';
-import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
-import { useNotifierState } from '../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { useAppLocalizations } from '../common/LocalizationScope';
-import { AppColors } from '../styles/colors';
-import { ChatColors, chatBarSurface } from './components/chatTheme';
+import { ChatColors, chatBarSurface, chatBarTitle } from './components/chatTheme';
 import { CustomStreamBackButton } from './components/CustomStreamBackButton';
 import { CustomStreamMessageWidget } from './components/CustomMessage';
 import { MessageAttachments } from './components/MessageAttachments';
 import { useChannelState } from './hooks/useChannelState';
+import { useUserExtraData } from './hooks/useUserExtraData';
 
 /** How many replies the thread loads. */
 const REPLIES_PAGE = 100;
@@ -29,7 +26,6 @@ export interface ThreadPageProps {
 /** A message's thread, read only: the parent message and its replies, without actions or input. */
 export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactElement {
   const localizations = useAppLocalizations();
-  const store = useNotifierState(selectedStoreProvider);
   const { version, changed } = useChannelState(channel);
   const currentUserId = channel.getClient().userID;
 
@@ -42,10 +38,7 @@ export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactE
       );
   }, [channel, parent.id, changed]);
 
-  const userExtraData = useMemo(
-    () => MessageExtraDataHelper.createUserExtraData(currentUserId ?? '', store),
-    [currentUserId, store],
-  );
+  const userExtraData = useUserExtraData(currentUserId);
   const messages = useMemo(() => {
     const current = channel.state.findMessage(parent.id) ?? parent;
     const replies = channel.state.threads[parent.id] ?? [];
@@ -93,6 +86,6 @@ const styles = StyleSheet.create({
   bar: chatBarSurface,
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: AppColors.text },
+  title: chatBarTitle,
   subtitle: { fontSize: 12, color: ChatColors.time },
 });

@@ -19,6 +19,8 @@ export interface OpenDialog {
   readonly placement: 'center' | 'bottom';
   /** Closes without a result (the system back button); does nothing for a dialog that is not dismissible. */
   readonly dismiss: () => void;
+  /** Closes without a result, dismissible or not (closed by the app rather than the user). */
+  readonly close: () => void;
 }
 
 let dialogs: readonly OpenDialog[] = [];
@@ -54,8 +56,6 @@ export function hasDialogHost(): boolean {
   return mountedHosts > 0;
 }
 
-const closers = new Map<number, () => void>();
-
 /**
  * Shows a dialog over every page, on the `DialogHost` mounted at the root. Tapping outside does
  * not close it; the builder receives the function that does. Completes with the result passed to
@@ -70,11 +70,9 @@ export function showCustomDialog<T = void>(
     const id = nextId++;
     const close: CloseDialog<T> = (result) => {
       if (!dialogs.some((dialog) => dialog.id === id)) return;
-      closers.delete(id);
       publish(dialogs.filter((dialog) => dialog.id !== id));
       resolve(result);
     };
-    closers.set(id, () => close());
     const dismissible = options.dismissible ?? true;
     publish([
       ...dialogs,
@@ -84,6 +82,7 @@ export function showCustomDialog<T = void>(
         name: options.name,
         placement: options.placement ?? 'center',
         dismiss: dismissible ? () => close() : () => undefined,
+        close: () => close(),
       },
     ]);
   });
@@ -91,14 +90,10 @@ export function showCustomDialog<T = void>(
 
 /** Closes the top dialog while it has this name, the way routes are popped until another is on top. */
 export function closeDialogsNamed(name: string): void {
-  for (let top = dialogs[dialogs.length - 1]; top?.name === name; top = dialogs[dialogs.length - 1]) {
-    const close = closers.get(top.id);
-    if (!close) return;
-    close();
-  }
+  for (let top = dialogs[dialogs.length - 1]; top?.name === name; top = dialogs[dialogs.length - 1]) top.close();
 }
 
 /** @internal Closes every dialog without a result, so that one test's dialogs do not reach the next. */
 export function closeAllDialogs(): void {
-  for (const close of [...closers.values()].reverse()) close();
+  for (const dialog of [...dialogs].reverse()) dialog.close();
 }

@@ -1,19 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import type { Channel, LocalMessage, TextComposerState } from 'stream-chat';
 import { configProvider } from '../../../config';
 import { channelInputFlags, inputAreaMode, quotedForReply } from '../../../notifiers/chat/channel_input_rules';
 import { draftMessageManagerProvider } from '../../../notifiers/chat/draft_message_manager';
-import { MessageExtraDataHelper } from '../../../notifiers/chat/message_extradata_helper';
 import { preSendMessage } from '../../../notifiers/chat/pre_send';
-import { selectedStoreProvider } from '../../../notifiers/store/selected_store_notifier';
 import { clipboardProvider } from '../../../platform/clipboard/provider';
 import { unawaited } from '../../../tindrel_foundation';
-import { useContainer, useNotifierState, useProvider } from '../../../tindrel_foundation/react';
+import { useContainer, useProvider } from '../../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
 import { useAttachmentPickerContext } from '../attachments/attachment_picker_context';
 import { CustomAttachmentPicker } from '../attachments/CustomAttachmentPicker';
 import { useChannelState } from '../hooks/useChannelState';
+import { useUserExtraData } from '../hooks/useUserExtraData';
 import { retrySend, sendWithLocalEcho } from '../send_message';
 import { MessageInput, type MessageInputHandle } from './MessageInput';
 import { MessageList } from './MessageList';
@@ -36,7 +35,6 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
   const client = channel.getClient();
   const composer = channel.messageComposer;
   const { webAppBaseUrl } = useProvider(configProvider);
-  const store = useNotifierState(selectedStoreProvider);
   const { version, changed } = useChannelState(channel);
   const input = useRef<MessageInputHandle>(null);
   const pickerContext = useAttachmentPickerContext();
@@ -109,10 +107,7 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
     };
   }, [channel, cid, composer, container]);
 
-  const userExtraData = useMemo(
-    () => MessageExtraDataHelper.createUserExtraData(currentUserId ?? '', store),
-    [currentUserId, store],
-  );
+  const userExtraData = useUserExtraData(currentUserId);
 
   const send = useCallback(async () => {
     const text = composer.textComposer.text;

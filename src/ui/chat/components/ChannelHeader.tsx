@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Channel } from 'stream-chat';
 import { IChannelExtraData } from '../../../notifiers/chat/interface/channel_extradata.interface';
-import { chatBarSurface } from './chatTheme';
-import { AppColors } from '../../styles/colors';
+import { chatBarSurface, chatBarTitle, ChatColors } from './chatTheme';
 import { useChannelState } from '../hooks/useChannelState';
 import { DEFAULT_CHAT_TITLE } from './CustomStreamChat';
 import { CustomStreamBackButton } from './CustomStreamBackButton';
@@ -44,6 +43,6 @@ const styles = StyleSheet.create({
   bar: { ...chatBarSurface, zIndex: 1 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, justifyContent: 'center', gap: 2 },
-  title: { fontSize: 16, fontWeight: '700', color: AppColors.text },
-  info: { fontSize: 12, fontWeight: '600', color: '#8A8796' },
+  title: chatBarTitle,
+  info: { fontSize: 12, fontWeight: '600', color: ChatColors.time },
 });

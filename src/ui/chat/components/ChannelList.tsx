@@ -18,12 +18,12 @@ import { useAppLocalizations } from '../../common/LocalizationScope';
 import { DrawerIcon } from '../../components/app-drawer/DrawerIcon';
 import { AppColors } from '../../styles/colors';
 import { TextStyles } from '../../styles/textStyles';
+import { DEFAULT_CHAT_TITLE } from './CustomStreamChat';
 import { ItemChannel } from './ItemChannel';
 import { ItemChannelShimmer } from './ItemChannelShimmer';
 
 export { MyCustomEventHandler } from '../../../notifiers/chat/channel_list';
 
-const MAIN_CHANNEL_TITLE = 'Tindrel Support';
 const GREY = '#9E9E9E';
 
 export interface ChannelListProps {
@@ -105,7 +105,7 @@ function ChannelSections({ model, onOpen }: SectionsProps): ReactElement {
     mainContent = <MessageRow text={translate('chat_page.please_contact_support_to_create_main_channel')} />;
   } else if (main.kind === 'channel') {
     const { channel } = main;
-    mainContent = <ItemChannel channel={channel} title={MAIN_CHANNEL_TITLE} onTap={() => onOpen(channel)} />;
+    mainContent = <ItemChannel channel={channel} title={DEFAULT_CHAT_TITLE} onTap={() => onOpen(channel)} />;
   } else mainContent = null;
 
   return (

@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { chatBarSurface } from './chatTheme';
+import { chatBarSurface, chatBarTitle } from './chatTheme';
 import { AppColors } from '../../styles/colors';
 import { useOpenChatEndDrawer } from './ChatEndDrawer';
 import { CustomStreamBackButton } from './CustomStreamBackButton';
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   bar: { ...chatBarSurface, zIndex: 1 },
   row: { height: CHAT_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: AppColors.text },
+  title: chatBarTitle,
   subtitle: { fontSize: 12, color: AppColors.text },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { zamChatRepositoryV2Provider } from '../../../repository/providers';
-import type { ProviderContainer } from '../../../tindrel_foundation';
+import { unawaited, type ProviderContainer } from '../../../tindrel_foundation';
 import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
 import { CustomButton, CustomButtonSizes, CustomButtonTypes } from '../../common/CustomButton';
 import { FailureHandler } from '../../common/failure_handler';
@@ -44,7 +44,7 @@ export function StartConversationButton({
       onSuccess();
     } catch (error) {
       CustomLog.log(`Start conversation failed: ${describeError(error)}`, LogType.error, '[StartConversationButton]');
-      void FailureHandler.showErrorPopupBy(localizations);
+      unawaited(FailureHandler.showErrorPopupBy(localizations));
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);

@@ -1,8 +1,7 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import type { Channel } from 'stream-chat';
 import { chatClientProvider } from '../../../notifiers/chat/provider';
-import type { ChatConnectionState } from '../../../platform/chat/port';
 import { useProvider } from '../../../tindrel_foundation/react';
 import { useChannelState } from '../hooks/useChannelState';
 import {
@@ -20,11 +19,8 @@ export interface CustomStreamChannelInfoProps {
 /** The line under a channel's name: who of support is online (or typing), or where the connection stands. */
 export function CustomStreamChannelInfo({ channel, textStyle }: CustomStreamChannelInfoProps): ReactElement {
   const client = useProvider(chatClientProvider);
-  const [connection, setConnection] = useState<ChatConnectionState>(client.connectionState);
-  useEffect(() => {
-    setConnection(client.connectionState);
-    return client.onConnectionStateChanged(setConnection);
-  }, [client]);
+  const subscribe = useCallback((onChange: () => void) => client.onConnectionStateChanged(onChange), [client]);
+  const connection = useSyncExternalStore(subscribe, () => client.connectionState);
   useChannelState(channel);
 
   if (connection === 'connecting') return <_ConnectingTitleState textStyle={textStyle} />;

@@ -30,3 +30,6 @@ export const chatBarSurface = {
   shadowRadius: 1,
   shadowOffset: { width: 0, height: 0.5 },
 } as const;
+
+/** The bold title of those bars. */
+export const chatBarTitle = { fontSize: 16, fontWeight: '700', color: AppColors.text } as const;
