@@ -1,7 +1,8 @@
 import type { VideoHub } from './hub';
 import type { MediaServer } from './sfu/media_server';
 
-const numberOf = (value: unknown): number => (typeof value === 'number' && value > 0 ? value : 0);
+/** A duration given to the admin API, or none when it gave none; 0 ends a fault. */
+const msOf = (value: unknown): number | null => (typeof value === 'number' && value >= 0 ? value : null);
 
 /**
  * What the admin API can make the video service do wrong, each for a while: cut the sockets of
@@ -47,18 +48,21 @@ export class VideoFaults {
       done.dropped_coordinator = targets.hub.drop(typeof body.user_id === 'string' ? body.user_id : undefined);
     }
     if (drop === 'media' || drop === 'all') done.dropped_media = targets.media.dropSockets();
-    if (numberOf(body.refuse_connections_ms)) {
-      this.refuseConnectionsUntil = now + numberOf(body.refuse_connections_ms);
-      done.refuse_connections_ms = numberOf(body.refuse_connections_ms);
+    const refuseConnections = msOf(body.refuse_connections_ms);
+    if (refuseConnections !== null) {
+      this.refuseConnectionsUntil = now + refuseConnections;
+      done.refuse_connections_ms = refuseConnections;
     }
-    if (numberOf(body.refuse_joins_ms)) {
-      this.refuseJoinsUntil = now + numberOf(body.refuse_joins_ms);
-      done.refuse_joins_ms = numberOf(body.refuse_joins_ms);
+    const refuseJoins = msOf(body.refuse_joins_ms);
+    if (refuseJoins !== null) {
+      this.refuseJoinsUntil = now + refuseJoins;
+      done.refuse_joins_ms = refuseJoins;
     }
-    if (numberOf(body.delay_ms)) {
-      this.delayMs = numberOf(body.delay_ms);
-      this.delayUntil = now + (numberOf(body.delay_for_ms) || 60_000);
-      done.delay_ms = this.delayMs;
+    const delay = msOf(body.delay_ms);
+    if (delay !== null) {
+      this.delayMs = delay;
+      this.delayUntil = now + (msOf(body.delay_for_ms) ?? 60_000);
+      done.delay_ms = delay;
     }
     return done;
   }

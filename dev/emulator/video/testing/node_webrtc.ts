@@ -9,6 +9,9 @@ import { WebSocket } from 'ws';
 export function installNodeWebRtc(): void {
   const scope = globalThis as Record<string, unknown>;
   if (scope.RTCPeerConnection === wrtc.RTCPeerConnection) return;
+  // libwebrtc's bindings crash while Node tears a process down after its last task; leaving at
+  // the exit event, with the same code, skips that teardown (Jest does the same: jest/leave_at_exit.js).
+  process.once('exit', (code) => process.reallyExit(code));
   for (const name of [
     'RTCPeerConnection',
     'RTCSessionDescription',
