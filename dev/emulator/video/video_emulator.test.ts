@@ -37,7 +37,9 @@ afterAll(async () => {
 
 /** The coordinator's first answer to a socket that sends this token. */
 async function firstFrameFor(token: string): Promise<Record<string, unknown>> {
-  const socket = new WebSocket(`${video.baseUrl.replace(/^http/, 'ws')}/connect?api_key=${readChatEmulatorSettings().apiKey}`);
+  const socket = new WebSocket(
+    `${video.baseUrl.replace(/^http/, 'ws')}/connect?api_key=${readChatEmulatorSettings().apiKey}`,
+  );
   try {
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     socket.send(JSON.stringify({ token, products: ['video'], user_details: { id: 'someone' } }));
@@ -131,7 +133,9 @@ describe('a call on the media server', () => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(ownerCall.state.remoteParticipants[0]?.videoStream).toBeUndefined();
 
-    ownerCall.state.updateParticipantTracks('videoTrack', { [agent.sessionId]: { dimension: { width: 320, height: 240 } } });
+    ownerCall.state.updateParticipantTracks('videoTrack', {
+      [agent.sessionId]: { dimension: { width: 320, height: 240 } },
+    });
     ownerCall.trackSubscriptionManager.apply(20);
     const stream = await until('the agent’s video', () => ownerCall.state.remoteParticipants[0]?.videoStream);
     const frames = countFrames(stream.getVideoTracks()[0]!);

@@ -51,6 +51,7 @@ export class StreamVideoCall implements VideoCall {
   /** The user accepted on this device; the join that follows tells the service. */
   private acceptedHere = false;
   private readonly acceptedListeners = new Set<() => void>();
+  private snapshot: { readonly inputs: readonly unknown[]; readonly state: CallState } | null = null;
 
   constructor(
     readonly sdk: Call,
@@ -65,9 +66,18 @@ export class StreamVideoCall implements VideoCall {
     return this.sdk.cid;
   }
 
+  /**
+   * The state now: the same object until something in it changes, as screens that read it on every
+   * render (useSyncExternalStore) need.
+   */
   get state(): CallState {
-    const state = this.sdk.state;
-    return this.compute(state.callingState, state.participants, state.session?.accepted_by);
+    const { callingState, participants, session } = this.sdk.state;
+    const inputs = [callingState, participants, session, this.acceptedHere, this.audio.currentOutputId] as const;
+    const last = this.snapshot;
+    if (last && last.inputs.every((input, index) => input === inputs[index])) return last.state;
+    const state = this.compute(callingState, participants, session?.accepted_by);
+    this.snapshot = { inputs, state };
+    return state;
   }
 
   /** The user accepted the ringing call here; the call screen joins it. */
@@ -80,7 +90,7 @@ export class StreamVideoCall implements VideoCall {
   observeState(listener: (state: CallState) => void, onError?: (error: unknown) => void): VideoSubscription {
     const state = this.sdk.state;
     const subscription = combineLatest([state.callingState$, state.participants$, state.session$]).subscribe({
-      next: ([calling, participants, session]) => listener(this.compute(calling, participants, session?.accepted_by)),
+      next: () => listener(this.state),
       error: (error: unknown) => onError?.(error),
     });
     const report = (): void => listener(this.state);

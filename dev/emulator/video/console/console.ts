@@ -128,7 +128,7 @@ async function connect(agentId: string): Promise<void> {
   const session = await api<ConsoleSession>(`/admin/session?user_id=${encodeURIComponent(agentId)}`);
   const next = new StreamVideoClient({
     apiKey: session.api_key,
-    options: { baseURL: session.base_url, locationHintUrl: session.location_hint_url, logLevel: 'warn' },
+    options: { baseURL: session.base_url, locationHintUrl: session.location_hint_url, logLevel: 'error' },
   });
   await next.connectUser(session.user, session.token);
   next.on('all', () => void refreshCalls().catch(() => undefined));

@@ -4,7 +4,11 @@ import type { VideoEmulator } from '..';
 import { installNodeWebRtc } from './node_webrtc';
 
 /** The video client of one user, connected to the emulator, as a bare peer of tests and benches. */
-export async function connectVideoPeer(emulator: VideoEmulator, userId: string, name = userId): Promise<StreamVideoClient> {
+export async function connectVideoPeer(
+  emulator: VideoEmulator,
+  userId: string,
+  name = userId,
+): Promise<StreamVideoClient> {
   installNodeWebRtc();
   const client = new StreamVideoClient({
     apiKey: readChatEmulatorSettings().apiKey,
@@ -41,7 +45,12 @@ export function ringingCall(client: StreamVideoClient, ms?: number): Promise<Cal
 }
 
 /** Rings the callee from the caller's client and resolves with the caller's call. */
-export async function ring(caller: StreamVideoClient, callerId: string, calleeId: string, callId: string): Promise<Call> {
+export async function ring(
+  caller: StreamVideoClient,
+  callerId: string,
+  calleeId: string,
+  callId: string,
+): Promise<Call> {
   const call = caller.call('default', callId);
   await call.getOrCreate({ ring: true, data: { members: [{ user_id: callerId }, { user_id: calleeId }] } });
   return call;
