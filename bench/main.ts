@@ -1,4 +1,5 @@
 import { benchBoxRoundtrip } from './box_roundtrip';
+import { benchCallSetup } from './call_setup/call_setup';
 import { benchChannelOpen, benchChannelScroll } from './channel_open';
 import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
@@ -18,6 +19,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'channel-open', run: benchChannelOpen },
   { name: 'channel-scroll', run: benchChannelScroll },
   { name: 'upload-stream', run: benchUploadStream },
+  { name: 'call-setup', run: benchCallSetup },
 ];
 
 async function main(): Promise<void> {

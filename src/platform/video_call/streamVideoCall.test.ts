@@ -6,16 +6,20 @@ import { countFrames, syntheticMedia, type SyntheticMedia } from '../../../dev/e
 import { testVideoPlatform } from '../../../dev/emulator/video/testing/test_video_platform';
 import { connectVideoPeer, ring, until } from '../../../dev/emulator/video/testing/video_peer';
 import type { VideoCall } from './port';
+import { StreamVideoCallClient } from './streamVideoClient';
 import { streamVideoCallService } from './video_call_service';
 
 let video: VideoEmulator;
 let support: StreamVideoClient;
 let media: SyntheticMedia;
 const app = testVideoPlatform();
-const service = streamVideoCallService(app.platform, () => ({
-  baseUrl: video.baseUrl,
-  locationHintUrl: video.locationHintUrl,
-}));
+const service = streamVideoCallService(
+  async () => ({ platform: app.platform, Client: StreamVideoCallClient }),
+  () => ({
+    baseUrl: video.baseUrl,
+    locationHintUrl: video.locationHintUrl,
+  }),
+);
 
 beforeAll(async () => {
   video = await startVideoEmulator({ port: 0 });

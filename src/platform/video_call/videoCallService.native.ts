@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildSettingsSource } from '../build_settings/buildSettings';
 import { addNotifeeEventHandler } from '../notifee_events/notifeeEvents';
 import { callNotificationAction, callNotificationPresenter } from './callNotification.native';
+import { StreamVideoCallClient } from './streamVideoClient';
 import { videoEndpoints } from './video_endpoints';
 import { streamVideoCallService } from './video_call_service';
 import { DECLINED_CALL_KEY, nativeVideoPlatform } from './videoPlatform.native';
@@ -14,8 +15,9 @@ StreamVideoRN.updateConfig({
 });
 
 /** The video service on Android: the video client, with the app's own ringing. */
-export const videoCallService = streamVideoCallService(nativeVideoPlatform, () =>
-  videoEndpoints(buildSettingsSource.read()),
+export const videoCallService = streamVideoCallService(
+  async () => ({ platform: nativeVideoPlatform, Client: StreamVideoCallClient }),
+  () => videoEndpoints(buildSettingsSource.read()),
 );
 
 // Answers on the notification are handled without opening the app: notifee runs this in the

@@ -1,9 +1,12 @@
 import { buildSettingsSource } from '../build_settings/buildSettings';
 import { videoEndpoints } from './video_endpoints';
 import { streamVideoCallService } from './video_call_service';
-import { webVideoPlatform } from './videoPlatform.web';
 
-/** The web build's video service: the video client, against the build's video service (the emulator). */
-export const videoCallService = streamVideoCallService(webVideoPlatform, () =>
-  videoEndpoints(buildSettingsSource.read()),
+/**
+ * The web build's video service: the video client against the build's video service (the
+ * emulator), loaded with the first client so that the home screen's start does not carry it.
+ */
+export const videoCallService = streamVideoCallService(
+  async () => (await import('./webVideoStack')).webVideoStack,
+  () => videoEndpoints(buildSettingsSource.read()),
 );

@@ -1,6 +1,12 @@
 import type { VideoCallService, VideoClientSettings } from './port';
-import { StreamVideoCallClient, type VideoEndpoints } from './streamVideoClient';
+import type { StreamVideoCallClient, VideoEndpoints } from './streamVideoClient';
 import type { VideoPlatform } from './video_platform';
+
+/** The call adapter and its platform part, which a build may load only when the first client is made. */
+export interface VideoStack {
+  readonly platform: VideoPlatform;
+  readonly Client: typeof StreamVideoCallClient;
+}
 
 /** The process-wide video service of a platform, as its entry file makes it. */
 export interface StreamVideoCallService extends VideoCallService {
@@ -15,7 +21,7 @@ export interface StreamVideoCallService extends VideoCallService {
  * is signed in then. Makings run one after another, and a reset while one connects cancels it.
  */
 export function streamVideoCallService(
-  platform: VideoPlatform,
+  loadStack: () => Promise<VideoStack>,
   endpoints: () => VideoEndpoints,
 ): StreamVideoCallService {
   let client: StreamVideoCallClient | null = null;
@@ -42,7 +48,8 @@ export function streamVideoCallService(
       const work = making.then(async () => {
         await service.reset();
         const epoch = resets;
-        const made = await StreamVideoCallClient.connect(settings, platform, endpoints(), dropped);
+        const { platform, Client } = await loadStack();
+        const made = await Client.connect(settings, platform, endpoints(), dropped);
         if (epoch !== resets) {
           await made.disconnectAndReset();
           throw new Error('The video client was reset while it connected');

@@ -6,6 +6,7 @@ import { testVideoPlatform, type TestVideoPlatform } from '../../../dev/emulator
 import { connectVideoPeer, ring, until } from '../../../dev/emulator/video/testing/video_peer';
 import { MemoryVideoCall, MemoryVideoCallService } from './memory';
 import type { RingingEvent, VideoCall, VideoCallClient, VideoCallService, VideoClientSettings } from './port';
+import { StreamVideoCallClient } from './streamVideoClient';
 import { streamVideoCallService } from './video_call_service';
 
 const OWNER = OWNER_CHAT_USER.id;
@@ -71,10 +72,13 @@ async function emulatorSubject(): Promise<Subject> {
   const video: VideoEmulator = await startVideoEmulator({ port: 0 });
   const support: StreamVideoClient = await connectVideoPeer(video, SUPPORT_AGENT.id, SUPPORT_AGENT.name);
   const app: TestVideoPlatform = testVideoPlatform();
-  const service = streamVideoCallService(app.platform, () => ({
-    baseUrl: video.baseUrl,
-    locationHintUrl: video.locationHintUrl,
-  }));
+  const service = streamVideoCallService(
+    async () => ({ platform: app.platform, Client: StreamVideoCallClient }),
+    () => ({
+      baseUrl: video.baseUrl,
+      locationHintUrl: video.locationHintUrl,
+    }),
+  );
   let calls = 0;
   return {
     service,

@@ -20,13 +20,19 @@ type RTCRpReceiverLike = Pick<RTCRtpReceiver, 'sendRtcpPLI'>;
 /** One published track forwarded to this session. */
 interface Forward {
   readonly transceiver: RTCRtpTransceiver;
+  /** Asks the publisher for a keyframe of a forwarded video (nothing for sound). */
+  readonly requestKeyframe: () => void;
   readonly stop: () => void;
 }
 
 /** How long the media server waits for a subscriber's answer before it offers again. */
 const ANSWER_LIMIT_MS = 5000;
-/** Keyframe requests after a video starts to flow to a subscriber (the first may come before DTLS is up). */
-const KEYFRAME_REQUESTS_MS = [0, 400, 1200, 3000];
+/**
+ * Keyframe requests after a video starts to flow to a subscriber, besides those when the
+ * subscriber's answer is in, when its connection is up and when it asks itself: a lost one costs
+ * a picture until the next.
+ */
+const KEYFRAME_REQUESTS_MS = [0, 500, 1500];
 
 export interface SessionIdentity {
   readonly sessionId: string;
@@ -71,6 +77,9 @@ export class SfuSession {
       this.published.set(type, published);
       this.onTrack(this, published);
     };
+    this.subscriber.connectionStateChange.subscribe((state) => {
+      if (state === 'connected') this.requestKeyframes();
+    });
   }
 
   get id(): string {
@@ -151,19 +160,17 @@ export class SfuSession {
     const isVideo = published.track.kind === 'video';
     const requestKeyframe = (): void => {
       const ssrc = published.track.ssrc;
-      if (ssrc) void published.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
+      if (isVideo && ssrc) void published.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
     };
-    const rtcp = isVideo
-      ? transceiver.sender.onRtcp.subscribe((packet) => {
-          if (packet.type === 206) requestKeyframe();
-        })
-      : null;
+    // The subscriber's own requests (it lost a picture) go to the publisher.
+    const relay = transceiver.sender.onPictureLossIndication.subscribe(requestKeyframe);
     const timers = isVideo ? KEYFRAME_REQUESTS_MS.map((ms) => setTimeout(requestKeyframe, ms)) : [];
     this.forwards.set(key, {
       transceiver,
+      requestKeyframe,
       stop: () => {
         unSubscribe();
-        rtcp?.unSubscribe();
+        relay.unSubscribe();
         for (const timer of timers) clearTimeout(timer);
       },
     });
@@ -228,6 +235,12 @@ export class SfuSession {
       return;
     }
     await this.subscriber.setRemoteDescription({ type: 'answer', sdp });
+    this.requestKeyframes();
+  }
+
+  /** A keyframe of every forwarded video: the subscriber can draw from the next frame on. */
+  private requestKeyframes(): void {
+    for (const forward of this.forwards.values()) forward.requestKeyframe();
   }
 
   close(): void {
