@@ -3,7 +3,7 @@ import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import { startStack } from '../e2e/stack';
 import { findChromium } from '../scripts/find_chromium';
@@ -18,7 +18,11 @@ const THROTTLED = { latency: 40, downloadThroughput: 20_000_000 / 8, uploadThrou
 type Network = 'loopback' | 'throttled';
 
 /** A fresh profile each run: no cached bundle, the way a first start finds the browser. */
-async function withFreshPage<T>(browser: Browser, network: Network, work: (page: Page) => Promise<T>): Promise<T> {
+export async function withFreshPage<T>(
+  browser: Browser,
+  network: Network,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -33,53 +37,122 @@ async function withFreshPage<T>(browser: Browser, network: Network, work: (page:
   }
 }
 
-// Both figures below are the browser's own, read in the page: its clock starts at the navigation,
-// so neither the test driver's round trips nor its debugger attachment enter them.
+// Every figure below is the browser's own, read in the page: its clock starts at the navigation, so
+// neither the test driver's round trips nor its debugger attachment enter them.
 
-/** The bare page: from navigation start to its load event. */
-async function barePageLoadMs(page: Page, url: string): Promise<number> {
+/**
+ * A page's first contentful paint, as milliseconds since the epoch (its own Paint Timing). A frame
+ * whose first paint happened while it was transparent gets no contentful paint from Chromium at
+ * all, only its first paint once seen: that one stands in then.
+ */
+function firstPaintEpochScript(): number | null {
+  const [paint] = [
+    ...performance.getEntriesByName('first-contentful-paint'),
+    ...performance.getEntriesByName('first-paint'),
+  ];
+  return paint ? performance.timeOrigin + paint.startTime : null;
+}
+
+async function firstPaintEpoch(frame: Frame): Promise<number> {
+  const handle = await frame.waitForFunction(firstPaintEpochScript, undefined, { timeout: TIMEOUT_MS, polling: 100 });
+  return (await handle.jsonValue()) as number;
+}
+
+interface BarePage {
+  /** From navigation start to the page's first contentful paint. */
+  paintMs: number;
+  /** From navigation start to its load event (the figure this bench used to print). */
+  loadMs: number;
+}
+
+/** The bare page, alone in the tab. */
+export async function barePage(page: Page, url: string): Promise<BarePage> {
   await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
-  return page.evaluate(() => {
+  const paintEpoch = await firstPaintEpoch(page.mainFrame());
+  return page.evaluate((epoch) => {
     const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
     if (!navigation) throw new Error('the page has no navigation timing');
-    return navigation.loadEventStart;
-  });
+    return { paintMs: epoch - performance.timeOrigin, loadMs: navigation.loadEventStart };
+  }, paintEpoch);
 }
 
 interface AppStart {
-  /** From navigation start to the moment its frame's request for the web application's page left. */
-  pageRequestMs: number;
-  /** From navigation start to the web view showing that frame: the app's code loaded, booted and drew. */
-  webViewMs: number;
+  /** From navigation start to the web application's first paint shown: painted, in a frame the user sees. */
+  paintMs: number;
+  /** From navigation start to the moment the frame's request for the web application's page left. */
+  requestMs: number;
+  /** From navigation start to the first frame in which the web view's frame is visible and uncovered. */
+  shownMs: number;
 }
 
-async function appStart(page: Page, url: string, webAppOrigin: string): Promise<AppStart> {
+/**
+ * Runs in the app's page at every animation frame: the time of the first frame in which the web
+ * application's frame is there to be seen. Not inert, nothing transparent on its way up, and at its
+ * centre nothing over it: neither an element that takes the pointer there nor a layer that lets the
+ * pointer through but is still painted (a loading overlay as it fades).
+ */
+// No inner functions: the bundler of this script would name them with a helper the page lacks.
+function shownScript(origin: string): number | undefined {
+  const frame = [...document.querySelectorAll('iframe')].find((candidate) => candidate.src.startsWith(origin));
+  if (!frame || frame.inert || !frame.isConnected) return undefined;
+  const rect = frame.getBoundingClientRect();
+  if (rect.width < 1 || rect.height < 1) return undefined;
+  const x = rect.left + rect.width / 2;
+  const y = rect.top + rect.height / 2;
+  if (document.elementFromPoint(x, y) !== frame) return undefined;
+  const ancestors = new Set<Element>();
+  for (let node: Element | null = frame; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (Number(style.opacity) < 0.99 || style.visibility !== 'visible' || style.display === 'none') return undefined;
+    ancestors.add(node);
+  }
+  for (const element of document.body.querySelectorAll('*')) {
+    if (ancestors.has(element) || frame.contains(element)) continue;
+    if (getComputedStyle(element).pointerEvents !== 'none') continue;
+    const box = element.getBoundingClientRect();
+    if (x < box.left || x > box.right || y < box.top || y > box.bottom) continue;
+    // A layer without a background of its own (a container that lets touches through) hides nothing.
+    if (getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') continue;
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    if (opacity < 0.01) continue;
+    // Before the frame in the page's order: behind it.
+    if (frame.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_PRECEDING) continue;
+    return undefined;
+  }
+  return performance.now();
+}
+
+export async function appStart(page: Page, url: string, webAppOrigin: string): Promise<AppStart> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
   const handle = await page
-    .waitForFunction(
-      (origin) => {
-        // The frame's navigation is a resource of the app's page; its entry is added once it has loaded.
-        const entry = performance
-          .getEntriesByType('resource')
-          .find(
-            (candidate) =>
-              (candidate as PerformanceResourceTiming).initiatorType === 'iframe' && candidate.name.startsWith(origin),
-          );
-        const frame = [...document.querySelectorAll('iframe')].find((candidate) => candidate.src.startsWith(origin));
-        // The early frame waits inert until the web view adopts it.
-        if (!entry || !frame || frame.inert) return undefined;
-        return { pageRequestMs: entry.startTime, webViewMs: performance.now() };
-      },
-      webAppOrigin,
-      { timeout: TIMEOUT_MS, polling: 'raf' },
-    )
+    .waitForFunction(shownScript, webAppOrigin, { timeout: TIMEOUT_MS, polling: 'raf' })
     .catch((error: unknown) => {
-      throw new Error(`the app did not start: ${errors.join('; ') || String(error)}`);
+      throw new Error(`the app did not show the web application: ${errors.join('; ') || String(error)}`);
     });
+  const shown = { shownMs: (await handle.jsonValue()) as number };
+  const frame = page.frames().find((candidate) => candidate.url().startsWith(webAppOrigin));
+  if (!frame) throw new Error("the web application's frame is gone");
+  const paintEpoch = await firstPaintEpoch(frame);
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  // The frame's navigation is a resource of the app's page; its entry is added once it has loaded.
+  const requestHandle = await page.waitForFunction(
+    (origin) =>
+      performance
+        .getEntriesByType('resource')
+        .find(
+          (candidate) =>
+            (candidate as PerformanceResourceTiming).initiatorType === 'iframe' && candidate.name.startsWith(origin),
+        )?.startTime,
+    webAppOrigin,
+    { timeout: TIMEOUT_MS, polling: 100 },
+  );
+  const requestMs = (await requestHandle.jsonValue()) as number;
   if (errors.length) throw new Error(`the app failed while starting: ${errors.join('; ')}`);
-  return (await handle.jsonValue()) as AppStart;
+  return { requestMs, shownMs: shown.shownMs, paintMs: Math.max(shown.shownMs, paintEpoch - timeOrigin) };
 }
 
 async function filesUnder(dir: string): Promise<string[]> {
@@ -100,11 +173,12 @@ async function webBundleSize(buildDir: string): Promise<{ bytes: number; gzip: n
   return { bytes, gzip, files: files.map((file) => relative(buildDir, file)) };
 }
 
-/** The bytes the page's script tags load before the app's code is fetched. */
+/** The bytes of script the page runs before the app's code is fetched: written into it, or named by it. */
 async function startBytes(buildDir: string): Promise<number> {
   const html = await readFile(join(buildDir, 'index.html'), 'utf8');
   let total = 0;
   for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) total += (await stat(join(buildDir, src!))).size;
+  for (const [, source] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) total += Buffer.byteLength(source!);
   return total;
 }
 
@@ -135,9 +209,10 @@ async function androidBundleBytes(): Promise<number> {
 }
 
 /**
- * The web build's start: from navigation start to the web view's first request for the web
- * application's page, against loading the demo page alone in a bare page of the same browser, on
- * loopback and on a throttled connection. Then the sizes of the web and Android bundles.
+ * The web build's start as the user sees it: from navigation start to the web application's first
+ * paint in a frame the user can see, against the same page alone in a tab, from navigation start to
+ * its first paint, on loopback and on a throttled connection. The old figures stay beside them: the
+ * frame's request time against the bare page's load. Then the sizes of the web and Android bundles.
  */
 export async function benchWebStart(): Promise<void> {
   if (!findChromium()) {
@@ -149,23 +224,25 @@ export async function benchWebStart(): Promise<void> {
   try {
     const webAppOrigin = new URL(stack.webApp.url).origin;
     for (const network of ['loopback', 'throttled'] as const) {
-      const subject: number[] = [];
-      const webView: number[] = [];
-      const floor: number[] = [];
+      const app: AppStart[] = [];
+      const bare: BarePage[] = [];
       // One untimed round first: the server compresses each file at its first request.
       for (let i = 0; i <= RUNS; i++) {
-        const floorMs = await withFreshPage(browser, network, (page) => barePageLoadMs(page, stack.webApp.url));
+        const floor = await withFreshPage(browser, network, (page) => barePage(page, stack.webApp.url));
         const start = await withFreshPage(browser, network, (page) => appStart(page, stack.app.url, webAppOrigin));
         if (i === 0) continue;
-        floor.push(floorMs);
-        subject.push(start.pageRequestMs);
-        webView.push(start.webViewMs);
+        bare.push(floor);
+        app.push(start);
       }
-      const subjectMs = median(subject);
-      const floorMs = median(floor);
+      const appPaintMs = median(app.map((start) => start.paintMs));
+      const barePaintMs = median(bare.map((floor) => floor.paintMs));
+      const requestMs = median(app.map((start) => start.requestMs));
+      const bareLoadMs = median(bare.map((floor) => floor.loadMs));
       const name = network === 'loopback' ? 'web-start' : 'web-start-throttled';
       console.log(
-        `${name} app-to-page-request=${subjectMs.toFixed(0)}ms bare-page-load=${floorMs.toFixed(0)}ms ratio=${ratioText(subjectMs / floorMs)} web-view-shown=${median(webView).toFixed(0)}ms`,
+        `${name} app_paint_ms=${appPaintMs.toFixed(0)} bare_paint_ms=${barePaintMs.toFixed(0)} ratio=${ratioText(appPaintMs / barePaintMs)}` +
+          ` shown_ms=${median(app.map((start) => start.shownMs)).toFixed(0)}` +
+          ` request_ms=${requestMs.toFixed(0)} bare_load_ms=${bareLoadMs.toFixed(0)} request_ratio=${ratioText(requestMs / bareLoadMs)}`,
       );
     }
     const web = await webBundleSize(stack.buildDir);
