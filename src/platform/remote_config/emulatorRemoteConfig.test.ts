@@ -64,6 +64,18 @@ describe('EmulatorRemoteConfig', () => {
     ]);
   });
 
+  it('activates what an earlier start fetched, without asking the service', async () => {
+    const store = new MapTextStore();
+    const clock = { now: 0 };
+    const fresh = await configured(store, clock);
+    expect([await fresh.activate(), fresh.getString('Android')]).toEqual([false, '']);
+    emulator.publish('Android', '{"version":"2.11.0"}');
+    await fresh.fetchAndActivate();
+    const nextStart = await configured(store, clock);
+    expect([await nextStart.activate(), nextStart.getString('Android')]).toEqual([false, '{"version":"2.11.0"}']);
+    expect(emulator.fetches).toHaveLength(1);
+  });
+
   it('fetches at every check with no minimum interval, and activates only a new template', async () => {
     const config = await configured(new MapTextStore(), { now: 0 }, 0);
     expect(await config.fetchAndActivate()).toBe(true);
