@@ -50,6 +50,9 @@ const SHOWN_STYLE = `${OVER_WINDOW};z-index:1`;
 
 let waiting: { page: EarlyPage; stop: () => void } | null = null;
 
+/** Settled once the early page has drawn, or loaded without telling it (an error page); none without one. */
+let drawn: Promise<void> | null = null;
+
 /**
  * The web application's address as the build settings give it, read without loading the modules
  * those settings come from. Only a guess: the surface checks it against the bridge's first page.
@@ -72,6 +75,8 @@ export function startEarlyPage(): boolean {
   // Out of reach of the keyboard and assistive technology until it is shown.
   frame.inert = true;
   const page = { url, frame, happenings: [] as EarlyPageHappening[], shown: false, paintedUrl: null as string | null };
+  let settleDrawn = (): void => undefined;
+  drawn = new Promise<void>((resolve) => (settleDrawn = resolve));
   let messages = 0;
   const onMessage = (event: MessageEvent): void => {
     if (event.origin !== trustedOrigin || ++messages > MAX_MESSAGES) return;
@@ -79,14 +84,20 @@ export function startEarlyPage(): boolean {
     // Only the page itself reports its phases, not a frame inside it.
     const message = event.source === frame.contentWindow ? parsePageToHostMessage(event.data) : undefined;
     if (message?.bridge !== 'page' || message.phase === 'leaving') return;
-    if (message.phase === 'painted') page.paintedUrl = message.url;
+    if (message.phase === 'painted') {
+      page.paintedUrl = message.url;
+      settleDrawn();
+    }
     if (!page.shown) {
       page.shown = true;
       frame.style.cssText = SHOWN_STYLE;
       frame.inert = false;
     }
   };
-  const onLoad = (): void => void page.happenings.push({ kind: 'load' });
+  const onLoad = (): void => {
+    page.happenings.push({ kind: 'load' });
+    settleDrawn();
+  };
   window.addEventListener('message', onMessage);
   frame.addEventListener('load', onLoad);
   frame.src = url;
@@ -99,6 +110,24 @@ export function startEarlyPage(): boolean {
     },
   };
   return true;
+}
+
+/**
+ * Resolves once the early page has drawn its first frame (or has loaded without telling it), or
+ * after `limitMs`; at once when none was started. The web build fetches and runs the app's own
+ * code only then: it would otherwise take the network and the page's thread (a frame of the same
+ * site runs on it) while the page loads, and nothing of it is needed to show the page.
+ */
+export function whenEarlyPageDrawn(limitMs: number): Promise<void> {
+  const page = drawn;
+  if (!page) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void page.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /**

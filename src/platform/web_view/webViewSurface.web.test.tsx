@@ -8,7 +8,7 @@ import type {
   WebViewController,
   WebViewSurfaceProps,
 } from './port';
-import { startEarlyPage, takeEarlyPage } from './earlyPage';
+import { startEarlyPage, takeEarlyPage, whenEarlyPageDrawn } from './earlyPage';
 import { LOAD_TIMEOUT_MS, webViewSurface } from './webViewSurface.web';
 
 interface Root {
@@ -333,6 +333,50 @@ describe('web build web view: the page started by the entry point', () => {
       new MessageEvent('message', { data: { bridge: 'page', phase: 'ready', url: `${BASE}/` }, origin: BASE, source }),
     );
     expect(style()).toEqual(['', 'fixed', false]);
+  });
+
+  it('lets the app load once its page has drawn, or has loaded without telling it, or after the limit', async () => {
+    const settled = (promise: Promise<void>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      return async () => {
+        await act(async () => undefined);
+        return done;
+      };
+    };
+    jest.useFakeTimers();
+    const post = (frame: HTMLIFrameElement, phase: string, origin = BASE) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { bridge: 'page', phase, url: `${BASE}/` },
+          origin,
+          source: frame.contentWindow,
+        }),
+      );
+
+    startEarlyPage();
+    const drawnPage = document.querySelector('iframe')!;
+    const byPaint = settled(whenEarlyPageDrawn(1000));
+    post(drawnPage, 'ready');
+    post(drawnPage, 'painted', FOREIGN);
+    expect(await byPaint()).toBe(false);
+    post(drawnPage, 'painted');
+    expect(await byPaint()).toBe(true);
+    takeEarlyPage()!.frame.remove();
+
+    startEarlyPage();
+    const errorPage = document.querySelector('iframe')!;
+    const byLoad = settled(whenEarlyPageDrawn(1000));
+    errorPage.dispatchEvent(new Event('load'));
+    expect(await byLoad()).toBe(true);
+    takeEarlyPage()!.frame.remove();
+
+    startEarlyPage();
+    const byLimit = settled(whenEarlyPageDrawn(1000));
+    jest.advanceTimersByTime(999);
+    expect(await byLimit()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await byLimit()).toBe(true);
   });
 
   it('hands over that the page has drawn at once, before the bridge has taken the page over', async () => {
