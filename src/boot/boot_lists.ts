@@ -49,7 +49,7 @@ export function coreBootList(): BootList {
 /** The visible app: the core steps plus the screens' services. */
 export function foregroundBootList(rootNavigator: RootRouterAccess): BootList {
   const list = coreBootList();
-  // Inserted after the core steps yet run second: the splash must stay up through the whole boot.
+  // Inserted after the core steps yet run second: the splash stays up until the first page has drawn.
   list.set(new NativeFlashBeginBoot(), 900);
   // Started early and not awaited, so that it runs alongside the rest of the start.
   list.set(new AttachmentSweepBoot(), 900);
