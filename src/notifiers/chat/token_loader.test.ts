@@ -1,9 +1,9 @@
-import { OWNER_CHAT_USER, startApiEmulator, type ApiEmulator, type FailNextRule } from '../../dev/emulator/api';
-import { apiTestContainer, storeTokens } from '../graphql/testing';
-import { isFailedOperationResult } from '../repository/graphql_repository';
-import { streamTokenStorageProvider } from '../storage/providers';
-import type { ProviderContainer } from '../tindrel_foundation/container';
-import { CustomLog, LogType } from '../utilities/custom_log';
+import { OWNER_CHAT_USER, startApiEmulator, type ApiEmulator, type FailNextRule } from '../../../dev/emulator/api';
+import { apiTestContainer, storeTokens } from '../../graphql/testing';
+import { isFailedOperationResult } from '../../repository/graphql_repository';
+import { streamTokenStorageProvider } from '../../storage/providers';
+import type { ProviderContainer } from '../../tindrel_foundation/container';
+import { CustomLog, LogType } from '../../utilities/custom_log';
 import { tokenLoader, tokenLoaderDependencies } from './token_loader';
 
 let api: ApiEmulator;
