@@ -29,9 +29,9 @@ export function decodeAccessTokenPayload(token: string): Record<string, unknown>
 function payloadText(segment: string): string {
   try {
     return utf8Decode(base64url.decode(segment));
-  } catch (error) {
-    // The codec's message may quote a character of the claims.
-    throw new FormatException('Invalid payload: not base64url UTF-8', { cause: error });
+  } catch {
+    // The codec's message may quote a piece of the claims; kept out of logs and reports, with no cause.
+    throw new FormatException('Invalid payload: not base64url UTF-8');
   }
 }
 
