@@ -1,10 +1,12 @@
-// The few calls of the Node compressor and the icon drawing script; the package ships no types.
+// The few calls of the Node compressor, the icon drawing script and the Android project test; the
+// package ships no types.
 declare module 'jimp-compact' {
   interface JimpImage {
     readonly bitmap: { readonly width: number; readonly height: number };
     resize(width: number, height: number): JimpImage;
     quality(quality: number): JimpImage;
     getBufferAsync(mime: string): Promise<Buffer>;
+    getPixelColor(x: number, y: number): number;
     setPixelColor(rgba: number, x: number, y: number): JimpImage;
     writeAsync(path: string): Promise<JimpImage>;
   }
@@ -13,6 +15,7 @@ declare module 'jimp-compact' {
     read(path: string | Buffer): Promise<JimpImage>;
     readonly MIME_JPEG: string;
     rgbaToInt(r: number, g: number, b: number, a: number): number;
+    intToRGBA(rgba: number): { r: number; g: number; b: number; a: number };
   };
   export default Jimp;
 }
