@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { firebaseBackgroundMessageHandler } from './boot/background_runner';
+import { firebaseBackgroundMessageHandler } from './boot/background_message_handler';
 import { reportError } from './boot/error_handler';
 import { localNotifications } from './platform/local_notifications/localNotifications';
 import { pushPlatform } from './platform/push/pushPlatform';

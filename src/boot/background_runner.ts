@@ -1,5 +1,3 @@
-import { backgroundMessageHandlerFor } from '../firebase/firebase_background_message_handler';
-import type { BackgroundMessageHandler } from '../platform/push/port';
 import { BackgroundRunner } from '../tindrel_foundation';
 import { backgroundBootList } from './boot_lists';
 import { BackgroundErrorHandler } from './error_handler';
@@ -14,9 +12,3 @@ export function backgroundRunner(): BackgroundRunner {
   });
   return runner;
 }
-
-/** Registered with the push platform from the JS entry and by `FirebaseMessagingBoot`. */
-export const firebaseBackgroundMessageHandler: BackgroundMessageHandler = backgroundMessageHandlerFor(
-  // Read at call time: this module and the boot lists import each other through `FirebaseMessagingBoot`.
-  () => backgroundRunner(),
-);

@@ -31,7 +31,7 @@ import { eventManagerProvider } from '../tindrel_foundation/event_manager_provid
 import { stackTraceOf, unawaited } from '../tindrel_foundation/guard';
 import { CompositeSubscription } from '../utilities/composite_subscription';
 import { CustomLog, describeError, LogType } from '../utilities/custom_log';
-import { firebaseBackgroundMessageHandler } from './background_runner';
+import { firebaseBackgroundMessageHandler } from './background_message_handler';
 import { reportError } from './error_handler';
 import { rootNavigatorProvider, type RootNavigator } from './root_navigator';
 
