@@ -42,6 +42,12 @@ const CORE_FORBIDDEN = {
   ],
 };
 
+// The boot steps assemble the core; only the entry points and the UI above them import them.
+const BOOT_FORBIDDEN = {
+  group: ['**/boot', '**/boot/**', '@/boot', '@/boot/*'],
+  message: 'Only the entry points and the UI import src/boot: what a lower layer needs lives below it.',
+};
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', '**/generated/**', 'expo-env.d.ts'],
@@ -91,6 +97,13 @@ export default tseslint.config(
       'src/routing.ts',
       'src/**/*.test.ts',
     ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...CORE_FORBIDDEN.patterns, BOOT_FORBIDDEN] }],
+    },
+  },
+  {
+    files: ['src/boot/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', CORE_FORBIDDEN] },
   },
   {
@@ -103,6 +116,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/notifiers/**', '@/notifiers/*'], message: 'Platform code never imports the notifiers.' },
+            BOOT_FORBIDDEN,
           ],
         },
       ],

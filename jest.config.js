@@ -2,6 +2,7 @@
 const esm = [
   'expo/virtual',
   '@noble',
+  '@scure',
   'mime',
   'jose',
   'graphql-yoga',
