@@ -44,7 +44,17 @@ const CORE_FORBIDDEN = {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', '**/generated/**', 'expo-env.d.ts'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'packages/*/dist/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'coverage/',
+      '**/generated/**',
+      'expo-env.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -131,7 +141,17 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['dev/**', 'bench/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.*', '*.config.*'],
+    files: [
+      'dev/**',
+      'bench/**',
+      'scripts/**',
+      'e2e/**',
+      'packages/*/build.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest.*',
+      '*.config.*',
+    ],
     rules: { 'no-console': 'off' },
   },
 );

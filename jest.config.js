@@ -54,6 +54,13 @@ module.exports = {
       ],
     },
     {
+      // The page-side bridge kit, in a browser-like DOM as a web team's unit tests run it.
+      displayName: 'bridge-kit',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/packages/*/src/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       // Web adapters in a browser-like DOM (jsdom): they resolve the .web files and render with react-dom.
       displayName: 'web',
       preset: 'jest-expo/web',
