@@ -1,5 +1,5 @@
 /**
- * Builds the kit into dist/: ES modules for browsers (the protocol module's names inlined, the code
+ * Builds the bridge kit (packages/bridge-kit) into its dist/: ES modules for browsers (the protocol module's names inlined, the code
  * both entries share in one chunk) and one bundled declaration file per entry, so the package
  * stands alone. `npm pack` runs it first (prepack). The demo web app serves the same build from
  * memory (`buildBridgeKitModules`).
@@ -7,10 +7,9 @@
 import { build, type BuildOptions } from 'esbuild';
 import { generateDtsBundle } from 'dts-bundle-generator';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const KIT_DIR = dirname(fileURLToPath(import.meta.url));
+const KIT_DIR = join(__dirname, '..', 'packages', 'bridge-kit');
 const ENTRIES = ['index', 'testing'] as const;
 
 const esbuildOptions = (): BuildOptions => ({
@@ -50,7 +49,7 @@ export async function buildBridgeKit(): Promise<string[]> {
   return [...modules.keys(), ...ENTRIES.map((entry) => `${entry}.d.ts`)];
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (require.main === module) {
   buildBridgeKit().then(
     (files) => console.log(`bridge kit built: dist/${files.join(', dist/')}`),
     (error: unknown) => {
