@@ -40,7 +40,10 @@ export async function buildBridgeKit(): Promise<string[]> {
   const modules = await buildBridgeKitModules();
   for (const [name, text] of modules) await writeFile(join(dist, name), text);
   const declarations = generateDtsBundle(
-    ENTRIES.map((entry) => ({ filePath: join(KIT_DIR, 'src', `${entry}.ts`), output: { noBanner: true, exportReferencedTypes: false } })),
+    ENTRIES.map((entry) => ({
+      filePath: join(KIT_DIR, 'src', `${entry}.ts`),
+      output: { noBanner: true, exportReferencedTypes: false },
+    })),
     { preferredConfigPath: join(KIT_DIR, 'tsconfig.json') },
   );
   for (const [index, entry] of ENTRIES.entries()) {
