@@ -141,17 +141,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: [
-      'dev/**',
-      'bench/**',
-      'scripts/**',
-      'e2e/**',
-      'packages/*/build.ts',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'jest.*',
-      '*.config.*',
-    ],
+    files: ['dev/**', 'bench/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.*', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -120,9 +120,6 @@ export type PageEventDetailArgument<E extends PageEventName> = PageEventDetails[
   ? []
   : [detail: PageEventDetails[E] & JsonValue];
 
-/** The channels whose payload the app ignores: they post no text. */
-export type SignalChannel = { [C in BridgeChannel]: ChannelPayloads[C] extends undefined ? C : never }[BridgeChannel];
-
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -187,7 +184,8 @@ const PAYLOAD_RULES: Readonly<Record<BridgeChannel, PayloadRule>> = {
 
 function isAbsoluteUrl(text: string): boolean {
   try {
-    return new URL(text).protocol !== '';
+    new URL(text);
+    return true;
   } catch {
     return false;
   }

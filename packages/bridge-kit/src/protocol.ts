@@ -19,6 +19,5 @@ export {
   type PageEventDetails,
   type PageEventName,
   type PushData,
-  type SignalChannel,
   type StorePayload,
 } from '../../../src/web_bridge/web_bridge_protocol';
