@@ -119,6 +119,34 @@ export default tseslint.config(
     },
   },
   {
+    // The bridge kit runs in the web application's pages: of the app it takes the protocol module only.
+    files: ['packages/bridge-kit/src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react-native*', '@react-native*/*', 'expo', 'expo-*', 'expo/*', '@expo/*'],
+              message: 'The bridge kit runs in any web page: no React or React Native.',
+            },
+            {
+              group: [
+                '../../../*',
+                '!../../../src',
+                '../../../src/*',
+                '!../../../src/web_bridge',
+                '../../../src/web_bridge/*',
+                '!../../../src/web_bridge/web_bridge_protocol',
+              ],
+              message: 'Of the app, the bridge kit takes only the protocol module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The container's React binding may use React and nothing else of the UI.
     files: ['src/tindrel_foundation/react/**'],
     rules: {
