@@ -50,7 +50,17 @@ const BOOT_FORBIDDEN = {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', '**/generated/**', 'expo-env.d.ts'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'packages/*/dist/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'coverage/',
+      '**/generated/**',
+      'expo-env.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -117,6 +127,34 @@ export default tseslint.config(
           patterns: [
             { group: ['**/notifiers/**', '@/notifiers/*'], message: 'Platform code never imports the notifiers.' },
             BOOT_FORBIDDEN,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The bridge kit runs in the web application's pages: of the app it takes the protocol module only.
+    files: ['packages/bridge-kit/src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react-native*', '@react-native*/*', 'expo', 'expo-*', 'expo/*', '@expo/*'],
+              message: 'The bridge kit runs in any web page: no React or React Native.',
+            },
+            {
+              group: [
+                '../../../*',
+                '!../../../src',
+                '../../../src/*',
+                '!../../../src/web_bridge',
+                '../../../src/web_bridge/*',
+                '!../../../src/web_bridge/web_bridge_protocol',
+              ],
+              message: 'Of the app, the bridge kit takes only the protocol module.',
+            },
           ],
         },
       ],
