@@ -19,11 +19,7 @@ const THROTTLED = { latency: 40, downloadThroughput: 20_000_000 / 8, uploadThrou
 type Network = 'loopback' | 'throttled';
 
 /** A fresh profile each run: no cached bundle, the way a first start finds the browser. */
-export async function withFreshPage<T>(
-  browser: Browser,
-  network: Network,
-  work: (page: Page) => Promise<T>,
-): Promise<T> {
+async function withFreshPage<T>(browser: Browser, network: Network, work: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -67,7 +63,7 @@ interface BarePage {
 }
 
 /** The bare page, alone in the tab. */
-export async function barePage(page: Page, url: string): Promise<BarePage> {
+async function barePage(page: Page, url: string): Promise<BarePage> {
   await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
   const paintEpoch = await firstPaintEpoch(page.mainFrame());
   return page.evaluate((epoch) => {
@@ -86,7 +82,7 @@ interface AppStart {
   shownMs: number;
 }
 
-export async function appStart(page: Page, url: string, webAppOrigin: string): Promise<AppStart> {
+async function appStart(page: Page, url: string, webAppOrigin: string): Promise<AppStart> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
@@ -95,7 +91,7 @@ export async function appStart(page: Page, url: string, webAppOrigin: string): P
     .catch((error: unknown) => {
       throw new Error(`the app did not show the web application: ${errors.join('; ') || String(error)}`);
     });
-  const shown = { shownMs: (await handle.jsonValue()) as number };
+  const shownMs = (await handle.jsonValue()) as number;
   const frame = page.frames().find((candidate) => candidate.url().startsWith(webAppOrigin));
   if (!frame) throw new Error("the web application's frame is gone");
   const paintEpoch = await firstPaintEpoch(frame);
@@ -114,7 +110,7 @@ export async function appStart(page: Page, url: string, webAppOrigin: string): P
   );
   const requestMs = (await requestHandle.jsonValue()) as number;
   if (errors.length) throw new Error(`the app failed while starting: ${errors.join('; ')}`);
-  return { requestMs, shownMs: shown.shownMs, paintMs: Math.max(shown.shownMs, paintEpoch - timeOrigin) };
+  return { requestMs, shownMs, paintMs: Math.max(shownMs, paintEpoch - timeOrigin) };
 }
 
 async function filesUnder(dir: string): Promise<string[]> {

@@ -1,7 +1,7 @@
 import { originOf, parsePageToHostMessage } from '../../web_bridge/web_bridge_protocol';
 import { DEVELOPMENT_SETTINGS } from '../build_settings/defaults';
 import { hasLaunchParameter } from '../web_launch/launchParameters';
-import { createPageFrame, PAGE_FRAME_STYLE } from './pageFrame';
+import { createPageFrame } from './pageFrame';
 
 /**
  * The web build starts loading the web application's page from the entry point, before the rest of
@@ -132,7 +132,7 @@ export function whenEarlyPageDrawn(limitMs: number): Promise<void> {
 
 /**
  * The early page, once: from now on the caller listens to it. The frame is still where it waited;
- * the caller moves it into place and shows it (`showEarlyFrame`).
+ * the caller moves it into place and styles it as its own.
  */
 export function takeEarlyPage(): EarlyPage | null {
   const taken = waiting;
@@ -140,10 +140,4 @@ export function takeEarlyPage(): EarlyPage | null {
   if (!taken) return null;
   taken.stop();
   return taken.page;
-}
-
-/** The adopted frame as the web view shows it. */
-export function showEarlyFrame(frame: HTMLIFrameElement): void {
-  frame.style.cssText = PAGE_FRAME_STYLE;
-  frame.inert = false;
 }

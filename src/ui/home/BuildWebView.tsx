@@ -29,6 +29,12 @@ import { WebAppErrorScreen } from './WebAppErrorScreen';
 import { WebViewContent } from './WebViewContent';
 
 /**
+ * How long the splash may stay up for a first page that neither draws nor loads: then the app shows
+ * what it has, the overlay with the page's progress.
+ */
+export const FIRST_PAGE_SPLASH_LIMIT_MS = 10_000;
+
+/**
  * The home screen's body: the web application under a progress overlay shown while a page loads.
  * The web view is there from the first frame, so the page loads while the app still boots, and the
  * page is shown as soon as it has drawn: until then the splash screen stays up (on Android; in the
@@ -37,12 +43,6 @@ import { WebViewContent } from './WebViewContent';
  * application cannot be reached, the offline or error screen covers the rest and the web view is
  * gone until a try reaches the web application again; the web view is then created anew.
  */
-/**
- * How long the splash may stay up for a first page that neither draws nor loads: then the app shows
- * what it has, the overlay with the page's progress.
- */
-export const FIRST_PAGE_SPLASH_LIMIT_MS = 10_000;
-
 export function BuildWebView(): ReactElement {
   const container = useContainer();
   // Watched: a new controller in the notifier rebuilds the screen.
