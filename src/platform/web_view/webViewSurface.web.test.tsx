@@ -62,8 +62,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** `firstUrl`: the web view loads it while it is handed over, as the bridge does. */
-async function mount(options: { firstUrl?: string } = {}): Promise<Mounted> {
+/**
+ * `firstUrl`: the web view loads it while it is handed over, as the bridge does. `handOver`: the
+ * handover waits for it (the bridge still setting up).
+ */
+async function mount(options: { firstUrl?: string; handOver?: Promise<void> } = {}): Promise<Mounted> {
   const received: ChannelMessage[] = [];
   const navigations: NavigationRequest[] = [];
   const permissions: PermissionRequest[] = [];
@@ -79,6 +82,7 @@ async function mount(options: { firstUrl?: string } = {}): Promise<Mounted> {
         trustedOrigin={BASE}
         settings={{ interceptNavigation: true }}
         onCreated={async (created) => {
+          await options.handOver;
           await created.addWebMessageListener('BusinessAppLogin', [BASE], (message) => void received.push(message));
           controller = created;
           if (options.firstUrl) await created.loadUrl(options.firstUrl);
@@ -384,33 +388,12 @@ describe('web build web view: the page started by the entry point', () => {
     const painted = { bridge: 'page', phase: 'painted', url: `${BASE}/` };
     window.dispatchEvent(new MessageEvent('message', { data: painted, origin: BASE, source: frame.contentWindow }));
     let handOver!: () => void;
-    const handedOver = new Promise<void>((resolve) => (handOver = resolve));
-    const calls: string[] = [];
-    const Surface = webViewSurface as (props: WebViewSurfaceProps) => ReactElement;
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-    await act(async () =>
-      root!.render(
-        <Surface
-          trustedOrigin={BASE}
-          settings={{ interceptNavigation: true }}
-          onCreated={() => handedOver}
-          shouldOverrideUrlLoading={() => 'cancel'}
-          onPermissionRequest={async () => 'deny'}
-          onLoadStart={(url) => calls.push(`load start ${url}`)}
-          onProgressChanged={(percent) => calls.push(`progress ${percent}`)}
-          onLoadStop={(url) => calls.push(`load stop ${url}`)}
-          onPagePainted={(url) => calls.push(`painted ${url}`)}
-          onReceivedError={() => undefined}
-          onReceivedHttpError={() => undefined}
-        />,
-      ),
-    );
-    expect(calls).toEqual([`painted ${BASE}/`]);
+    const f = await mount({ handOver: new Promise<void>((resolve) => (handOver = resolve)) });
+    expect(f.calls).toEqual([`painted ${BASE}/`]);
     await act(async () => handOver());
     // Once: the report waiting with the page's other messages is not told again.
-    expect(calls).toEqual([`painted ${BASE}/`, 'progress 70']);
+    expect(f.calls).toEqual([`painted ${BASE}/`, 'progress 70']);
+    expect(f.received).toEqual([{ channel: 'BusinessAppLogin', text: 't', senderOrigin: BASE }]);
   });
 
   it('reports the page as failed when the probe beside it does not reach the web application', async () => {
