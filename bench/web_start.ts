@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -71,6 +71,27 @@ async function barePage(page: Page, url: string): Promise<BarePage> {
     if (!navigation) throw new Error('the page has no navigation timing');
     return { paintMs: epoch - performance.timeOrigin, loadMs: navigation.loadEventStart };
   }, paintEpoch);
+}
+
+/**
+ * The same page in a frame of a static page of the app's origin, written in its HTML: the best any
+ * web view that is a frame can do, shown beside the figures (a frame paints later than a tab).
+ */
+async function framedPage(page: Page, url: string, webAppOrigin: string): Promise<number> {
+  const navigated = page.waitForEvent('framenavigated', {
+    predicate: (frame) => frame !== page.mainFrame() && frame.url().startsWith(webAppOrigin),
+    timeout: TIMEOUT_MS,
+  });
+  await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+  const paintEpoch = await firstPaintEpoch(await navigated);
+  return paintEpoch - (await page.evaluate(() => performance.timeOrigin));
+}
+
+const FRAMED_PAGE = 'framed-floor.html';
+
+function framedPageHtml(webAppUrl: string): string {
+  const style = 'position:fixed;left:0;top:0;width:100%;height:100%;border:0';
+  return `<!doctype html><html><body style="margin:0"><iframe src="${webAppUrl}" style="${style}"></iframe></body></html>`;
 }
 
 interface AppStart {
@@ -169,7 +190,8 @@ async function androidBundleBytes(): Promise<number> {
 /**
  * The web build's start as the user sees it: from navigation start to the web application's first
  * paint in a frame the user can see, against the same page alone in a tab, from navigation start to
- * its first paint, on loopback and on a throttled connection. The old figures stay beside them: the
+ * its first paint, on loopback and on a throttled connection. Beside them: when the frame came in
+ * sight, the same page in a frame of a static page (`frame_floor_ms`), and the old figures, the
  * frame's request time against the bare page's load. Then the sizes of the web and Android bundles.
  */
 export async function benchWebStart(): Promise<void> {
@@ -181,16 +203,22 @@ export async function benchWebStart(): Promise<void> {
   const browser = await launchChromium();
   try {
     const webAppOrigin = new URL(stack.webApp.url).origin;
+    // Beside the build, so the web application (which only the app's origin may frame) accepts it.
+    await writeFile(join(stack.buildDir, FRAMED_PAGE), framedPageHtml(stack.webApp.url));
+    const framedUrl = new URL(`/${FRAMED_PAGE}`, stack.app.url).href;
     for (const network of ['loopback', 'throttled'] as const) {
       const app: AppStart[] = [];
       const bare: BarePage[] = [];
+      const framed: number[] = [];
       // One untimed round first: the server compresses each file at its first request.
       for (let i = 0; i <= RUNS; i++) {
         const floor = await withFreshPage(browser, network, (page) => barePage(page, stack.webApp.url));
         const start = await withFreshPage(browser, network, (page) => appStart(page, stack.app.url, webAppOrigin));
+        const inFrame = await withFreshPage(browser, network, (page) => framedPage(page, framedUrl, webAppOrigin));
         if (i === 0) continue;
         bare.push(floor);
         app.push(start);
+        framed.push(inFrame);
       }
       const appPaintMs = median(app.map((start) => start.paintMs));
       const barePaintMs = median(bare.map((floor) => floor.paintMs));
@@ -200,6 +228,7 @@ export async function benchWebStart(): Promise<void> {
       console.log(
         `${name} app_paint_ms=${appPaintMs.toFixed(0)} bare_paint_ms=${barePaintMs.toFixed(0)} ratio=${ratioText(appPaintMs / barePaintMs)}` +
           ` shown_ms=${median(app.map((start) => start.shownMs)).toFixed(0)}` +
+          ` frame_floor_ms=${median(framed).toFixed(0)}` +
           ` request_ms=${requestMs.toFixed(0)} bare_load_ms=${bareLoadMs.toFixed(0)} request_ratio=${ratioText(requestMs / bareLoadMs)}`,
       );
     }
