@@ -6,7 +6,10 @@ export const PUMP_CHUNK_BYTES = 1024 * 1024;
 /** Buffers in use at once: one being read while the others are on their way out. */
 export const PUMP_BUFFERS = 4;
 
-/** The sink of a body: an outgoing request. Its write callback says the socket took the chunk. */
+/**
+ * The sink of a body: an outgoing request. Its write callback must mean that the chunk was copied
+ * out (a socket's does: the kernel has the bytes), since the buffer is then filled again.
+ */
 type BodySink = Pick<Writable, 'write' | 'end' | 'destroy' | 'destroyed' | 'once' | 'off'>;
 
 export class FileShrankError extends Error {
@@ -64,7 +67,8 @@ export async function pumpFileBody(
     }
     sink.end();
   } catch (error) {
-    sink.destroy(error instanceof Error ? error : new Error(String(error)));
+    // What fails here is the file system or the sink, which throw errors.
+    sink.destroy(error as Error);
   } finally {
     sink.off('close', wake);
     // A failed close of a file only read loses nothing.
