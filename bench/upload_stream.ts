@@ -4,73 +4,17 @@ import { link, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
-import { contentTypeForKey, presignPut } from '../dev/emulator/s3/presign';
 import { CustomStreamAttachmentFileUploader } from '../src/notifiers/chat/attachments/custom_stream_attachment_file_uploader';
 import { nodeAttachmentFiles } from '../src/platform/attachment_files/nodeAttachmentFiles';
 import { imageCompressor } from '../src/platform/image_compressor/imageCompressor';
 import { secureRandom } from '../src/platform/secure_random/secureRandom';
-import type { UploadRC2RepositoryV2 } from '../src/repository/v2/upload_rc2_repository';
 import { CustomLog } from '../src/utilities/custom_log';
-import { startEmulatorProcess } from './emulator_process';
 import { compare, ratioText } from './harness';
+import { presignedUrlSource, startDiscardTarget, startS3Target, type UploadTarget } from './upload_targets';
 
 const SIZE = 1024 ** 3;
 const CHUNK = 1024 ** 2;
 const RUNS = 3;
-
-type PresignedUrlSource = Pick<UploadRC2RepositoryV2, 'zamS3GetUploadPresignedUrl'>;
-
-/** A server both sides upload to, in a process of its own so the memory figure is the uploader's alone. */
-interface UploadTarget {
-  readonly name: string;
-  /** A PUT URL for the key, and the address the stored file would be read at. */
-  urls(key: string): { readonly put: string; readonly file: string };
-  /** Forgets what the last run stored, so that no run waits for an earlier one's disk writes. */
-  clear(): Promise<void>;
-  stop(): void;
-}
-
-/** The S3 emulator: presigned URLs, the body streamed to its disk. */
-async function startS3Target(): Promise<UploadTarget> {
-  const { endpoints, process: child } = await startEmulatorProcess<{ url: string; signingKey: string }>(
-    'S3 emulator',
-    'dev/emulator/s3/serve.ts',
-  );
-  const { url, signingKey } = endpoints;
-  return {
-    name: 's3',
-    urls: (key) => ({
-      put: presignPut({
-        origin: url,
-        key,
-        contentType: contentTypeForKey(key),
-        expiresSeconds: 900,
-        signingKey,
-        now: new Date(),
-      }),
-      file: `${url}/s3/${key}`,
-    }),
-    clear: async () => {
-      const answer = await fetch(`${url}/admin/reset`, { method: 'POST' });
-      if (!answer.ok) throw new Error(`The S3 emulator's reset answered ${answer.status}`);
-    },
-    stop: () => void child.kill('SIGTERM'),
-  };
-}
-
-/** A server that reads the body and throws it away: neither side waits for a disk at the far end. */
-async function startDiscardTarget(): Promise<UploadTarget> {
-  const { endpoints, process: child } = await startEmulatorProcess<{ url: string }>(
-    'discarding server',
-    'bench/discard_server.ts',
-  );
-  return {
-    name: 'discard',
-    urls: (key) => ({ put: `${endpoints.url}/${key}`, file: `${endpoints.url}/${key}` }),
-    clear: async () => undefined,
-    stop: () => void child.kill('SIGTERM'),
-  };
-}
 
 async function writeBigFile(path: string): Promise<void> {
   const chunk = Buffer.alloc(CHUNK);
@@ -97,22 +41,6 @@ function curlPut(url: string, path: string, contentType: string): Promise<void> 
   });
 }
 
-/** The API's answer, made here: the figure is the upload's, not the query's. */
-function presignedUrls(target: UploadTarget): PresignedUrlSource {
-  return {
-    zamS3GetUploadPresignedUrl: async (filename) => {
-      const key = `bench/${filename}`;
-      const { put, file } = target.urls(key);
-      return {
-        data: {
-          __typename: 'query_root',
-          zam_s3_get_upload_presigned_url: { __typename: 'zam_s3_presigned_url', url: put, file, filepath: key },
-        },
-      };
-    },
-  };
-}
-
 /** Samples this process's resident memory until stopped; answers the peak growth over `baseline`. */
 function sampleRss(): () => number {
   global.gc?.();
@@ -131,7 +59,7 @@ function sampleRss(): () => number {
  * uploader process's peak resident growth over the runs: it must not grow with the file.
  */
 async function benchTarget(target: UploadTarget, source: string, uploads: string, folder: string): Promise<void> {
-  const uploader = new CustomStreamAttachmentFileUploader(presignedUrls(target), {
+  const uploader = new CustomStreamAttachmentFileUploader(presignedUrlSource(target), {
     files: { ...nodeAttachmentFiles, documentsDirectory: folder },
     compressor: imageCompressor,
     random: secureRandom,
