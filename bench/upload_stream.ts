@@ -11,6 +11,7 @@ import { secureRandom } from '../src/platform/secure_random/secureRandom';
 import { CustomLog } from '../src/utilities/custom_log';
 import { compare, ratioText } from './harness';
 import { presignedUrlSource, startDiscardTarget, startS3Target, type UploadTarget } from './upload_targets';
+import { benchWebUpload } from './upload_stream_web';
 
 const SIZE = 1024 ** 3;
 const CHUNK = 1024 ** 2;
@@ -56,9 +57,10 @@ function sampleRss(): () => number {
 /**
  * One target: `RUNS` uploads of the 1 GiB staged video by the uploader (the Node adapter), each
  * after `curl -T` of the same file to the same server, medians compared. The memory figure is the
- * uploader process's peak resident growth over the runs: it must not grow with the file.
+ * uploader process's peak resident growth over the runs: it must not grow with the file. Answers
+ * curl's median.
  */
-async function benchTarget(target: UploadTarget, source: string, uploads: string, folder: string): Promise<void> {
+async function benchTarget(target: UploadTarget, source: string, uploads: string, folder: string): Promise<number> {
   const uploader = new CustomStreamAttachmentFileUploader(presignedUrlSource(target), {
     files: { ...nodeAttachmentFiles, documentsDirectory: folder },
     compressor: imageCompressor,
@@ -83,9 +85,13 @@ async function benchTarget(target: UploadTarget, source: string, uploads: string
     `upload-stream size=1GiB target=${target.name} ratio=${ratioText(ratio)} rss_growth_mb=${growthMb.toFixed(1)} ` +
       `(uploader ${(subjectMs / 1000).toFixed(2)} s, curl -T ${(floorMs / 1000).toFixed(2)} s, medians of ${RUNS})`,
   );
+  return floorMs;
 }
 
-/** The 1 GiB upload against a server that discards the body, then against the S3 emulator. */
+/**
+ * The 1 GiB upload against a server that discards the body, by the Node adapter and by the web
+ * adapter in Chromium, then against the S3 emulator.
+ */
 export async function benchUploadStream(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'upload-stream-bench-'));
   const restoreLog = CustomLog.useSink(() => undefined);
@@ -94,13 +100,18 @@ export async function benchUploadStream(): Promise<void> {
     await nodeAttachmentFiles.makeDirectory(uploads);
     const source = join(folder, 'bench.mp4');
     await writeBigFile(source);
-    for (const start of [startDiscardTarget, startS3Target]) {
-      const target = await start();
-      try {
-        await benchTarget(target, source, uploads, folder);
-      } finally {
-        target.stop();
-      }
+    const discard = await startDiscardTarget();
+    try {
+      const curlMs = await benchTarget(discard, source, uploads, folder);
+      await benchWebUpload(source, discard.urls('bench/web.mp4').put, RUNS, curlMs);
+    } finally {
+      discard.stop();
+    }
+    const s3 = await startS3Target();
+    try {
+      await benchTarget(s3, source, uploads, folder);
+    } finally {
+      s3.stop();
     }
   } finally {
     restoreLog();
