@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Jimp from 'jimp-compact';
 import type { S3Fault } from '../dev/emulator/s3';
+import { seededRandom } from '../dev/seeded_random';
 import { AttachmentFileStager } from '../src/notifiers/chat/attachments/attachment_file_stager';
 import {
   CustomStreamAttachmentFileUploader,
@@ -35,20 +36,8 @@ interface Scenario {
   readonly size: number;
 }
 
-/** A small seeded generator (mulberry32): the same mix of faults at every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 function scenarios(): Scenario[] {
-  const random = seeded(SEED);
+  const random = seededRandom(SEED);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const kinds: readonly FaultKind[] = ['5xx', '403', 'drop', 'timeout'];
   return Array.from({ length: UPLOADS }, (_, index) => {
@@ -128,7 +117,7 @@ class FaultRun {
   private readonly lines: string[] = [];
   private onLine: ((line: string) => void) | undefined;
   private readonly retryWaits = { count: 0 };
-  private readonly random = seeded(SEED + 1);
+  private readonly random = seededRandom(SEED + 1);
   private readonly stager: AttachmentFileStager;
   private readonly uploader: CustomStreamAttachmentFileUploader;
   readonly restoreLog: () => void;
