@@ -129,6 +129,9 @@ export interface ChatClient {
   setAttachmentUploader(upload: ChatAttachmentUpload): void;
 }
 
+/** What a composer's attachment is; it decides how its file is uploaded. */
+export type ChatAttachmentType = 'image' | 'video' | 'file';
+
 /** A file that a message composer uploads: a staged copy (`uri`), or a browser's file object. */
 export interface ChatAttachmentFile {
   readonly uri: string | null;
@@ -136,6 +139,11 @@ export interface ChatAttachmentFile {
   /** The MIME type the composer gave it. */
   readonly type: string;
   readonly size: number;
+  /**
+   * The type of the composer's attachment that holds the file (any other than an image or a video
+   * is a "file"); null when the composer holds none with it.
+   */
+  readonly attachmentType: ChatAttachmentType | null;
 }
 
 export interface ChatAttachmentUploadOptions {

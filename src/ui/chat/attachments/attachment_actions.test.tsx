@@ -162,6 +162,22 @@ describe('camera shots', () => {
     expect(photo!.fallback).toBe('IMG_0042.jpg');
   });
 
+  it('types a photo without an extension or a MIME type as a JPEG image', async () => {
+    const kit = pickerKit();
+    await renderDialogHost(kit.container);
+    const composer = composerWith(() => new Promise(() => undefined));
+    kit.media.answerPhoto(picked('ignored', 'file:///cache/ImagePicker/IMG_0043', 1));
+
+    await act(() => pickImageFromCamera(kit.context, composer));
+
+    const [photo] = composer.attachmentManager.attachments as LocalUploadAttachment[];
+    expect([photo!.type, photo!.mime_type, (photo!.localMetadata.file as { type: string }).type]).toEqual([
+      'image',
+      'image/jpeg',
+      'image/jpeg',
+    ]);
+  });
+
   it('records a video of at most a minute; a cancelled camera adds nothing', async () => {
     const kit = pickerKit();
     await renderDialogHost(kit.container);

@@ -29,9 +29,13 @@ interface StagedPick {
   readonly mimeType: string | null;
 }
 
-/** The chat kit's record of an attachment waiting in the composer, its file being the staged copy. */
+/**
+ * The chat kit's record of an attachment waiting in the composer, its file being the staged copy.
+ * An image of no known type is a JPEG, as its upload says.
+ */
 export function stagedAttachment(pick: StagedPick): LocalUploadAttachment {
-  const type = pick.mimeType || mime.getType(lowerCaseExtension(pick.stagedPath)) || 'application/octet-stream';
+  const unknownType = pick.kind === 'image' ? 'image/jpeg' : 'application/octet-stream';
+  const type = pick.mimeType || mime.getType(lowerCaseExtension(pick.stagedPath)) || unknownType;
   const file = { uri: pick.stagedPath, name: pick.name, type, size: pick.size };
   return {
     type: pick.kind,
