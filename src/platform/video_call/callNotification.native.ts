@@ -5,13 +5,16 @@ import notifee, {
   EventType,
   type Event,
 } from '@notifee/react-native';
+import { storedLanguageLocalizations } from '../../i18n/stored_language';
+import { openSharedPreferences } from '../preferences/preferences';
 import { RING_TIMEOUT_MS, type IncomingCall, type RingingPresenter } from './ringing_flow';
 
 /**
  * The incoming call as a full-screen call notification (notifee): category call, ongoing, the
  * system's ringtone looping, Accept (opens the app) and Decline (handled without opening it), gone
  * by itself after the ring time-out. This stands in for the system call UI of the video library's
- * ringing companion, which the registry does not have.
+ * ringing companion, which the registry does not have. Its texts are in the language stored in
+ * plain preferences: the background handler that may show it has no view to ask.
  */
 export const INCOMING_CALL_CHANNEL = { id: 'incoming_call', name: 'Incoming Call' } as const;
 const KIND = 'incoming_call';
@@ -20,8 +23,14 @@ export const DECLINE_ACTION = 'decline';
 
 const notificationId = (callId: string): string => `incoming-call-${callId}`;
 
+// Calls asked to show while their texts and channel are made ready; a dismiss meanwhile takes the
+// call out, so no notification rings after its ringing ended.
+const showing = new Set<string>();
+
 export const callNotificationPresenter: RingingPresenter = {
   show: async (call: IncomingCall) => {
+    showing.add(call.callId);
+    const texts = await storedLanguageLocalizations(await openSharedPreferences());
     await notifee.createChannel({
       id: INCOMING_CALL_CHANNEL.id,
       name: INCOMING_CALL_CHANNEL.name,
@@ -30,10 +39,11 @@ export const callNotificationPresenter: RingingPresenter = {
       vibration: true,
       visibility: AndroidVisibility.PUBLIC,
     });
+    if (!showing.delete(call.callId)) return;
     await notifee.displayNotification({
       id: notificationId(call.callId),
       title: call.callerName,
-      body: 'Incoming video call',
+      body: texts.translate('call.incoming_notification'),
       data: { kind: KIND, call_id: call.callId },
       android: {
         channelId: INCOMING_CALL_CHANNEL.id,
@@ -47,13 +57,14 @@ export const callNotificationPresenter: RingingPresenter = {
         pressAction: { id: 'default', launchActivity: 'default' },
         fullScreenAction: { id: 'default', launchActivity: 'default' },
         actions: [
-          { title: 'Decline', pressAction: { id: DECLINE_ACTION } },
-          { title: 'Accept', pressAction: { id: ACCEPT_ACTION, launchActivity: 'default' } },
+          { title: texts.translate('call.decline'), pressAction: { id: DECLINE_ACTION } },
+          { title: texts.translate('call.accept'), pressAction: { id: ACCEPT_ACTION, launchActivity: 'default' } },
         ],
       },
     });
   },
   dismiss: async (callId: string) => {
+    showing.delete(callId);
     await notifee.cancelNotification(notificationId(callId));
   },
 };
