@@ -30,14 +30,12 @@ function withoutRequest(error: unknown): Error {
   return plain;
 }
 
-/** What a row shows of a message without text. */
-function previewOf(message: { text?: string; attachments?: readonly { type?: string }[] } | undefined): string {
-  if (!message) return '';
-  const text = message.text?.trim() ?? '';
-  if (text !== '') return text;
-  const count = message.attachments?.length ?? 0;
-  if (count === 0) return '';
-  return count === 1 ? '📎 Attachment' : `📎 ${count} attachments`;
+type PreviewedMessage = { text?: string; attachments?: readonly { type?: string }[] } | undefined;
+
+/** What a row shows of its newest message: the text, else how many attachments it carries. */
+function previewOf(message: PreviewedMessage): { text: string; attachmentCount: number } {
+  const text = message?.text?.trim() ?? '';
+  return { text, attachmentCount: text === '' ? (message?.attachments?.length ?? 0) : 0 };
 }
 
 /** Events that change what a listed channel's row shows without moving it. */
@@ -75,7 +73,7 @@ function channelView(channel: Channel): ChatChannel {
   const data = (channel.data ?? undefined) as Readonly<Record<string, unknown>> | undefined;
   const name = typeof data?.name === 'string' ? data.name : undefined;
   const visible = channel.state.latestMessages.filter((message) => message.type !== 'deleted' && !message.shadowed);
-  const last = visible[visible.length - 1];
+  const preview = previewOf(visible[visible.length - 1]);
   return {
     cid: channel.cid,
     id: channel.id,
@@ -83,7 +81,8 @@ function channelView(channel: Channel): ChatChannel {
     data,
     name,
     lastMessageAt: channel.state.last_message_at ?? undefined,
-    lastMessagePreview: previewOf(last),
+    lastMessagePreview: preview.text,
+    lastMessageAttachmentCount: preview.attachmentCount,
   };
 }
 
