@@ -57,14 +57,10 @@ function addToComposer(composer: MessageComposer, attachment: LocalUploadAttachm
  * A failed pick: the error goes to the log, the user reads what did not work in their language, and
  * where to allow the camera when it was refused. Shown only while the opening page is.
  */
-function warnWhileMounted(
-  context: AttachmentPickerContext,
-  what: string,
-  messageKey: TranslationKey,
-  error: unknown,
-): void {
+function warnWhileMounted(context: AttachmentPickerContext, messageKey: TranslationKey, error: unknown): void {
   const refused = error instanceof CameraAccessRefusedError;
-  CustomLog.log(`${what} failed: ${describeError(error)}`, refused ? LogType.condition : LogType.error, SOURCE);
+  const kind = refused ? LogType.condition : LogType.error;
+  CustomLog.log(`Attachment not added (${messageKey}): ${describeError(error)}`, kind, SOURCE);
   if (context.mounted()) void showWarningDialog(refused ? 'attachment_picker.camera_refused' : messageKey);
 }
 
@@ -96,7 +92,7 @@ export async function addFile(
     addToComposer(composer, stagedAttachment({ id, kind, stagedPath, name, size, mimeType: null }));
   } catch (error) {
     const messageKey = type === 'image' ? 'attachment_picker.photo_failed' : 'attachment_picker.video_failed';
-    warnWhileMounted(context, `Staging the camera's ${type === 'image' ? 'photo' : 'video'}`, messageKey, error);
+    warnWhileMounted(context, messageKey, error);
   }
 }
 
@@ -105,7 +101,7 @@ export async function pickImageFromCamera(context: AttachmentPickerContext, comp
     const photo = await context.container.read(mediaPickerProvider).takePhoto();
     if (photo?.source) await addFile(context, composer, photo.source, 'image');
   } catch (error) {
-    warnWhileMounted(context, 'Taking a photo', 'attachment_picker.photo_failed', error);
+    warnWhileMounted(context, 'attachment_picker.photo_failed', error);
   }
 }
 
@@ -114,14 +110,12 @@ export async function pickVideoFromCamera(context: AttachmentPickerContext, comp
     const video = await context.container.read(mediaPickerProvider).recordVideo(MAX_VIDEO_SECONDS);
     if (video?.source) await addFile(context, composer, video.source, 'video');
   } catch (error) {
-    warnWhileMounted(context, 'Recording a video', 'attachment_picker.video_failed', error);
+    warnWhileMounted(context, 'attachment_picker.video_failed', error);
   }
 }
 
 interface ManyPick {
   readonly loadingKey: TranslationKey;
-  /** What was being done, for the log. */
-  readonly what: string;
   readonly failedKey: TranslationKey;
   readonly source: AttachmentSource.library | AttachmentSource.file;
   readonly pick: () => Promise<readonly PickedFile[]>;
@@ -159,14 +153,13 @@ async function pickMany(context: AttachmentPickerContext, composer: MessageCompo
   } catch (error) {
     safeDismissDialog();
     if (isFault(error)) throw error;
-    warnWhileMounted(context, how.what, how.failedKey, error);
+    warnWhileMounted(context, how.failedKey, error);
   }
 }
 
 export function pickMediaFromGallery(context: AttachmentPickerContext, composer: MessageComposer): Promise<void> {
   return pickMany(context, composer, {
     loadingKey: 'attachment_picker.processing_media',
-    what: 'Selecting media',
     failedKey: 'attachment_picker.media_failed',
     source: AttachmentSource.library,
     pick: () => context.container.read(mediaPickerProvider).pickMedia(),
@@ -176,7 +169,6 @@ export function pickMediaFromGallery(context: AttachmentPickerContext, composer:
 export function pickFile(context: AttachmentPickerContext, composer: MessageComposer): Promise<void> {
   return pickMany(context, composer, {
     loadingKey: 'attachment_picker.processing_file',
-    what: 'Selecting files',
     failedKey: 'attachment_picker.file_failed',
     source: AttachmentSource.file,
     pick: () => context.container.read(documentPickerProvider).pickFiles(),
