@@ -6,7 +6,7 @@ import { pushPlatform } from './platform/push/pushPlatform';
 import { runGuarded, unawaited } from './tindrel_foundation';
 import { appBuilder } from './ui/root/app_builder';
 import { foregroundRunner } from './ui/root/foreground_runner';
-import { RootSlot } from './ui/root/root_slot';
+import { RootSlot, startWhenRootMounts } from './ui/root/root_slot';
 import { CustomLog, describeError, describeStackTrace, LogType } from './utilities/custom_log';
 
 /**
@@ -23,10 +23,18 @@ function registerBackgroundHandlers(): void {
   }
 }
 
-/** The entry point: the root slot is registered at once; the runner fills it after the boot. */
+/**
+ * The entry point: the root slot is registered at once, and the foreground runner starts when it
+ * mounts (a headless task mounts none: its background runner runs alone) and fills it after the
+ * boot.
+ */
 export function main(): void {
   registerBackgroundHandlers();
+  startWhenRootMounts(startForegroundRunner);
   registerRootComponent(RootSlot);
+}
+
+function startForegroundRunner(): void {
   void runGuarded(
     async () => {
       unawaited(foregroundRunner().run(appBuilder));
