@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
 import { attachmentJourneys } from './journeys/attachments';
+import { bridgeKitJourneys } from './journeys/bridge_kit';
 import { callJourneys } from './journeys/calls';
 import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
 import { networkJourneys } from './journeys/network';
@@ -41,6 +42,7 @@ const journeys: Journey[] = [
   ...callJourneys,
   ...attachmentJourneys,
   ...vietnameseJourneys,
+  ...bridgeKitJourneys,
 ];
 
 /**

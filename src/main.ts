@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
+import { firebaseBackgroundMessageHandler } from './boot/background_message_handler';
 import { reportError } from './boot/error_handler';
-import { firebaseBackgroundMessageHandler } from './firebase/firebase_background_message_handler';
 import { localNotifications } from './platform/local_notifications/localNotifications';
 import { pushPlatform } from './platform/push/pushPlatform';
 import { runGuarded, unawaited } from './tindrel_foundation';

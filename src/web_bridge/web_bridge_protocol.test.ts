@@ -1,6 +1,10 @@
 import { runInNewContext } from 'node:vm';
+import { SUPPORTED_LOCALES } from '../i18n/supported_locales';
 import {
   BRIDGE_CHANNELS,
+  BRIDGE_LANGUAGES,
+  channelPayloadProblem,
+  type BridgeChannel,
   bridgeShimSource,
   createJavaScript,
   isAllowedOrigin,
@@ -213,5 +217,33 @@ describe('origins', () => {
     expect(isAllowedOrigin('http://localhost:4200', ['http://127.0.0.1:4200'])).toBe(false);
     expect(isAllowedOrigin('http://127.0.0.1:4200.evil.test', ['http://127.0.0.1:4200'])).toBe(false);
     expect(isAllowedOrigin('https://anything.test', ['*'])).toBe(true);
+  });
+});
+
+describe('channelPayloadProblem', () => {
+  it.each<[BridgeChannel, string | null, string | undefined]>([
+    ['BusinessAppLogin', '{"token":"a.b.c","refreshToken":"r"}', undefined],
+    ['BusinessAppLogin', 'a.b.c', 'expected a JSON object'],
+    ['BusinessAppLogin', '{"token":"a.b.c"}', '"refreshToken" must be non-empty text'],
+    ['BusinessAppLogout', 'anything at all', undefined],
+    ['BusinessAppBadgeCount', '12', undefined],
+    ['BusinessAppBadgeCount', ' 12', 'expected a whole number of zero or more, in decimal'],
+    ['BusinessAppBadgeCount', '99999999999999999999', 'expected a whole number of zero or more, in decimal'],
+    ['BusinessAppChangeStore', '{"whmcsId":1042,"name":"Sunrise Coffee","avatar":null}', undefined],
+    ['BusinessAppChangeStore', '{"whmcsId":1042.5}', '"whmcsId" must be an integer'],
+    ['BusinessAppChangeStore', '{"whmcsId":1042,"role":7}', '"role" must be text'],
+    ['BusinessAppChangeLanguage', 'vi', undefined],
+    ['BusinessAppChangeLanguage', null, 'expected one of en, vi'],
+    ['BusinessAppOpenChatPage', '{}', undefined],
+    ['BusinessAppOpenChatPage', '{"hashChannelId":5}', '"hashChannelId" must be text'],
+    ['BusinessWebRefreshToken', '{"token":"a.b.c","refreshToken":"r"}', '"accessToken" must be non-empty text'],
+    ['BusinessAppOpenNewTabBrowser', 'mailto:support@example.com', undefined],
+    ['BusinessAppOpenNewTabBrowser', 'www.example.com', 'expected an absolute URL'],
+  ])('%s with %j: %s', (channel, text, problem) => {
+    expect(channelPayloadProblem(channel, text)).toBe(problem);
+  });
+
+  it('offers the languages the app translates into', () => {
+    expect(SUPPORTED_LOCALES.map((locale) => locale.languageCode)).toEqual([...BRIDGE_LANGUAGES]);
   });
 });

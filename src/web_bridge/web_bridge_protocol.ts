@@ -47,6 +47,163 @@ export type PageEventName = (typeof PAGE_EVENTS)[keyof typeof PAGE_EVENTS];
 
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
+/** The languages the app can be switched to ("BusinessAppChangeLanguage"). */
+export const BRIDGE_LANGUAGES = ['en', 'vi'] as const;
+export type BridgeLanguage = (typeof BRIDGE_LANGUAGES)[number];
+
+/** The lifecycle states "BusinessAppDidChangeAppLifecycle" reports. */
+export const APP_LIFECYCLE_STATES = ['resumed', 'inactive', 'hidden', 'paused', 'detached'] as const;
+export type AppLifecycleStatus = (typeof APP_LIFECYCLE_STATES)[number];
+
+/** A store as the page hands it over; the app reads it as its selected store. */
+export type StorePayload = {
+  readonly whmcsId: number;
+  readonly name?: string | null;
+  readonly storeName?: string | null;
+  readonly role?: string | null;
+  readonly phoneNumber?: string | null;
+  readonly avatar?: string | null;
+};
+
+/** A push message's data map (text values in practice). */
+export type PushData = { readonly [key: string]: JsonValue };
+
+/**
+ * What the page hands over on each channel, before it becomes the posted text; `undefined` where
+ * the app ignores the payload.
+ */
+export type ChannelPayloads = {
+  readonly BusinessAppLogin: { readonly token: string; readonly refreshToken: string };
+  readonly BusinessAppReLogin: undefined;
+  readonly BusinessAppLogout: undefined;
+  readonly BusinessAppBackToAppRoot: undefined;
+  readonly BusinessAppRequestCameraPermission: undefined;
+  /** A whole number of zero or more, posted in decimal. */
+  readonly BusinessAppBadgeCount: number;
+  readonly BusinessAppGetChatBadgeCount: undefined;
+  readonly BusinessAppVerifyAppNative: undefined;
+  readonly BusinessAppChangeStore: StorePayload;
+  readonly BusinessAppChangeLanguage: BridgeLanguage;
+  /** Without a channel id (or with an empty one) the chat screen opens instead of a channel. */
+  readonly BusinessAppOpenChatPage: { readonly hashChannelId?: string | null };
+  readonly BusinessAppInit: undefined;
+  /** The stored-record key names, unlike the login's "token". */
+  readonly BusinessWebRefreshToken: { readonly accessToken: string; readonly refreshToken: string };
+  /** An absolute URL, handed to the system. */
+  readonly BusinessAppOpenNewTabBrowser: string;
+};
+
+/** The `detail` of each event the app raises in the page; `undefined` for an event without one. */
+export type PageEventDetails = {
+  readonly BusinessAppRefreshToken: { readonly token: string; readonly refreshToken: string };
+  readonly BusinessAppInformation: { readonly versionName: string; readonly buildNumber: string };
+  readonly BusinessAppBadgeChat: { readonly unreadCount: number };
+  /** The id in decimal, as text. */
+  readonly BusinessAppChangeSelectedWhmcsId: { readonly whmcsId: string };
+  readonly BusinessAppPushMaintenanceChat: undefined;
+  readonly BusinessAppNotification: PushData;
+  readonly BusinessAppNotificationPressed: PushData;
+  readonly BusinessAppDidChangeAppLifecycle: { readonly status: AppLifecycleStatus };
+};
+
+type SameKeys<T, K extends PropertyKey> = [Exclude<keyof T, K>, Exclude<K, keyof T>] extends [never, never]
+  ? true
+  : false;
+type Holds<T extends true> = T;
+/** Fails to compile when a channel or an event is added or removed without its payload. */
+export type _PayloadTablesCoverTheProtocol = Holds<
+  SameKeys<ChannelPayloads, BridgeChannel> | SameKeys<PageEventDetails, PageEventName> extends true ? true : false
+>;
+
+/** The detail argument of an event: none for an event without detail. */
+export type PageEventDetailArgument<E extends PageEventName> = PageEventDetails[E] extends undefined
+  ? []
+  : [detail: PageEventDetails[E] & JsonValue];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isAbsentOrText = (value: unknown): boolean => value === undefined || value === null || isText(value);
+
+/** Why a store does not fit `StorePayload`; undefined when it fits. */
+export function storePayloadProblem(value: unknown): string | undefined {
+  if (!isObject(value)) return 'expected a JSON object';
+  if (typeof value.whmcsId !== 'number' || !Number.isInteger(value.whmcsId)) return '"whmcsId" must be an integer';
+  const key = (['name', 'storeName', 'role', 'phoneNumber', 'avatar'] as const).find(
+    (name) => !isAbsentOrText(value[name]),
+  );
+  return key ? `"${key}" must be text` : undefined;
+}
+
+/** What a payload must look like once read back from its text; undefined when it fits. */
+type PayloadRule = (text: string | null) => string | undefined;
+
+const jsonObjectRule =
+  (check: (json: Record<string, unknown>) => string | undefined): PayloadRule =>
+  (text) => {
+    const json = text === null ? undefined : parseJsonOrUndefined(text);
+    return isObject(json) ? check(json) : 'expected a JSON object';
+  };
+const textKeys =
+  (...keys: string[]) =>
+  (json: Record<string, unknown>): string | undefined => {
+    const key = keys.find((name) => !isText(json[name]) || json[name] === '');
+    return key ? `"${key}" must be non-empty text` : undefined;
+  };
+const ignored: PayloadRule = () => undefined;
+
+/**
+ * What the app expects on each channel. The app itself reads some payloads more leniently (a login
+ * that is not JSON is taken whole as the access token); these rules say what a page should send.
+ */
+const PAYLOAD_RULES: Readonly<Record<BridgeChannel, PayloadRule>> = {
+  BusinessAppLogin: jsonObjectRule(textKeys('token', 'refreshToken')),
+  BusinessAppReLogin: ignored,
+  BusinessAppLogout: ignored,
+  BusinessAppBackToAppRoot: ignored,
+  BusinessAppRequestCameraPermission: ignored,
+  BusinessAppBadgeCount: (text) =>
+    text !== null && /^\d+$/.test(text) && Number.isSafeInteger(Number(text))
+      ? undefined
+      : 'expected a whole number of zero or more, in decimal',
+  BusinessAppGetChatBadgeCount: ignored,
+  BusinessAppVerifyAppNative: ignored,
+  BusinessAppChangeStore: jsonObjectRule(storePayloadProblem),
+  BusinessAppChangeLanguage: (text) =>
+    (BRIDGE_LANGUAGES as readonly (string | null)[]).includes(text)
+      ? undefined
+      : `expected one of ${BRIDGE_LANGUAGES.join(', ')}`,
+  BusinessAppOpenChatPage: jsonObjectRule((json) =>
+    isAbsentOrText(json.hashChannelId) ? undefined : '"hashChannelId" must be text',
+  ),
+  BusinessAppInit: ignored,
+  BusinessWebRefreshToken: jsonObjectRule(textKeys('accessToken', 'refreshToken')),
+  BusinessAppOpenNewTabBrowser: (text) =>
+    text !== null && isAbsoluteUrl(text) ? undefined : 'expected an absolute URL',
+};
+
+function isAbsoluteUrl(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Why the text posted on `channel` is not what the app expects; undefined when it is. */
+export function channelPayloadProblem(channel: BridgeChannel, text: string | null): string | undefined {
+  return PAYLOAD_RULES[channel](text);
+}
+
+/** The text the page posts for a payload; null for the channels whose payload is ignored. */
+export function channelText<C extends BridgeChannel>(channel: C, payload: ChannelPayloads[C]): string | null {
+  if (payload === undefined) return null;
+  if (typeof payload === 'string') return payload;
+  if (typeof payload === 'number') return String(payload);
+  return JSON.stringify(payload);
+}
+
 /**
  * The one-line script that raises an event in the page. Every value is JSON-encoded, so a quote in
  * a token or a version stays text and cannot end the literal or add code. "</script>"-like text

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpFailure, readJsonObject, sendJson } from '../api/http';
 import { RequestLog } from '../api/request_log';
+import { answerCors } from '../cors';
 import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 
@@ -77,12 +78,7 @@ export async function startRemoteConfigEmulator(options: ServiceOptions): Promis
   });
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
-    response.setHeader('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, CORS_HEADERS).end();
-      return;
-    }
+    if (answerCors(request, response, CORS_HEADERS)) return;
     const path = new URL(request.url ?? '/', 'http://remote-config').pathname;
     const fetchPath = FETCH_PATH.exec(path);
     const parameterPath = PARAMETER_PATH.exec(path);

@@ -8,13 +8,7 @@ import type {
   ChatSubscription,
 } from './port';
 import { passesFilter } from './channelFilter';
-
-class ChannelListDisposedError extends Error {
-  constructor() {
-    super('The channel list is disposed');
-    this.name = 'ChannelListDisposedError';
-  }
-}
+import { ChannelListDisposedError, previewOf } from './channelRow';
 
 /**
  * The service client's request errors carry the whole HTTP exchange, the user's token among its
@@ -28,14 +22,6 @@ function withoutRequest(error: unknown): Error {
   plain.code = (error as { code?: unknown }).code;
   plain.status = (error as { status?: unknown }).status;
   return plain;
-}
-
-type PreviewedMessage = { text?: string; attachments?: readonly { type?: string }[] } | undefined;
-
-/** What a row shows of its newest message: the text, else how many attachments it carries. */
-function previewOf(message: PreviewedMessage): { text: string; attachmentCount: number } {
-  const text = message?.text?.trim() ?? '';
-  return { text, attachmentCount: text === '' ? (message?.attachments?.length ?? 0) : 0 };
 }
 
 /** Events that change what a listed channel's row shows without moving it. */
@@ -73,7 +59,7 @@ function channelView(channel: Channel): ChatChannel {
   const data = (channel.data ?? undefined) as Readonly<Record<string, unknown>> | undefined;
   const name = typeof data?.name === 'string' ? data.name : undefined;
   const visible = channel.state.latestMessages.filter((message) => message.type !== 'deleted' && !message.shadowed);
-  const preview = previewOf(visible[visible.length - 1]);
+  const last = visible[visible.length - 1];
   return {
     cid: channel.cid,
     id: channel.id,
@@ -81,8 +67,7 @@ function channelView(channel: Channel): ChatChannel {
     data,
     name,
     lastMessageAt: channel.state.last_message_at ?? undefined,
-    lastMessagePreview: preview.text,
-    lastMessageAttachmentCount: preview.attachmentCount,
+    ...previewOf(last),
   };
 }
 

@@ -38,6 +38,7 @@ async function configured(store: MapTextStore, clock: { now: number }, minimumFe
   return config;
 }
 
+// What the memory fake must do as well is in remoteConfig.contract.test.ts, run against both.
 describe('EmulatorRemoteConfig', () => {
   it('fetches at most once an hour, also across starts, and shows a new value after the hour', async () => {
     const store = new MapTextStore();
@@ -62,26 +63,6 @@ describe('EmulatorRemoteConfig', () => {
       [PROJECT.projectId, PROJECT.appId],
       [PROJECT.projectId, PROJECT.appId],
     ]);
-  });
-
-  it('fetches at every check with no minimum interval, and activates only a new template', async () => {
-    const config = await configured(new MapTextStore(), { now: 0 }, 0);
-    expect(await config.fetchAndActivate()).toBe(true);
-    expect(config.getString('Android')).toBe('');
-    expect(await config.fetchAndActivate()).toBe(false);
-    emulator.publish('Android', '{"version":"3.0.0"}');
-    expect(await config.fetchAndActivate()).toBe(true);
-    expect(config.getString('Android')).toBe('{"version":"3.0.0"}');
-    expect(emulator.fetches).toHaveLength(3);
-  });
-
-  it('fetches again when the clock went back, rather than trusting the cache for ever', async () => {
-    const store = new MapTextStore();
-    const clock = { now: 10 * HOUR_MS };
-    await (await configured(store, clock)).fetchAndActivate();
-    clock.now = HOUR_MS;
-    await (await configured(store, clock)).fetchAndActivate();
-    expect(emulator.fetches).toHaveLength(2);
   });
 
   it.each([

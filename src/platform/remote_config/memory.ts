@@ -1,5 +1,5 @@
 import { FirebasePlatformError } from '../firebase_app/port';
-import type { RemoteConfig, RemoteConfigSettings } from './port';
+import { REMOTE_CONFIG_DEFAULT_SETTINGS, type RemoteConfig, type RemoteConfigSettings } from './port';
 
 interface Template {
   readonly version: number;
@@ -8,11 +8,12 @@ interface Template {
 
 /**
  * The fake for tests: what `publish` set is what the service answers. Like the platform, it
- * fetches at most once per minimum interval (on its own clock, `now`) and shows fetched values
- * only once activated; activating the template that is active already answers false.
+ * fetches at most once per minimum interval (on its own clock, `now`; its defaults until settings
+ * are applied, and a clock set back is not trusted) and shows fetched values only once activated;
+ * activating the template that is active already answers false.
  */
 export class MemoryRemoteConfig implements RemoteConfig {
-  settings: RemoteConfigSettings | null = null;
+  settings: RemoteConfigSettings = REMOTE_CONFIG_DEFAULT_SETTINGS;
   /** Fetches that reached the "service". */
   fetches = 0;
   /** When set, every fetch that reaches the service fails with it. */
@@ -33,8 +34,8 @@ export class MemoryRemoteConfig implements RemoteConfig {
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    const interval = this.settings?.minimumFetchIntervalMs ?? 0;
-    const cached = this.fetched !== null && this.lastFetch !== null && this.now - this.lastFetch < interval;
+    const sinceLast = this.lastFetch === null ? Infinity : this.now - this.lastFetch;
+    const cached = this.fetched !== null && sinceLast >= 0 && sinceLast < this.settings.minimumFetchIntervalMs;
     if (!cached) {
       if (this.failure !== null) throw this.failure;
       this.fetches++;

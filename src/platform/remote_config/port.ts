@@ -4,6 +4,12 @@ export interface RemoteConfigSettings {
   readonly minimumFetchIntervalMs: number;
 }
 
+/** The platform's own settings until others are applied. */
+export const REMOTE_CONFIG_DEFAULT_SETTINGS: RemoteConfigSettings = {
+  fetchTimeoutMs: 60_000,
+  minimumFetchIntervalMs: 12 * 3_600_000,
+};
+
 /**
  * The default app's remote configuration. Failures of the platform are `FirebasePlatformError`s
  * (src/platform/firebase_app/port).

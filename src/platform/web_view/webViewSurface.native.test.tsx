@@ -6,7 +6,7 @@ import type {
   TrustedBridgeMessage,
   TrustedBridgeOptions,
 } from '../../../modules/trusted-web-bridge';
-import { CustomLog } from '../../utilities/custom_log';
+import { captureLogLines } from '../../utilities/log_testing';
 import type { JsonValue } from '../../web_bridge/web_bridge_protocol';
 import type { ChannelMessage, NavigationRequest, WebViewController, WebViewSurfaceProps } from './port';
 import { webViewSurface } from './webViewSurface';
@@ -185,14 +185,8 @@ async function mount(options: { installed?: (TrustedBridgeInstall | Error)[] } =
 
 const login = (text: string) => JSON.stringify({ bridge: 'channel', channel: 'BusinessAppLogin', text });
 
-let logs: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logs = [];
-  restoreLog = CustomLog.useSink((line) => logs.push(line));
-});
+const logs = captureLogLines();
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 
