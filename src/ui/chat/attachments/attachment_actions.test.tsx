@@ -42,6 +42,13 @@ describe('attachment kinds and ids', () => {
 });
 
 describe('picks from the library and the file picker', () => {
+  // A failed pick is logged as well as shown: the lines are not this test's output.
+  let restoreLog: () => void = () => undefined;
+  beforeEach(() => {
+    restoreLog = CustomLog.useSink(() => undefined);
+  });
+  afterEach(() => restoreLog());
+
   it('keeps each file its index in the pick, a skipped file without a local copy included', async () => {
     const kit = pickerKit();
     await renderDialogHost(kit.container);
