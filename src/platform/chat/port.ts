@@ -61,8 +61,10 @@ export interface ChatChannel {
   readonly name?: string;
   /** When its newest message was sent; none before its first message. */
   readonly lastMessageAt?: Date;
-  /** A line of its newest message (its text, or a word for an attachment); empty without one. */
+  /** Its newest message's text, trimmed; empty without one or when that message has no text. */
   readonly lastMessagePreview?: string;
+  /** How many attachments its newest message carries when that message has no text (the row says so in words). */
+  readonly lastMessageAttachmentCount?: number;
 }
 
 /** What a channel list does with the service's events beyond its default handling. */
