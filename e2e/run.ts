@@ -14,6 +14,7 @@ import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
 import { storeDrawerJourneys } from './journeys/store_drawer';
 import { tokenLeakJourneys } from './journeys/token_leaks';
+import { vietnameseJourneys } from './journeys/vietnamese';
 import { supportConsoleJourneys } from './journeys/support_console';
 import { webBridgeJourneys } from './journeys/web_bridge';
 import { startStack, type Stack } from './stack';
@@ -40,6 +41,7 @@ const journeys: Journey[] = [
   ...chatScreenJourneys,
   ...callJourneys,
   ...attachmentJourneys,
+  ...vietnameseJourneys,
   ...bridgeKitJourneys,
 ];
 

@@ -282,7 +282,7 @@ export class MemoryChatClient implements ChatClient {
     const channel: ChatChannel = {
       ...this.channels[index]!,
       lastMessageAt: sentAt,
-      lastMessagePreview: previewOf(message),
+      ...previewOf(message),
     };
     this.channels.splice(index, 1);
     this.channels.unshift(channel);

@@ -67,7 +67,7 @@ function channelView(channel: Channel): ChatChannel {
     data,
     name,
     lastMessageAt: channel.state.last_message_at ?? undefined,
-    lastMessagePreview: previewOf(last),
+    ...previewOf(last),
   };
 }
 

@@ -156,6 +156,10 @@ describe('channel lists', () => {
     stack.chat.admin.post({ cid: MAIN, text: 'Only for the main channel' });
     await until('the main row', () => main.state.channels[0]?.lastMessagePreview === 'Only for the main channel');
     expect(changes.at(-1)).toBe('Only for the main channel');
+    // A message of files only: the row gets their number, which it says in the user's words.
+    stack.chat.admin.post({ cid: MAIN, text: '', attachments: [{ type: 'file' }, { type: 'image' }] });
+    await until('the main row of files', () => main.state.channels[0]?.lastMessageAttachmentCount === 2);
+    expect(main.state.channels[0]?.lastMessagePreview).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(issues.state.channels.map((channel) => channel.cid)).not.toContain(MAIN);
 

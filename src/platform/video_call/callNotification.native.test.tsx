@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import notifee, { AndroidCategory, EventType, type Event } from '@notifee/react-native';
 import { CustomLog } from '../../utilities/custom_log';
 import { callNotificationAction, callNotificationPresenter } from './callNotification.native';
@@ -24,6 +25,8 @@ beforeEach(() => {
 });
 
 describe('the incoming-call notification on Android', () => {
+  beforeEach(() => AsyncStorage.clear());
+
   it('rings as a full-screen, ongoing call notification with Decline and Accept, gone after the time-out', async () => {
     await callNotificationPresenter.show({ callId: 'c1', callerName: 'Tindrel Support' });
     const notification = shown.mock.calls.at(-1)![0];
@@ -48,8 +51,31 @@ describe('the incoming-call notification on Android', () => {
       { title: 'Decline', pressAction: { id: 'decline' } },
       { title: 'Accept', pressAction: { id: 'accept', launchActivity: 'default' } },
     ]);
+    expect(notification.body).toBe('Incoming video call');
     await callNotificationPresenter.dismiss('c1');
     expect(notifee.cancelNotification).toHaveBeenCalledWith('incoming-call-c1');
+  });
+
+  it('rings in the language the user chose, as stored for the background handler too', async () => {
+    await AsyncStorage.multiSet([
+      ['language_code', 'vi'],
+      ['countryCode', 'VN'],
+    ]);
+    await callNotificationPresenter.show({ callId: 'c2', callerName: 'Tindrel Support' });
+    const notification = shown.mock.calls.at(-1)![0];
+    expect([
+      notification.body,
+      ...notification.android.actions.map((action: { title: string }) => action.title),
+    ]).toEqual(['Cuộc gọi video đến', 'Từ chối', 'Trả lời']);
+  });
+
+  it('shows nothing for a call dismissed while its notification was being made ready', async () => {
+    shown.mockClear();
+    const showing = callNotificationPresenter.show({ callId: 'c3', callerName: 'Tindrel Support' });
+    await callNotificationPresenter.dismiss('c3');
+    await showing;
+    expect(shown).not.toHaveBeenCalled();
+    expect(steps.at(-1)).toBe('behind lock screen, unlock false');
   });
 
   it.each<[RingingEnd | undefined, boolean]>([

@@ -6,15 +6,18 @@ import notifee, {
   type Event,
 } from '@notifee/react-native';
 import { showOverLockScreen, stopShowingOverLockScreen } from '../../../modules/full-screen-intent';
+import { storedLanguageLocalizations } from '../../i18n/stored_language';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { NOTIFICATION_SMALL_ICON } from '../local_notifications/port';
+import { openSharedPreferences } from '../preferences/preferences';
 import { RING_TIMEOUT_MS, type IncomingCall, type RingingEnd, type RingingPresenter } from './ringing_flow';
 
 /**
  * The incoming call as a full-screen call notification (notifee): category call, ongoing, the
  * system's ringtone looping, Accept (opens the app) and Decline (handled without opening it), gone
  * by itself after the ring time-out. This stands in for the system call UI of the video library's
- * ringing companion, which the registry does not have.
+ * ringing companion, which the registry does not have. Its texts are in the language stored in
+ * plain preferences: the background handler that may show it has no view to ask.
  *
  * The full-screen view is the app's own screen, so while the call rings that screen may show over
  * the lock screen and turn the screen on; when the ringing ends it goes back behind the lock
@@ -37,8 +40,15 @@ async function runLogged(what: string, step: () => Promise<void>): Promise<void>
   }
 }
 
+// Calls asked to show while their texts and channel are made ready; a dismiss meanwhile takes the
+// call out, so no notification rings after its ringing ended.
+const showing = new Set<string>();
+
 export const callNotificationPresenter: RingingPresenter = {
   show: async (call: IncomingCall) => {
+    showing.add(call.callId);
+    const texts = await storedLanguageLocalizations(await openSharedPreferences());
+    if (!showing.has(call.callId)) return;
     // Before the notification: its full-screen intent may start the app's screen at once.
     await runLogged('Incoming call not shown over the lock screen', () => showOverLockScreen(RING_TIMEOUT_MS));
     await notifee.createChannel({
@@ -49,10 +59,15 @@ export const callNotificationPresenter: RingingPresenter = {
       vibration: true,
       visibility: AndroidVisibility.PUBLIC,
     });
+    if (!showing.delete(call.callId)) {
+      // Dismissed meanwhile: the lock screen is given back, whichever of the two calls ended last.
+      await runLogged('Lock screen not restored after the ringing', () => stopShowingOverLockScreen(false));
+      return;
+    }
     await notifee.displayNotification({
       id: notificationId(call.callId),
       title: call.callerName,
-      body: 'Incoming video call',
+      body: texts.translate('call.incoming_notification'),
       data: { kind: KIND, call_id: call.callId },
       android: {
         channelId: INCOMING_CALL_CHANNEL.id,
@@ -67,13 +82,14 @@ export const callNotificationPresenter: RingingPresenter = {
         pressAction: { id: 'default', launchActivity: 'default' },
         fullScreenAction: { id: 'default', launchActivity: 'default' },
         actions: [
-          { title: 'Decline', pressAction: { id: DECLINE_ACTION } },
-          { title: 'Accept', pressAction: { id: ACCEPT_ACTION, launchActivity: 'default' } },
+          { title: texts.translate('call.decline'), pressAction: { id: DECLINE_ACTION } },
+          { title: texts.translate('call.accept'), pressAction: { id: ACCEPT_ACTION, launchActivity: 'default' } },
         ],
       },
     });
   },
   dismiss: async (callId: string, end?: RingingEnd) => {
+    showing.delete(callId);
     await notifee.cancelNotification(notificationId(callId));
     await runLogged('Lock screen not restored after the ringing', () => stopShowingOverLockScreen(end === 'accepted'));
   },

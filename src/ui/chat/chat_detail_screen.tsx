@@ -178,8 +178,13 @@ function ChannelProblemPage({
 
 /** The grey error mark of the chat's error pages, 100 across. */
 function ErrorIcon(): ReactElement {
+  const localizations = useAppLocalizations();
   return (
-    <View style={styles.errorIcon} accessibilityRole="image" accessibilityLabel="Error">
+    <View
+      style={styles.errorIcon}
+      accessibilityRole="image"
+      accessibilityLabel={localizations.translate('common.error')}
+    >
       <Text allowFontScaling={false} style={styles.errorMark}>
         !
       </Text>

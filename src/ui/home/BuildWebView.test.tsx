@@ -234,7 +234,7 @@ describe('BuildWebView', () => {
       expect(await screen.findByTestId('home-offline')).toBeTruthy();
       expect(screen.queryByTestId('fake-web-view')).toBeNull();
       expect(screen.getByTestId('home-overlay-hidden')).toBeTruthy();
-      expect(screen.getByText('No internet connection. Please check your network connection.')).toBeTruthy();
+      expect(screen.getByText('No internet connection. Please check your Wi-Fi or mobile data.')).toBeTruthy();
     });
 
     it('shows a failure while the app boots at once, in place of the splash', async () => {
@@ -278,7 +278,7 @@ describe('BuildWebView', () => {
       home.reachability.answer = 'unreachable';
       await fail(home, failed('hostUnreachable', `${BASE}/`));
       expect(await screen.findByTestId('home-unreachable')).toBeTruthy();
-      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByText("We can't reach the server right now. Please try again.")).toBeTruthy();
 
       await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
       expect(await screen.findByTestId('home-unreachable')).toBeTruthy();
