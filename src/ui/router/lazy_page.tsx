@@ -52,7 +52,6 @@ export function lazyPage(name: string, load: () => Promise<Page>): Page {
     if (Loaded) return <Loaded {...props} />;
     return failed ? <LoadFailed onRetry={() => setFailed(false)} /> : <Loading />;
   }
-  LazyPage.displayName = `LazyPage(${name})`;
   return LazyPage;
 }
 
