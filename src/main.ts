@@ -25,8 +25,8 @@ function registerBackgroundHandlers(): void {
 
 /**
  * The entry point: the root slot is registered at once, and the foreground runner starts when it
- * mounts (a headless task mounts none: its background runner runs alone) and fills it after the
- * boot.
+ * mounts (a headless task mounts none: its background runner runs alone) and fills it once the
+ * boot steps the root view needs have run.
  */
 export function main(): void {
   registerBackgroundHandlers();

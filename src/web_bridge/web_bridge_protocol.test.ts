@@ -66,12 +66,21 @@ function androidWindow(options: { nativeBridge?: boolean; nested?: boolean } = {
   if (options.nativeBridge ?? true) window.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
   window.parent = window;
   window.top = options.nested ? {} : window;
+  const frames: (() => void)[] = [];
+  const document = {
+    readyState: 'loading',
+    addEventListener: (type: string, listener: (event: unknown) => void) =>
+      listeners.set(`document ${type}`, [...(listeners.get(`document ${type}`) ?? []), listener]),
+  };
   const context = {
     window,
+    document,
+    location: window.location,
     JSON,
     Promise,
     setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
     clearTimeout: () => undefined,
+    requestAnimationFrame: (run: () => void) => frames.push(run),
   };
   const load = () => runInNewContext(bridgeShimSource(), context);
   const channel = (name: string) => window[name] as { postMessage(text?: unknown): void };
@@ -92,7 +101,15 @@ function androidWindow(options: { nativeBridge?: boolean; nested?: boolean } = {
     bridge.receive({ bridge: 'navigation-answer', id, decision });
     await Promise.resolve();
   };
-  return { window, posted, assigned, timers, load, channel, tap, answer };
+  /** The document parsed, then each frame drawn and the tasks queued meanwhile run. */
+  const parsed = () => {
+    for (const listener of listeners.get('document DOMContentLoaded') ?? []) listener({});
+  };
+  const drawFrame = () => {
+    for (const run of frames.splice(0)) run();
+    for (const timer of timers.splice(0)) timer.run();
+  };
+  return { window, posted, assigned, timers, load, channel, tap, answer, parsed, drawFrame };
 }
 
 describe('bridge shim in the Android web view', () => {
@@ -161,6 +178,20 @@ describe('bridge shim in the Android web view', () => {
     expect(event.defaultPrevented).toBe(prevented);
   });
 
+  it('tells the app once, when the first frame after the parse has been drawn', () => {
+    const page = loadShim();
+    page.drawFrame();
+    expect(page.posted).toEqual([]);
+    page.parsed();
+    expect(page.posted).toEqual([]);
+    page.drawFrame();
+    page.parsed();
+    page.drawFrame();
+    expect(page.posted.map((text) => JSON.parse(text))).toEqual([
+      { bridge: 'page', phase: 'painted', url: 'https://business.example.com/owner' },
+    ]);
+  });
+
   it('gives up on a question the host leaves unanswered', async () => {
     const page = loadShim();
     page.tap('https://business.example.com/help');
@@ -195,6 +226,16 @@ describe('page messages', () => {
       'a permission question',
       { bridge: 'permission', id: 3, resources: ['camera', 4] },
       { bridge: 'permission', id: 3, resources: ['camera'] },
+    ],
+    [
+      'a page that has drawn',
+      { bridge: 'page', phase: 'painted', url: 'https://business.example.com/' },
+      { bridge: 'page', phase: 'painted', url: 'https://business.example.com/' },
+    ],
+    [
+      'a page in an unknown phase',
+      { bridge: 'page', phase: 'toString', url: 'https://business.example.com/' },
+      undefined,
     ],
     ['null', null, undefined],
   ])('reads %s', (_case, data, expected) => {

@@ -245,7 +245,15 @@ export type PageToHostMessage =
   | { readonly bridge: 'channel'; readonly channel: string; readonly text: string | null }
   | { readonly bridge: 'navigation'; readonly id: number; readonly url: string; readonly isDownload: boolean }
   | { readonly bridge: 'permission'; readonly id: number; readonly resources: readonly string[] }
-  | { readonly bridge: 'page'; readonly phase: 'ready' | 'leaving'; readonly url: string };
+  | { readonly bridge: 'page'; readonly phase: PagePhase; readonly url: string };
+
+/**
+ * What the page reports of itself: its shim runs ('ready', the web build only), it has drawn its
+ * first frame ('painted'), it is going to another page ('leaving', the web build only).
+ */
+export type PagePhase = 'ready' | 'painted' | 'leaving';
+
+const PAGE_PHASES: readonly string[] = ['ready', 'painted', 'leaving'] satisfies readonly PagePhase[];
 
 /** Host to page (only the framed web build sends these; Android uses scripts). */
 export type HostToPageMessage =
@@ -275,9 +283,9 @@ export function parsePageToHostMessage(data: unknown): PageToHostMessage | undef
         resources: message.resources.filter((r) => typeof r === 'string'),
       };
     case 'page':
-      if ((message.phase !== 'ready' && message.phase !== 'leaving') || typeof message.url !== 'string')
+      if (typeof message.phase !== 'string' || !PAGE_PHASES.includes(message.phase) || typeof message.url !== 'string')
         return undefined;
-      return { bridge: 'page', phase: message.phase, url: message.url };
+      return { bridge: 'page', phase: message.phase as PagePhase, url: message.url };
     default:
       return undefined;
   }
@@ -363,6 +371,20 @@ export function bridgeShimSource(options: BridgeShimOptions = {}): string {
     };
   });
   window.__businessAppBridge = { channels: channels, framed: framed, receive: receive };
+  // The app keeps its web view out of sight (the splash screen) until the page has drawn: told once
+  // the first frame after the document was parsed has gone (a task after its animation frame).
+  // Where frames are not drawn while the splash is up, the app goes by the page's load instead.
+  var paintedSent = false;
+  function painted() {
+    if (paintedSent) return;
+    paintedSent = true;
+    send({ bridge: 'page', phase: 'painted', url: location.href });
+  }
+  function afterNextFrame() {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(function () { setTimeout(painted, 0); });
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterNextFrame);
+  else afterNextFrame();
   // The app decides on every link the user follows, so a tapped link is asked about before it is
   // followed. Listening on the window, after the page's own handlers, leaves alone the links the page
   // handles itself (a client-side router cancels the click). In the Android web view only the top

@@ -40,6 +40,16 @@ async function configured(store: MapTextStore, clock: { now: number }, minimumFe
 
 // What the memory fake must do as well is in remoteConfig.contract.test.ts, run against both.
 describe('EmulatorRemoteConfig', () => {
+  it('activates what an earlier start fetched, without asking the service', async () => {
+    const store = new MapTextStore();
+    const clock = { now: 0 };
+    emulator.publish('Android', '{"version":"2.11.0"}');
+    await (await configured(store, clock)).fetchAndActivate();
+    const nextStart = await configured(store, clock);
+    expect([await nextStart.activate(), nextStart.getString('Android')]).toEqual([false, '{"version":"2.11.0"}']);
+    expect(emulator.fetches).toHaveLength(1);
+  });
+
   it('fetches at most once an hour, also across starts, and shows a new value after the hour', async () => {
     const store = new MapTextStore();
     const clock = { now: 1_000_000 };

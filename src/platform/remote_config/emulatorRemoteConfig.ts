@@ -84,7 +84,11 @@ export class EmulatorRemoteConfig implements RemoteConfig {
 
   async fetchAndActivate(): Promise<boolean> {
     await this.fetch();
-    return this.activate();
+    return this.activateFetched();
+  }
+
+  async activate(): Promise<boolean> {
+    return this.activateFetched();
   }
 
   getString(key: string): string {
@@ -101,7 +105,7 @@ export class EmulatorRemoteConfig implements RemoteConfig {
     this.save({ ...this.cached(), fetched: template, lastFetchMs: this.now() });
   }
 
-  private activate(): boolean {
+  private activateFetched(): boolean {
     const state = this.cached();
     if (!state.fetched || state.fetched.templateVersion === state.active?.templateVersion) return false;
     this.save({ ...state, active: state.fetched });

@@ -18,7 +18,10 @@ export class MemoryRemoteConfig implements RemoteConfig {
   fetches = 0;
   /** When set, every fetch that reaches the service fails with it. */
   failure: unknown = null;
+  /** While set, a fetch that reaches the service waits for `answer()`: a service that is slow or silent. */
+  holding = false;
   now = 0;
+  private held: (() => void)[] = [];
   private published: Template = { version: 0, entries: {} };
   private lastFetch: number | null = null;
   private fetched: Template | null = null;
@@ -29,6 +32,12 @@ export class MemoryRemoteConfig implements RemoteConfig {
     this.published = { version: this.published.version + 1, entries: { ...this.published.entries, [key]: value } };
   }
 
+  /** Lets the fetches held so far go on. */
+  answer(): void {
+    this.holding = false;
+    for (const release of this.held.splice(0)) release();
+  }
+
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     this.settings = settings;
   }
@@ -37,12 +46,17 @@ export class MemoryRemoteConfig implements RemoteConfig {
     const sinceLast = this.lastFetch === null ? Infinity : this.now - this.lastFetch;
     const cached = this.fetched !== null && sinceLast >= 0 && sinceLast < this.settings.minimumFetchIntervalMs;
     if (!cached) {
+      if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
       if (this.failure !== null) throw this.failure;
       this.fetches++;
       this.fetched = this.published;
       this.lastFetch = this.now;
     }
-    if (this.fetched!.version === this.active?.version) return false;
+    return this.activate();
+  }
+
+  async activate(): Promise<boolean> {
+    if (!this.fetched || this.fetched.version === this.active?.version) return false;
     this.active = this.fetched;
     return true;
   }

@@ -19,6 +19,8 @@ export interface RemoteConfig {
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
   /** Fetches (or takes the cached values within the minimum interval) and activates them; true when fetched values were activated. */
   fetchAndActivate(): Promise<boolean>;
+  /** Activates the values fetched last (kept from an earlier start), without asking the service; true when that changed them. */
+  activate(): Promise<boolean>;
   /** The active text of a parameter; the empty text when it has none. */
   getString(key: string): string;
 }

@@ -98,6 +98,18 @@ describe.each([
     expect(subject.fetches()).toBe(2);
   });
 
+  it('activates what it fetched last without asking the service, and nothing before a fetch', async () => {
+    await subject.config.setConfigSettings({ fetchTimeoutMs: 5_000, minimumFetchIntervalMs: 0 });
+    subject.publish('Android', '{"version":"2.11.0"}');
+    expect([await subject.config.activate(), subject.config.getString('Android')]).toEqual([false, '']);
+    await subject.config.fetchAndActivate();
+    expect([await subject.config.activate(), subject.config.getString('Android')]).toEqual([
+      false,
+      '{"version":"2.11.0"}',
+    ]);
+    expect(subject.fetches()).toBe(1);
+  });
+
   it("keeps the platform's twelve hours until settings are applied", async () => {
     await subject.config.fetchAndActivate();
     subject.setNow(12 * HOUR_MS - 1);

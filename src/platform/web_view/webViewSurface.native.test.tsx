@@ -99,7 +99,8 @@ function shimIn(origin: string, shim: string, nativeObject: string): { channels:
   };
   window.parent = window;
   window.top = window;
-  runInNewContext(shim, { window, JSON, Promise });
+  const document = { readyState: 'loading', addEventListener: () => undefined };
+  runInNewContext(shim, { window, document, JSON, Promise });
   const channels = Object.keys(window).filter((key) => key.startsWith('BusinessApp') && key !== nativeObject);
   (window.BusinessAppInit as { postMessage(): void } | undefined)?.postMessage();
   return { channels, posted };
@@ -149,6 +150,7 @@ async function mount(options: { installed?: (TrustedBridgeInstall | Error)[] } =
       onLoadStart={(url) => calls.push(`load start ${url}`)}
       onProgressChanged={(percent) => calls.push(`progress ${percent}`)}
       onLoadStop={(url) => calls.push(`load stop ${url}`)}
+      onPagePainted={(url) => calls.push(`painted ${url}`)}
       onReceivedError={(error) => calls.push(`error ${error.kind} ${error.url}${error.mainFrame ? '' : ' (resource)'}`)}
       onReceivedHttpError={(error) => calls.push(`http ${error.status} ${error.url}`)}
     />,
@@ -364,6 +366,19 @@ describe('Android web view: navigations and page events', () => {
       `error fileNotFound ${BASE}/a.png (resource)`,
       `http 404 ${BASE}/x`,
     ]);
+  });
+
+  it('reports the page drawn when the top page of the web application tells it, on either path', async () => {
+    const painted = (url: string) => JSON.stringify({ bridge: 'page', phase: 'painted', url });
+    const f = await mount();
+    f.calls.length = 0;
+    f.postThroughModule({ data: painted(`${BASE}/owner`), sourceOrigin: BASE, isMainFrame: true });
+    f.postThroughModule({ data: painted(`${BASE}/frame`), sourceOrigin: BASE, isMainFrame: false });
+    f.postThroughModule({ data: painted(`${FOREIGN}/`), sourceOrigin: FOREIGN, isMainFrame: true });
+    const library = await mount({ installed: ['unsupported'] });
+    library.calls.length = 0;
+    library.library('onMessage', { data: painted(`${BASE}/`), url: `${BASE}/` });
+    expect([f.calls, library.calls]).toEqual([[`painted ${BASE}/owner`], [`painted ${BASE}/`]]);
   });
 
   it('loads a URL again by reloading, and reloads on request', async () => {

@@ -185,9 +185,12 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     };
   }, []);
 
-  /** A page message from either path; `senderUrl` is the sender's origin or the top page's URL. */
+  /**
+   * A page message from either path; `senderUrl` is the sender's origin or the top page's URL. The
+   * library's path hears the top page only.
+   */
   const onPageMessage = useCallback(
-    (data: unknown, senderUrl: string): void => {
+    (data: unknown, senderUrl: string, fromMainFrame = true): void => {
       const senderOrigin = originOf(senderUrl);
       if (senderOrigin !== latest.current.trustedOrigin) return;
       const message = parsePageToHostMessage(data);
@@ -213,8 +216,12 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
           );
           return;
         }
+        case 'page':
+          // The shim's report that the page has drawn; the other phases come only from a framed page.
+          if (message.phase === 'painted' && fromMainFrame) latest.current.onPagePainted(message.url);
+          return;
         default:
-          // Permission questions and page reports come only from a framed page (the web build).
+          // Permission questions come only from a framed page (the web build).
           return;
       }
     },
@@ -228,7 +235,8 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     let mounted = true;
     let hostTag: number | null = null;
     const subscription = trustedWebBridge.addMessageListener((message) => {
-      if (hostTag !== null && message.viewTag === hostTag) onPageMessage(message.data, message.sourceOrigin);
+      if (hostTag !== null && message.viewTag === hostTag)
+        onPageMessage(message.data, message.sourceOrigin, message.isMainFrame);
     });
     const viewTag = (): number | null => (hostTag = findNodeHandle(host.current) ?? null);
     unawaited(

@@ -2,11 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rootNavigatorProvider } from '../../boot/root_navigator';
-import {
-  CALL_SCREEN_LOCATION,
-  CALL_SCREEN_ROUTE,
-  type CallScreenParams,
-} from '../../notifiers/call/call_screen_params';
+import type { CallScreenParams } from '../../notifiers/call/call_screen_params';
 import { CallScreenExit } from '../../notifiers/call/call_screen_exit';
 import { OnClosePiPVideoCallEvent } from '../../notifiers/call/events';
 import type { CallState, VideoCall } from '../../platform/video_call/port';
@@ -15,7 +11,7 @@ import { eventManagerProvider } from '../../tindrel_foundation/event_manager_pro
 import { useContainer } from '../../tindrel_foundation/react';
 import { useAppLocalizations } from '../common/LocalizationScope';
 import { rootNavigatorKey } from '../router/root_navigator';
-import type { AppRouteScreen, RouteProps } from '../router/route_types';
+import type { RouteProps } from '../router/route_types';
 import { reportCallFailure } from './call_error_report';
 import { CALL_STATUS_KEYS } from './call_texts';
 import { CallAppBar } from './CallAppBar';
@@ -183,17 +179,11 @@ function MissingCall(): ReactElement {
   return <View style={styles.page} />;
 }
 
-function CallScreenPage({ extra }: RouteProps): ReactElement {
+/** The call page as the route builds it, from `CallScreenParams` as the extra object. */
+export function CallScreenPage({ extra }: RouteProps): ReactElement {
   if (!isCallScreenParams(extra)) return <MissingCall />;
   return <CallScreen call={extra.call} enableMicrophone={extra.enableMicrophone} />;
 }
-
-export const CallScreenRoute: AppRouteScreen = {
-  path: CALL_SCREEN_LOCATION,
-  name: CALL_SCREEN_ROUTE,
-  isInitial: false,
-  component: CallScreenPage,
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 
 /**
- * React Native wants its root component registered at once, while our root view exists only after
- * the boot. The registered root renders this slot, which shows the view once the runner sets it;
- * until then the native splash screen stays up.
+ * React Native wants its root component registered at once, while our root view exists only once
+ * the boot steps it needs have run. The registered root renders this slot, which shows the view once
+ * the runner sets it; the native splash screen stays up until the home screen's first page has drawn.
  *
  * The slot's first mount is also what starts the app: on Android the same JS runtime serves the
  * headless tasks (a push, a notification action while no screen exists), which mount no root
