@@ -5,6 +5,7 @@ import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
 import { benchRefreshStorm } from './refresh_storm';
 import { benchSentryDedup } from './sentry_dedup';
+import { benchUploadFaults } from './upload_faults';
 import { benchUploadStream } from './upload_stream';
 import { benchWebStart } from './web_start';
 
@@ -20,6 +21,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'channel-scroll', run: benchChannelScroll },
   { name: 'upload-stream', run: benchUploadStream },
   { name: 'call-setup', run: benchCallSetup },
+  { name: 'upload-faults', run: benchUploadFaults },
 ];
 
 async function main(): Promise<void> {

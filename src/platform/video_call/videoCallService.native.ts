@@ -8,11 +8,13 @@ import { StreamVideoCallClient } from './streamVideoClient';
 import { videoEndpoints } from './video_endpoints';
 import { streamVideoCallService } from './video_call_service';
 import { DECLINED_CALL_KEY, nativeVideoPlatform } from './videoPlatform.native';
+import { applyAppIconToVideoNotifications } from './videoNotificationIcon.native';
 
 // The channel of the keep-alive notification; its texts come with the call boot.
 StreamVideoRN.updateConfig({
   foregroundService: { android: { channel: { id: 'stream_call_foreground_service', name: 'Ongoing calls' } } },
 });
+applyAppIconToVideoNotifications();
 
 /** The video service on Android: the video client, with the app's own ringing. */
 export const videoCallService = streamVideoCallService(
