@@ -10,6 +10,7 @@ import { JourneySession } from '../../e2e/journey';
 import { eventually } from '../../e2e/app_page';
 import { startStack, type Stack } from '../../e2e/stack';
 import { signInAsOwner } from '../../e2e/journeys/web_bridge';
+import { findChromium } from '../../scripts/find_chromium';
 import { median, ratioText } from '../harness';
 
 const RUNS = 5;
@@ -108,6 +109,10 @@ async function openConsole(browser: Browser, stack: Stack): Promise<Page> {
  * against the same emulator, alternately.
  */
 export async function benchCallSetup(): Promise<void> {
+  if (!findChromium()) {
+    console.log('call-setup skipped: no Chromium found (put chromium on PATH or set CHROMIUM_PATH)');
+    return;
+  }
   const stack = await startStack();
   const browser = await launchChromium();
   const closers: (() => Promise<void>)[] = [];
