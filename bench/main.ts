@@ -1,4 +1,5 @@
 import { benchBoxRoundtrip } from './box_roundtrip';
+import { benchCallSetup } from './call_setup/call_setup';
 import { benchChannelOpen, benchChannelScroll } from './channel_open';
 import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
@@ -19,6 +20,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'channel-open', run: benchChannelOpen },
   { name: 'channel-scroll', run: benchChannelScroll },
   { name: 'upload-stream', run: benchUploadStream },
+  { name: 'call-setup', run: benchCallSetup },
   { name: 'upload-faults', run: benchUploadFaults },
 ];
 
