@@ -37,7 +37,7 @@ export class AppListenersBoot implements BootStep {
       addFirstFrameCallback(container, bus, this.rootNavigator);
       await new ChatIdentityListeners(container, bus, session).register();
       new LogoutListener(container, bus, session).register();
-      addStoreListeners(container, bus);
+      addStoreListeners(container, bus, session);
       addLifecycleListener(container, bus);
       addRebootListener(container, bus);
     } catch (error) {

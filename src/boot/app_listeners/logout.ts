@@ -6,8 +6,10 @@ import {
   prefetchedChannelControllersProvider,
   streamUserProvider,
 } from '../../notifiers/chat/provider';
+import { draftMessageManagerProvider } from '../../notifiers/chat/draft_message_manager';
 import { companyListProvider } from '../../notifiers/company/company_list_notifier';
 import { userIdProvider } from '../../notifiers/home/user_id_notifier';
+import { keptStoreProvider } from '../../notifiers/store/kept_store';
 import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
 import { launcherBadgeProvider } from '../../platform/badge/provider';
 import { errorReporterProvider } from '../../platform/error_report/provider';
@@ -93,12 +95,17 @@ export class LogoutListener {
     unawaited(this.bus.dispatchEvent(new OnClosePiPVideoCallEvent()));
   }
 
-  /** The session's boxes: tokens, then the chat identity, then the last chat token. */
+  /**
+   * The session's boxes: tokens, then the chat identity, then the last chat token; then what the
+   * user left in the plain preferences (the chat drafts, the chosen store).
+   */
   private async cleanupUserData(): Promise<void> {
     await (await this.container.read(tokenStorageProvider)).purge();
     await (await this.container.read(streamDataStorageProvider)).purge();
     await (await this.container.read(streamTokenStorageProvider)).purge();
     this.container.read(userIdProvider).clearUserId();
+    await this.container.read(draftMessageManagerProvider).clearDrafts();
+    await this.container.read(keptStoreProvider).forget();
   }
 
   private async cleanupImageCache(): Promise<void> {

@@ -7,6 +7,7 @@
   var config = window.DEMO_CONFIG || { apiUrl: '', stores: [], foreignUrl: '' };
   var TOKEN_KEY = 'demo.tokens';
   var ACCOUNT_KEY = 'demo.account';
+  var STORE_KEY = 'demo.store';
   var ACCOUNTS = {
     owner: { username: 'owner@example.com', password: 'owner-pass' },
     staff: { username: 'staff@example.com', password: 'staff-pass' },
@@ -106,7 +107,9 @@
     return signIn(username, password)
       .then(function (body) {
         post('BusinessAppLogin', JSON.stringify({ token: body.token, refreshToken: body.refreshToken }));
-        setStatus('Signed in as ' + username + '; tokens posted on BusinessAppLogin');
+        // As the business web application does: a signed-in user always works in a store.
+        postChosenStore();
+        setStatus('Signed in as ' + username + '; tokens posted on BusinessAppLogin, store on BusinessAppChangeStore');
       })
       .catch(function (error) {
         setStatus('Sign-in failed: ' + error.message);
@@ -161,10 +164,16 @@
     option.textContent = store.name + ' (' + store.whmcsId + ')';
     $('store-select').appendChild(option);
   });
-  $('change-store').addEventListener('click', function () {
+  // The page remembers the store it works in, as it does its tokens.
+  var keptStore = localStorage.getItem(STORE_KEY);
+  if (keptStore !== null && config.stores[Number(keptStore)]) $('store-select').value = keptStore;
+  function postChosenStore() {
     var store = config.stores[Number($('store-select').value)];
-    if (store) post('BusinessAppChangeStore', JSON.stringify(store));
-  });
+    if (!store) return;
+    localStorage.setItem(STORE_KEY, $('store-select').value);
+    post('BusinessAppChangeStore', JSON.stringify(store));
+  }
+  $('change-store').addEventListener('click', postChosenStore);
   $('change-language').addEventListener('click', function () {
     post('BusinessAppChangeLanguage', $('language-select').value);
   });
