@@ -2,8 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { eventually, type AppPage } from '../app_page';
+import { OWNER_CHAT_USER } from '../../dev/emulator/api';
+import { byTestId, newChannel, openChannel, removeChannels } from '../chat_channel_page';
 import { assert, type Journey } from '../journey';
 import { chooseLanguage } from './offline';
+import { signInAsOwner } from './web_bridge';
 
 const vietnamese = JSON.parse(readFileSync(join(__dirname, '../../i18n/vi.json'), 'utf8')) as Record<string, string>;
 
@@ -63,7 +66,63 @@ function countDemoLoads(app: AppPage, webAppUrl: string): () => number {
   return () => loads;
 }
 
+/** Whether a user sees the element at its centre: nothing lies over it. */
+const isOnTop = (app: AppPage, testId: string): Promise<boolean> =>
+  app.page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && element.contains(top);
+  }, testId);
+
+/** The owner's open sockets at the chat service. */
+const ownerSockets = (app: AppPage): number =>
+  app.stack.chat.admin.connections().filter((connection) => connection.user_id === OWNER_CHAT_USER.id).length;
+
 export const networkJourneys: Journey[] = [
+  {
+    name: 'offline in a channel: the bar leaves the message input usable, the draft goes out on return, over one chat socket',
+    run: async (session) => {
+      const { stack, context } = session;
+      try {
+        const app = await session.openApp();
+        await signInAsOwner(app);
+        await app.waitForEvent('BusinessAppBadgeChat');
+        const { id, cid } = newChannel(stack.chat);
+        await openChannel(app, id);
+        assert(ownerSockets(app) === 1, `the owner has ${ownerSockets(app)} chat sockets before going offline`);
+
+        await context.route(`${stack.api.url}/**`, (route) => route.abort('connectionrefused'));
+        await context.setOffline(true);
+        await app.page.getByTestId('no-connection-bar').waitFor({ timeout: 10_000 });
+        assert(await isOnTop(app, 'message-input-field'), 'the offline bar covers the message input');
+        assert(await isOnTop(app, 'send-button'), 'the offline bar covers the send button');
+        const draft = `Written offline (${id})`;
+        await byTestId(app.page, 'message-input-field').fill(draft);
+
+        await context.unroute(`${stack.api.url}/**`);
+        await context.setOffline(false);
+        await app.page.getByTestId('no-connection-bar').waitFor({ state: 'detached', timeout: 15_000 });
+        await eventually(
+          'the chat back to one socket after the return',
+          async () => ownerSockets(app),
+          (count) => count === 1,
+        );
+        await byTestId(app.page, 'send-button').click();
+        await eventually(
+          'the draft on the chat service',
+          async () => stack.chat.admin.messages(cid).some((message) => message.text === draft),
+          (found) => found,
+        );
+        // Past the client's own reconnect waits: still one socket.
+        await app.page.waitForTimeout(3_000);
+        assert(ownerSockets(app) === 1, `the owner has ${ownerSockets(app)} chat sockets after the offline spell`);
+      } finally {
+        removeChannels(stack.chat);
+      }
+    },
+  },
   {
     name: 'losing the network shows one bar in the chosen language; its return hides it and reloads the page once; quick cycles leave no extra bars or listeners',
     run: async (session) => {
