@@ -49,7 +49,8 @@ const journeys: Journey[] = [
 function assertNoTokenLeaks(stack: Stack, consoleLines: readonly string[]): void {
   const texts = scannedTexts(consoleLines, stack.errorIngest.events);
   stack.errorIngest.reset();
-  const findings = findTokenPieces(texts, tokenPieces(stack.api.admin.issuedTokens(), stack.push.issuedTokens()));
+  const secrets = [...stack.push.issuedTokens(), ...stack.api.admin.issuedChatTokens()];
+  const findings = findTokenPieces(texts, tokenPieces(stack.api.admin.issuedTokens(), secrets));
   if (findings.length > 0) throw new Error(`tokens leaked: ${findings.join('; ')}`);
 }
 

@@ -99,6 +99,13 @@ export const chatScreenJourneys: Journey[] = [
       );
       await askForChat(app);
       await reason.waitFor({ timeout: AT_ONCE_MS });
+      const ownerSockets = () =>
+        app.stack.chat.admin.connections().filter((connection) => connection.user_id === OWNER_CHAT_USER.id).length;
+      await eventually(
+        'no chat socket of the signed-out owner',
+        async () => ownerSockets(),
+        (count) => count === 0,
+      );
       assert((await reason.innerText()).includes('Sign in'), `a signed-out user was told ${await reason.innerText()}`);
       assert((await page.getByText('An unexpected error occurred').count()) === 0, 'the chat blames an error');
     },

@@ -36,6 +36,11 @@ export class ApiAdmin {
     return this.state.authority.issued;
   }
 
+  /** Every chat service token issued so far (also the video service's): what must never show up in a log. */
+  issuedChatTokens(): readonly string[] {
+    return this.state.issuedChatTokens;
+  }
+
   /** Every access token issued so far is refused from now on; with `refreshTokens`, those too. */
   expireTokens(options: { refreshTokens?: boolean } = {}): void {
     this.state.authority.expireAccessTokens();
