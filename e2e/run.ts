@@ -4,6 +4,7 @@ import { JourneySession, type Journey } from './journey';
 import { attachmentJourneys } from './journeys/attachments';
 import { callJourneys } from './journeys/calls';
 import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
+import { hostileInputJourneys } from './journeys/hostile_input';
 import { networkJourneys } from './journeys/network';
 import { chatBadgeJourneys } from './journeys/chat_badge';
 import { chatChannelJourneys } from './journeys/chat_channel';
@@ -36,6 +37,7 @@ const journeys: Journey[] = [
   ...networkJourneys,
   ...chatBadgeJourneys,
   ...chatChannelJourneys,
+  ...hostileInputJourneys,
   ...chatScreenJourneys,
   ...callJourneys,
   ...attachmentJourneys,

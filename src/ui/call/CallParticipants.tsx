@@ -1,3 +1,4 @@
+import { displayName } from '../../utilities/display_name';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { presentParticipants } from '../../notifiers/call/call_participants';
@@ -12,7 +13,7 @@ function ParticipantTile({ participant, small }: { participant: CallParticipant;
     <View
       style={small ? styles.localTile : styles.tile}
       testID={participant.isLocal ? 'call-participant-local' : 'call-participant'}
-      accessibilityLabel={participant.name}
+      accessibilityLabel={displayName(participant.name)}
     >
       {showsVideo ? (
         <VideoView
@@ -28,7 +29,7 @@ function ParticipantTile({ participant, small }: { participant: CallParticipant;
         </View>
       )}
       <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
-        {participant.name}
+        {displayName(participant.name)}
       </Text>
     </View>
   );

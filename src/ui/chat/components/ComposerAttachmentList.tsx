@@ -9,6 +9,7 @@ import type {
 } from 'stream-chat';
 import { startComposerUpload } from '../attachments/composer_upload';
 import { useStateStore } from '../hooks/useStateStore';
+import { displayFileName } from '../../../utilities/display_name';
 import { ChatColors } from './chatTheme';
 
 const selectAttachments = (state: AttachmentManagerState) => ({ attachments: state.attachments });
@@ -60,7 +61,7 @@ export function ComposerAttachmentList({ composer }: { composer: MessageComposer
     <ScrollView horizontal style={styles.list} contentContainerStyle={styles.content} testID="composer-attachments">
       {attachments.map((attachment) => {
         const id = attachment.localMetadata.id;
-        const name = attachmentName(attachment);
+        const name = displayFileName(attachmentName(attachment));
         const state = attachment.localMetadata.uploadState;
         return (
           <View

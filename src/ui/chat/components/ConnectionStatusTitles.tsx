@@ -1,3 +1,4 @@
+import { displayName } from '../../../utilities/display_name';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import {
@@ -39,7 +40,7 @@ function useMinuteClock(): Date {
 }
 
 function typingNotice(users: readonly TypingUser[]): string {
-  const names = users.map((user) => user.name || user.id);
+  const names = users.map((user) => displayName(user.name || user.id));
   return names.length === 1 ? `${names[0]} is typing...` : `${names.join(', ')} are typing...`;
 }
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Attachment, LocalMessage } from 'stream-chat';
+import { displayFileName } from '../../../utilities/display_name';
 import { ChatColors } from './chatTheme';
 
 const isImage = (attachment: Attachment): boolean => attachment.type === 'image' && Boolean(attachment.image_url);
@@ -38,7 +39,7 @@ export function MessageAttachments({ message }: { message: LocalMessage }): Reac
             testID={`message-file-${key}`}
           >
             <Text allowFontScaling={false} numberOfLines={1} style={styles.file}>
-              📎 {attachment.title ?? attachment.fallback ?? attachment.type ?? 'file'}
+              📎 {displayFileName(attachment.title ?? attachment.fallback ?? attachment.type ?? 'file')}
             </Text>
           </Pressable>
         );
