@@ -2,8 +2,10 @@ import { benchBoxRoundtrip } from './box_roundtrip';
 import { benchChannelOpen, benchChannelScroll } from './channel_open';
 import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
+import { benchNetworkFlaps } from './network_flaps';
 import { benchRefreshStorm } from './refresh_storm';
 import { benchSentryDedup } from './sentry_dedup';
+import { benchSessionRaces } from './session_races';
 import { benchUploadStream } from './upload_stream';
 import { benchWebStart } from './web_start';
 
@@ -18,6 +20,8 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'channel-open', run: benchChannelOpen },
   { name: 'channel-scroll', run: benchChannelScroll },
   { name: 'upload-stream', run: benchUploadStream },
+  { name: 'network-flaps', run: benchNetworkFlaps },
+  { name: 'session-races', run: benchSessionRaces },
 ];
 
 async function main(): Promise<void> {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { OWNER_CHAT_USER, supportChannelId } from '../../dev/emulator/api';
 import { eventually, type AppPage } from '../app_page';
 import { assert, type Journey } from '../journey';
+import { ownerChatSockets } from '../network_watch';
 import { signInAsOwner } from './web_bridge';
 
 const MAIN_ID = supportChannelId(OWNER_CHAT_USER);
@@ -99,11 +100,9 @@ export const chatScreenJourneys: Journey[] = [
       );
       await askForChat(app);
       await reason.waitFor({ timeout: AT_ONCE_MS });
-      const ownerSockets = () =>
-        app.stack.chat.admin.connections().filter((connection) => connection.user_id === OWNER_CHAT_USER.id).length;
       await eventually(
         'no chat socket of the signed-out owner',
-        async () => ownerSockets(),
+        async () => ownerChatSockets(app),
         (count) => count === 0,
       );
       assert((await reason.innerText()).includes('Sign in'), `a signed-out user was told ${await reason.innerText()}`);

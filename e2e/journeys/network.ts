@@ -1,84 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Frame } from 'playwright-core';
-import { eventually, type AppPage } from '../app_page';
-import { OWNER_CHAT_USER } from '../../dev/emulator/api';
+import { eventually } from '../app_page';
 import { byTestId, newChannel, openChannel, removeChannels } from '../chat_channel_page';
+import { bars, countDemoLoads, isOnTop, ownerChatSockets, watchBars, windowListeners } from '../network_watch';
 import { assert, type Journey } from '../journey';
 import { chooseLanguage } from './offline';
 import { signInAsOwner } from './web_bridge';
 
 const vietnamese = JSON.parse(readFileSync(join(__dirname, '../../i18n/vi.json'), 'utf8')) as Record<string, string>;
-
-interface BarWindow {
-  barShows: number;
-  mostBars: number;
-}
-
-/** Counts how often the no-connection bar appears and the most bars ever on the page at once. */
-async function watchBars(app: AppPage): Promise<void> {
-  await app.page.evaluate(() => {
-    const seen = window as unknown as BarWindow;
-    seen.barShows = 0;
-    seen.mostBars = 0;
-    let shown = false;
-    new MutationObserver(() => {
-      const bars = document.querySelectorAll('[data-testid="no-connection-bar"]').length;
-      seen.mostBars = Math.max(seen.mostBars, bars);
-      if (bars > 0 && !shown) seen.barShows++;
-      shown = bars > 0;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-const bars = (app: AppPage): Promise<BarWindow> =>
-  app.page.evaluate(() => {
-    const { barShows, mostBars } = window as unknown as BarWindow;
-    return { barShows, mostBars };
-  });
-
-/** Listeners on the app's window, by event type, as the browser's debugger sees them. */
-async function windowListeners(app: AppPage): Promise<Record<string, number>> {
-  const cdp = await app.page.context().newCDPSession(app.page);
-  try {
-    const { result } = (await cdp.send('Runtime.evaluate', { expression: 'window' })) as {
-      result: { objectId: string };
-    };
-    const { listeners } = (await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId })) as {
-      listeners: { type: string }[];
-    };
-    const counts: Record<string, number> = {};
-    for (const { type } of [...listeners].sort((a, b) => a.type.localeCompare(b.type))) {
-      counts[type] = (counts[type] ?? 0) + 1;
-    }
-    return counts;
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** Loads of the demo page in the web view from now on. */
-function countDemoLoads(app: AppPage, webAppUrl: string): () => number {
-  let loads = 0;
-  app.page.on('framenavigated', (frame: Frame) => {
-    if (frame !== app.page.mainFrame() && frame.url().startsWith(webAppUrl)) loads++;
-  });
-  return () => loads;
-}
-
-/** Whether a user sees the element at its centre: nothing lies over it. */
-const isOnTop = (app: AppPage, testId: string): Promise<boolean> =>
-  app.page.evaluate((id) => {
-    const element = document.querySelector(`[data-testid="${id}"]`);
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return top !== null && element.contains(top);
-  }, testId);
-
-/** The owner's open sockets at the chat service. */
-const ownerSockets = (app: AppPage): number =>
-  app.stack.chat.admin.connections().filter((connection) => connection.user_id === OWNER_CHAT_USER.id).length;
 
 export const networkJourneys: Journey[] = [
   {
@@ -91,7 +20,7 @@ export const networkJourneys: Journey[] = [
         await app.waitForEvent('BusinessAppBadgeChat');
         const { id, cid } = newChannel(stack.chat);
         await openChannel(app, id);
-        assert(ownerSockets(app) === 1, `the owner has ${ownerSockets(app)} chat sockets before going offline`);
+        assert(ownerChatSockets(app) === 1, `the owner has ${ownerChatSockets(app)} chat sockets before going offline`);
 
         await context.route(`${stack.api.url}/**`, (route) => route.abort('connectionrefused'));
         await context.setOffline(true);
@@ -106,7 +35,7 @@ export const networkJourneys: Journey[] = [
         await app.page.getByTestId('no-connection-bar').waitFor({ state: 'detached', timeout: 15_000 });
         await eventually(
           'the chat back to one socket after the return',
-          async () => ownerSockets(app),
+          async () => ownerChatSockets(app),
           (count) => count === 1,
         );
         await byTestId(app.page, 'send-button').click();
@@ -117,7 +46,10 @@ export const networkJourneys: Journey[] = [
         );
         // Past the client's own reconnect waits: still one socket.
         await app.page.waitForTimeout(3_000);
-        assert(ownerSockets(app) === 1, `the owner has ${ownerSockets(app)} chat sockets after the offline spell`);
+        assert(
+          ownerChatSockets(app) === 1,
+          `the owner has ${ownerChatSockets(app)} chat sockets after the offline spell`,
+        );
       } finally {
         removeChannels(stack.chat);
       }

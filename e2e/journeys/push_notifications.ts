@@ -2,6 +2,7 @@ import { OWNER } from '../../dev/emulator/api';
 import type { PushRequest } from '../../dev/emulator/push';
 import { eventually, type AppPage } from '../app_page';
 import { assert, type Journey, type JourneySession } from '../journey';
+import { isOnTop } from '../network_watch';
 import { signInAsOwner } from './web_bridge';
 
 const BANNER = '[data-testid="local-notification"]';
@@ -46,16 +47,6 @@ async function webViewUrl(app: AppPage): Promise<string> {
 }
 
 const NOTIFICATION_DATA = ORDER_PUSH.data;
-
-/** Whether a user sees the element at its centre: nothing lies over it. */
-const isOnTop = (app: AppPage, testId: string): Promise<boolean> =>
-  app.page.evaluate((id) => {
-    const element = document.querySelector(`[data-testid="${id}"]`);
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return top !== null && element.contains(top);
-  }, testId);
 
 export const pushNotificationJourneys: Journey[] = [
   {

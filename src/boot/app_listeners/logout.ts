@@ -51,12 +51,19 @@ export class LogoutListener {
     private readonly session: SessionEpoch,
   ) {}
 
+  /** Registered at boot before any other listener of the event: the sign-out is marked as it is dispatched. */
   register(): void {
     this.bus.addEventListener(OnLogoutEvent, () => this.logout());
   }
 
-  private async logout(): Promise<void> {
-    this.session.end();
+  private logout(): Promise<void> {
+    const cleanUp = this.cleanUp();
+    // Before the first wait, so that a sign-in posted right after the sign-out finds it under way.
+    this.session.end(cleanUp);
+    return cleanUp;
+  }
+
+  private async cleanUp(): Promise<void> {
     CustomLog.log('Processing logout event', LogType.listen, SOURCE);
     for (const step of this.steps()) await this.runStep(step);
     clearSentryUserContext(this.container.read(errorReporterProvider));

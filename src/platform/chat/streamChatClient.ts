@@ -219,6 +219,8 @@ export class StreamChatClient implements ChatClient {
 interface OwnedSocket {
   readonly readyState: number;
   close(code?: number, reason?: string): void;
+  /** Node's socket only: it reports a close before the handshake as an error event. */
+  on?(event: 'error', listener: () => void): unknown;
 }
 
 const SOCKET_CONNECTING = 0;
@@ -251,6 +253,8 @@ class SocketOwnership {
   private close(socket: OwnedSocket): void {
     this.owned.delete(socket);
     if (socket.readyState !== SOCKET_CONNECTING && socket.readyState !== SOCKET_OPEN) return;
+    // Closing a socket still opening is what is meant here, not a failure to report.
+    if (socket.readyState === SOCKET_CONNECTING) socket.on?.('error', () => undefined);
     try {
       socket.close(1000, 'Closed by the app');
     } catch (error) {

@@ -1,0 +1,16 @@
+import { describeFailure, runSessionRaces } from './session_races';
+
+/**
+ * A few seeded runs in every test run (the benchmark `npm run bench session-races` makes a
+ * thousand). SESSION_RACES_SEED replays the runs from another seed.
+ */
+const SEED = Number(process.env.SESSION_RACES_SEED ?? 20_260_611);
+const RUNS = Number(process.env.SESSION_RACES_RUNS ?? 12);
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+it(`sign-ins, sign-outs, store switches, token storms and chat connects in any order leave no session's data, one chat socket at most and no endless wait (seed ${SEED})`, async () => {
+  const summary = await runSessionRaces(RUNS, SEED);
+  expect(summary.failing.map(describeFailure)).toEqual([]);
+}, 300_000);
