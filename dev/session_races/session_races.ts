@@ -5,6 +5,8 @@ import { ownerSockets, startRaceWorld, type RaceWorld } from './world';
 /** How long any one action may take, and the app to settle after the last one. */
 export const ACTION_LIMIT_MS = 15_000;
 export const SETTLE_LIMIT_MS = 10_000;
+/** How long the service may take to see the sockets of a stopped app closed. */
+const SOCKET_CLOSE_LIMIT_MS = 2_000;
 const ACTIONS_PER_RUN = { min: 4, max: 10 };
 /** Actions start this far apart at most, so that they overlap at their waiting points. */
 const MAX_START_GAP_MS = 40;
@@ -98,8 +100,11 @@ export async function runOnce(seed: number): Promise<RunOutcome> {
   } finally {
     log.push(...(world?.app.logs ?? []));
     await world?.close();
+    // The service hears of a closed socket a moment after the client lets it go.
+    const closedBy = Date.now() + SOCKET_CLOSE_LIMIT_MS;
+    while (ownerSockets(stack.chat) > 0 && Date.now() < closedBy) await sleep(10);
     const left = ownerSockets(stack.chat);
-    if (left > 0) problems.push(`a chat socket outlived the app: ${left} left`);
+    if (left > 0) problems.push(`a chat socket outlived the app by ${SOCKET_CLOSE_LIMIT_MS} ms: ${left} left`);
     await stack.close();
   }
   return { seed, actions, problems, log };
