@@ -6,6 +6,7 @@ import { benchNetworkFlaps } from './network_flaps';
 import { benchRefreshStorm } from './refresh_storm';
 import { benchSentryDedup } from './sentry_dedup';
 import { benchSessionRaces } from './session_races';
+import { benchUploadFaults } from './upload_faults';
 import { benchUploadStream } from './upload_stream';
 import { benchWebStart } from './web_start';
 
@@ -22,6 +23,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'upload-stream', run: benchUploadStream },
   { name: 'network-flaps', run: benchNetworkFlaps },
   { name: 'session-races', run: benchSessionRaces },
+  { name: 'upload-faults', run: benchUploadFaults },
 ];
 
 async function main(): Promise<void> {

@@ -23,7 +23,7 @@ import type { Provider, ProviderContainer } from '../../tindrel_foundation/conta
 import { stackTraceOf, unawaited } from '../../tindrel_foundation/guard';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { APP_LISTENERS_SOURCE as SOURCE } from './log_source';
-import type { SessionEpoch } from './session_epoch';
+import type { SessionEpoch } from '../../notifiers/app_user/session_epoch';
 
 /**
  * Everything that belongs to the signed-in identity, dropped in this order at sign-out. The first

@@ -44,7 +44,7 @@ function BannerCard({ banner }: { banner: Banner }): ReactElement {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={banner.dismissLabel}
         onPress={banner.dismiss}
         style={styles.dismiss}
       >

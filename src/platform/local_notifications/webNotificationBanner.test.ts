@@ -10,10 +10,10 @@ describe('web notification banners', () => {
   });
 
   it('keeps only the newest few, replaces one with the same id, and hides each by itself', () => {
-    for (const id of [1, 2, 3]) showBanner({ id, title: `t${id}`, body: '' }, () => undefined);
+    for (const id of [1, 2, 3]) showBanner({ id, title: `t${id}`, body: '' }, () => undefined, 'Dismiss');
     expect(ids()).toEqual([2, 3].slice(-MAX_BANNERS));
     jest.advanceTimersByTime(1000);
-    showBanner({ id: 2, title: 'again', body: '' }, () => undefined);
+    showBanner({ id: 2, title: 'again', body: '' }, () => undefined, 'Dismiss');
     expect(ids()).toEqual([3, 2]);
     jest.advanceTimersByTime(BANNER_SHOWN_MS - 1000);
     expect(ids()).toEqual([2]);
@@ -23,7 +23,7 @@ describe('web notification banners', () => {
 
   it('stays while held, hides a full time after its release, and a tap removes it and runs the tap', () => {
     const taps: number[] = [];
-    showBanner({ id: 7, title: 't', body: 'b' }, () => taps.push(7));
+    showBanner({ id: 7, title: 't', body: 'b' }, () => taps.push(7), 'Dismiss');
     shownBanners()[0]!.hold();
     jest.advanceTimersByTime(BANNER_SHOWN_MS * 3);
     expect(ids()).toEqual([7]);

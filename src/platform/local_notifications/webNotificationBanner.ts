@@ -15,6 +15,8 @@ export interface BannerContent {
 }
 
 export interface Banner extends BannerContent {
+  /** The close button's name, in the user's language. */
+  readonly dismissLabel: string;
   /** The user tapped it: it goes, and the notification's tap runs. */
   tap(): void;
   dismiss(): void;
@@ -53,12 +55,13 @@ export function onBannersChanged(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-/** Shows the banner (replacing one with the same id); returns what removes it. */
-export function showBanner(content: BannerContent, onTap: () => void): () => void {
+/** Shows the banner (replacing one with the same id), its close button named `dismissLabel`; returns what removes it. */
+export function showBanner(content: BannerContent, onTap: () => void, dismissLabel: string): () => void {
   const banner: Banner = {
     id: content.id,
     title: content.title,
     body: content.body,
+    dismissLabel,
     tap: () => {
       banner.dismiss();
       onTap();

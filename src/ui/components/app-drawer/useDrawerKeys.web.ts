@@ -41,7 +41,8 @@ export function useDrawerKeys(open: boolean, panel: RefObject<unknown>, close: (
         const rows = Array.from(element.querySelectorAll<HTMLElement>(STORE_ROWS));
         // In the search field, Home, End and the side arrows move the caret.
         const typing = document.activeElement instanceof HTMLInputElement;
-        if (rows.length === 0 || (typing && !['ArrowDown', 'ArrowUp'].includes(event.key))) return;
+        const vertical = event.key === 'ArrowDown' || event.key === 'ArrowUp';
+        if (rows.length === 0 || (typing && !vertical)) return;
         event.preventDefault();
         const row = rows[move(rows.indexOf(document.activeElement as HTMLElement), rows.length)]!;
         row.focus();
