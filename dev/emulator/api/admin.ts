@@ -41,6 +41,11 @@ export class ApiAdmin {
     this.state.companies.push(row);
   }
 
+  removeCompany(id: string): void {
+    const index = this.state.companies.findIndex((row) => row.id === id);
+    if (index >= 0) this.state.companies.splice(index, 1);
+  }
+
   /** Every chat service token issued so far (also the video service's): what must never show up in a log. */
   issuedChatTokens(): readonly string[] {
     return this.state.issuedChatTokens;
