@@ -2,9 +2,15 @@ import { startChatStack } from '../emulator/chat/testing';
 import { ACTORS, INVARIANTS, type Actor } from './actors';
 import { ownerSockets, startRaceWorld, type RaceWorld } from './world';
 
-/** How long any one action may take, and the app to settle after the last one. */
+/** How long any one action may take. */
 export const ACTION_LIMIT_MS = 15_000;
-export const SETTLE_LIMIT_MS = 10_000;
+/**
+ * How long the app may take to settle after the last action. The longest path that is right: a
+ * sign-in whose chat start waits out the start of the signed-out session before it (its support
+ * channel's 8 s limit), then its own (8 s again, the token's retries, the lists' 3 s), on a
+ * machine busy with other tests.
+ */
+export const SETTLE_LIMIT_MS = 30_000;
 /** How long the service may take to see the sockets of a stopped app closed. */
 const SOCKET_CLOSE_LIMIT_MS = 2_000;
 const ACTIONS_PER_RUN = { min: 4, max: 10 };
