@@ -1,3 +1,4 @@
+import { CustomLog } from '../../src/utilities/custom_log';
 import { describeFailure, runSessionRaces } from './session_races';
 
 /**
@@ -7,6 +8,9 @@ import { describeFailure, runSessionRaces } from './session_races';
 const SEED = Number(process.env.SESSION_RACES_SEED ?? 20_260_611);
 const RUNS = Number(process.env.SESSION_RACES_RUNS ?? 12);
 
+// The stopped apps' last timers (a channel list's retries, a time limit) still write a line or two
+// after the test; the file's own log goes nowhere for its whole life.
+CustomLog.useSink(() => undefined);
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,3 +1,4 @@
+import { CustomLog } from '../../src/utilities/custom_log';
 import { startChatStack } from '../emulator/chat/testing';
 import { ACTORS, INVARIANTS, type Actor } from './actors';
 import { ownerSockets, startRaceWorld, type RaceWorld } from './world';
@@ -129,12 +130,18 @@ export async function runSessionRaces(
   onFailure: (outcome: RunOutcome) => void = () => undefined,
 ): Promise<RacesSummary> {
   const failing: RunOutcome[] = [];
-  for (let run = 0; run < runs; run++) {
-    const outcome = await runOnce(seed + run);
-    if (outcome.problems.length > 0) {
-      failing.push(outcome);
-      onFailure(outcome);
+  // Each run's app keeps its own log; what a stopped app's last timers write goes nowhere.
+  const restoreLog = CustomLog.useSink(() => undefined);
+  try {
+    for (let run = 0; run < runs; run++) {
+      const outcome = await runOnce(seed + run);
+      if (outcome.problems.length > 0) {
+        failing.push(outcome);
+        onFailure(outcome);
+      }
     }
+  } finally {
+    restoreLog();
   }
   return { runs, seed, failing };
 }
