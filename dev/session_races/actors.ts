@@ -73,9 +73,10 @@ export const ACTORS: readonly Actor[] = [
     weight: 2,
     canAct: (world) => world.page.signedIn !== null,
     act: async (world, random) => {
-      const users = world.app.container.read(companyListProvider);
-      const id = (await (await world.app.container.read(tokenStorageProvider)).readSettled()).accessToken;
-      if (id !== '') await users.loadCompanies(String(decodeAccessTokenPayload(id).id));
+      // The drawer lists the signed-in user's companies first.
+      const companies = world.app.container.read(companyListProvider);
+      const { accessToken } = await (await world.app.container.read(tokenStorageProvider)).readSettled();
+      if (accessToken !== '') await companies.loadCompanies(String(decodeAccessTokenPayload(accessToken).id));
       await world.app.bus.dispatchEvent(new ChangeSelectedWhmcsIdEvent(pick(DEMO_STORES, random).whmcsId));
     },
   },

@@ -1,5 +1,6 @@
 import { CustomLog } from '../../src/utilities/custom_log';
 import { startChatStack } from '../emulator/chat/testing';
+import { seededRandom } from '../seeded_random';
 import { ACTORS, INVARIANTS, type Actor } from './actors';
 import { ownerSockets, startRaceWorld, type RaceWorld } from './world';
 
@@ -17,18 +18,6 @@ const SOCKET_CLOSE_LIMIT_MS = 2_000;
 const ACTIONS_PER_RUN = { min: 4, max: 10 };
 /** Actions start this far apart at most, so that they overlap at their waiting points. */
 const MAX_START_GAP_MS = 40;
-
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
-export function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -79,7 +68,7 @@ export interface RunOutcome {
 
 /** One run: a fresh app and emulators, a seeded interleaving of actions, then the invariants. */
 export async function runOnce(seed: number): Promise<RunOutcome> {
-  const random = randomFrom(seed);
+  const random = seededRandom(seed);
   const stack = await startChatStack();
   const problems: string[] = [];
   const actions: string[] = [];
