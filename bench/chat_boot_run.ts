@@ -1,6 +1,6 @@
 import { OWNER, OWNER_CHAT_USER } from '../dev/emulator/api';
 import { ChatIdentityListeners } from '../src/boot/app_listeners/chat_identity';
-import { sessionEpochProvider } from '../src/boot/app_listeners/session_epoch';
+import { sessionEpochProvider } from '../src/notifiers/app_user/session_epoch';
 import { ChatBoot } from '../src/boot/chat_boot';
 import { apiTestContainer, storeTokens } from '../src/graphql/testing';
 import { OnStreamDataStorageEvent, StreamUserIdInitEvent } from '../src/notifiers/app_user/events';

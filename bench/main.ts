@@ -3,8 +3,10 @@ import { benchCallSetup } from './call_setup/call_setup';
 import { benchChannelOpen, benchChannelScroll } from './channel_open';
 import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
+import { benchNetworkFlaps } from './network_flaps';
 import { benchRefreshStorm } from './refresh_storm';
 import { benchSentryDedup } from './sentry_dedup';
+import { benchSessionRaces } from './session_races';
 import { benchUploadFaults } from './upload_faults';
 import { benchUploadStream } from './upload_stream';
 import { benchWebStart } from './web_start';
@@ -21,6 +23,8 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'channel-scroll', run: benchChannelScroll },
   { name: 'upload-stream', run: benchUploadStream },
   { name: 'call-setup', run: benchCallSetup },
+  { name: 'network-flaps', run: benchNetworkFlaps },
+  { name: 'session-races', run: benchSessionRaces },
   { name: 'upload-faults', run: benchUploadFaults },
 ];
 

@@ -6,6 +6,7 @@ import { DEFAULT_PORTS, LOOPBACK } from './emulator/ports';
 import type { RunningService } from './emulator/service';
 import { startEmulators } from './emulator/start_emulators';
 import { emulatorBuildSettings, exportWebBuild } from './export_web_build';
+import { nodeVersionNotice } from './node_version';
 import { startWebBuildServer } from './web_build_server';
 
 /**
@@ -14,6 +15,12 @@ import { startWebBuildServer } from './web_build_server';
  * the dist/ of an earlier start as it is.
  */
 async function main(): Promise<void> {
+  const node = nodeVersionNotice(process.version);
+  if (node.level === 'unsupported') {
+    console.error(node.text);
+    process.exit(1);
+  }
+  if (node.level !== 'ok') console.log(`${node.level === 'untested' ? 'WARNING' : 'Note'}: ${node.text}\n`);
   const exportBuild = !process.argv.includes('--no-export');
   const distDir = join(__dirname, '..', 'dist');
   const local = (port: number): string => `http://${LOOPBACK}:${port}`;
@@ -53,6 +60,8 @@ async function main(): Promise<void> {
   console.log('under "Tokens kept by this page" and in the list of events.');
   console.log(`Play the support team in the support console: ${local(DEFAULT_PORTS.chat)}${CONSOLE_PATH}`);
   console.log('Ctrl-C stops everything.');
+  // Said again under the URLs, where it is read: the export's output has scrolled it away.
+  if (node.level === 'untested') console.log(`\nWARNING: ${node.text}`);
 }
 
 main().catch((error: unknown) => {

@@ -5,6 +5,7 @@ import { attachmentJourneys } from './journeys/attachments';
 import { bridgeKitJourneys } from './journeys/bridge_kit';
 import { callJourneys } from './journeys/calls';
 import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
+import { hostileInputJourneys } from './journeys/hostile_input';
 import { networkJourneys } from './journeys/network';
 import { chatBadgeJourneys } from './journeys/chat_badge';
 import { chatChannelJourneys } from './journeys/chat_channel';
@@ -38,6 +39,7 @@ const journeys: Journey[] = [
   ...networkJourneys,
   ...chatBadgeJourneys,
   ...chatChannelJourneys,
+  ...hostileInputJourneys,
   ...chatScreenJourneys,
   ...callJourneys,
   ...attachmentJourneys,
@@ -53,7 +55,8 @@ const journeys: Journey[] = [
 function assertNoTokenLeaks(stack: Stack, consoleLines: readonly string[]): void {
   const texts = scannedTexts(consoleLines, stack.errorIngest.events);
   stack.errorIngest.reset();
-  const findings = findTokenPieces(texts, tokenPieces(stack.api.admin.issuedTokens(), stack.push.issuedTokens()));
+  const secrets = [...stack.push.issuedTokens(), ...stack.api.admin.issuedChatTokens()];
+  const findings = findTokenPieces(texts, tokenPieces(stack.api.admin.issuedTokens(), secrets));
   if (findings.length > 0) throw new Error(`tokens leaked: ${findings.join('; ')}`);
 }
 

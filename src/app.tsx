@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NotificationBanners } from './platform/local_notifications/NotificationBanners';
 import { CallKeepAlive } from './platform/video_call/CallKeepAlive';
 import { FloatingCallWindow } from './ui/call/pip/FloatingCallWindow';
 import { DialogHost } from './ui/common/DialogHost';
@@ -19,6 +20,8 @@ export function App({ router }: AppProps): ReactElement {
   return (
     <SafeAreaProvider>
       <LocalizationScope locale={locale}>
+        {/* The web build's notification banners, above the pages in the layout: they cover nothing. */}
+        <NotificationBanners />
         {/* One watch of the connection for all pages, its bar over whichever page is on top. */}
         <NetworkAwareWidget>
           <router.View theme={appTheme} />

@@ -100,6 +100,18 @@ export const chatChannelJourneys: Journey[] = [
         const sent = await storedMessage(chat, cid, reply);
         assert(sent.quoted_message_id === question.id, 'the reply does not quote the answer');
         await byTestId(app.page, 'composer-quoted-message').waitFor({ state: 'detached' });
+        // Answers arriving right after the quoted reply, one of them quoting it.
+        for (let n = 0; n < 3; n++) {
+          chat.admin.post({
+            cid,
+            text: `Answer ${n} (${id})`,
+            ...(n === 1 ? { quotedMessageId: String(sent.id) } : {}),
+          });
+        }
+        await app.page.getByText(`Answer 2 (${id})`).waitFor();
+        await app.page.waitForTimeout(500);
+        const listErrors = session.consoleOutput().filter((line) => line.includes('not enough layouts'));
+        assert(listErrors.length === 0, `the message list failed after the quoted reply: ${listErrors[0]}`);
 
         await app.page.getByText('1 reply').click();
         await byTestId(app.page, 'thread-page').waitFor();

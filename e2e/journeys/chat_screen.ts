@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { OWNER_CHAT_USER, supportChannelId } from '../../dev/emulator/api';
 import { eventually, type AppPage } from '../app_page';
 import { assert, type Journey } from '../journey';
+import { ownerChatSockets } from '../network_watch';
 import { signInAsOwner } from './web_bridge';
 
 const MAIN_ID = supportChannelId(OWNER_CHAT_USER);
@@ -42,7 +43,72 @@ async function shownIssueIds(page: Page): Promise<string[]> {
   );
 }
 
+/** The page asks for the chat as it is, with whatever store the app has. */
+async function askForChat(app: AppPage): Promise<void> {
+  const frame = await app.demo();
+  // Through the page's script: back from the chat, the web view may not be laid out for a pointer yet.
+  await frame.evaluate(() => document.getElementById('open-chat')!.click());
+  await testId(app.page, 'chat-app-bar').waitFor();
+}
+
+/** Back from the chat screen to the page. */
+async function backToPage(app: AppPage): Promise<void> {
+  await testId(app.page, 'chat-back').first().click();
+  await eventually(
+    'the home screen',
+    async () => new URL(app.page.url()).pathname,
+    (path) => path !== '/chat',
+  );
+}
+
+/** Well within the chat's 30-second connect wait: "at once" to a user. */
+const AT_ONCE_MS = 5_000;
+
 export const chatScreenJourneys: Journey[] = [
+  {
+    name: 'open chat says at once why there is none for staff and after a sign-out; the store chosen at sign-in is kept across a reload',
+    run: async (session) => {
+      const app = await session.openApp();
+      const { page } = app;
+      const frame = await app.demo();
+      await frame.click('#login-staff');
+      await app.waitForEvent('BusinessAppRefreshToken');
+      await askForChat(app);
+      const reason = testId(page, 'chat-unavailable-reason');
+      await reason.waitFor({ timeout: AT_ONCE_MS });
+      assert((await reason.innerText()).includes('for store owners'), `staff were told ${await reason.innerText()}`);
+      await backToPage(app);
+
+      await signInAsOwner(app);
+      await app.waitForEvent('BusinessAppBadgeChat');
+      await askForChat(app);
+      // The page chose its store at sign-in: the lists, not a wait for a store.
+      await testId(page, `item-channel-${MAIN_ID}`).waitFor();
+      await backToPage(app);
+      await page.reload();
+      await app.waitForEvent('BusinessAppRefreshToken');
+      await askForChat(app);
+      await testId(page, `item-channel-${MAIN_ID}`).waitFor();
+      assert((await testId(page, 'chat-no-store').count()) === 0, 'the reload forgot the chosen store');
+      await backToPage(app);
+
+      await (await app.demo()).click('[data-channel="BusinessAppLogout"]');
+      await eventually(
+        'the token box emptied',
+        () => app.storedBox('auth_token'),
+        (bytes) => bytes?.length === 1 + 12 + '{}'.length + 16,
+      );
+      await askForChat(app);
+      await reason.waitFor({ timeout: AT_ONCE_MS });
+      await eventually(
+        'no chat socket of the signed-out owner',
+        async () => ownerChatSockets(app),
+        (count) => count === 0,
+      );
+      assert((await reason.innerText()).includes('Sign in'), `a signed-out user was told ${await reason.innerText()}`);
+      assert((await page.getByText('An unexpected error occurred').count()) === 0, 'the chat blames an error');
+    },
+  },
   {
     name: 'the owner opens the chat from the page: the main and issue channels are listed, the store avatar opens the store drawer and a tap opens a channel',
     run: async (session) => {

@@ -103,6 +103,22 @@ export const forcedUpgradeJourneys: Journey[] = [
       );
       await app.page.waitForTimeout(1_500);
       assert((await upgradeScreens(app)) === 1, 'a second upgrade screen was stacked');
+
+      // The store app's own address opens as well.
+      const market = 'market://details?id=com.tindrel.business';
+      remoteConfig.publish('Android', JSON.stringify({ version: '2.13.0', url: market, description: 'Store app' }));
+      await hideAndShow(app);
+      await eventually(
+        'the market version on the screen',
+        () => app.page.getByTestId('upgrade-version').innerText(),
+        (text) => text === 'New Version: 2.13.0',
+      );
+      await app.page.getByText('Upgrade', { exact: true }).click();
+      await eventually(
+        'the store app handed to the system',
+        () => openedUrls(app),
+        (opened) => opened.includes(market),
+      );
       remoteConfig.reset();
     },
   },

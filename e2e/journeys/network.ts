@@ -1,69 +1,60 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Frame } from 'playwright-core';
-import { eventually, type AppPage } from '../app_page';
+import { eventually } from '../app_page';
+import { byTestId, newChannel, openChannel, removeChannels } from '../chat_channel_page';
+import { bars, countDemoLoads, isOnTop, ownerChatSockets, watchBars, windowListeners } from '../network_watch';
 import { assert, type Journey } from '../journey';
 import { chooseLanguage } from './offline';
+import { signInAsOwner } from './web_bridge';
 
 const vietnamese = JSON.parse(readFileSync(join(__dirname, '../../i18n/vi.json'), 'utf8')) as Record<string, string>;
 
-interface BarWindow {
-  barShows: number;
-  mostBars: number;
-}
-
-/** Counts how often the no-connection bar appears and the most bars ever on the page at once. */
-async function watchBars(app: AppPage): Promise<void> {
-  await app.page.evaluate(() => {
-    const seen = window as unknown as BarWindow;
-    seen.barShows = 0;
-    seen.mostBars = 0;
-    let shown = false;
-    new MutationObserver(() => {
-      const bars = document.querySelectorAll('[data-testid="no-connection-bar"]').length;
-      seen.mostBars = Math.max(seen.mostBars, bars);
-      if (bars > 0 && !shown) seen.barShows++;
-      shown = bars > 0;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-const bars = (app: AppPage): Promise<BarWindow> =>
-  app.page.evaluate(() => {
-    const { barShows, mostBars } = window as unknown as BarWindow;
-    return { barShows, mostBars };
-  });
-
-/** Listeners on the app's window, by event type, as the browser's debugger sees them. */
-async function windowListeners(app: AppPage): Promise<Record<string, number>> {
-  const cdp = await app.page.context().newCDPSession(app.page);
-  try {
-    const { result } = (await cdp.send('Runtime.evaluate', { expression: 'window' })) as {
-      result: { objectId: string };
-    };
-    const { listeners } = (await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId })) as {
-      listeners: { type: string }[];
-    };
-    const counts: Record<string, number> = {};
-    for (const { type } of [...listeners].sort((a, b) => a.type.localeCompare(b.type))) {
-      counts[type] = (counts[type] ?? 0) + 1;
-    }
-    return counts;
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** Loads of the demo page in the web view from now on. */
-function countDemoLoads(app: AppPage, webAppUrl: string): () => number {
-  let loads = 0;
-  app.page.on('framenavigated', (frame: Frame) => {
-    if (frame !== app.page.mainFrame() && frame.url().startsWith(webAppUrl)) loads++;
-  });
-  return () => loads;
-}
-
 export const networkJourneys: Journey[] = [
+  {
+    name: 'offline in a channel: the bar leaves the message input usable, the draft goes out on return, over one chat socket',
+    run: async (session) => {
+      const { stack, context } = session;
+      try {
+        const app = await session.openApp();
+        await signInAsOwner(app);
+        await app.waitForEvent('BusinessAppBadgeChat');
+        const { id, cid } = newChannel(stack.chat);
+        await openChannel(app, id);
+        assert(ownerChatSockets(app) === 1, `the owner has ${ownerChatSockets(app)} chat sockets before going offline`);
+
+        await context.route(`${stack.api.url}/**`, (route) => route.abort('connectionrefused'));
+        await context.setOffline(true);
+        await app.page.getByTestId('no-connection-bar').waitFor({ timeout: 10_000 });
+        assert(await isOnTop(app, 'message-input-field'), 'the offline bar covers the message input');
+        assert(await isOnTop(app, 'send-button'), 'the offline bar covers the send button');
+        const draft = `Written offline (${id})`;
+        await byTestId(app.page, 'message-input-field').fill(draft);
+
+        await context.unroute(`${stack.api.url}/**`);
+        await context.setOffline(false);
+        await app.page.getByTestId('no-connection-bar').waitFor({ state: 'detached', timeout: 15_000 });
+        await eventually(
+          'the chat back to one socket after the return',
+          async () => ownerChatSockets(app),
+          (count) => count === 1,
+        );
+        await byTestId(app.page, 'send-button').click();
+        await eventually(
+          'the draft on the chat service',
+          async () => stack.chat.admin.messages(cid).some((message) => message.text === draft),
+          (found) => found,
+        );
+        // Past the client's own reconnect waits: still one socket.
+        await app.page.waitForTimeout(3_000);
+        assert(
+          ownerChatSockets(app) === 1,
+          `the owner has ${ownerChatSockets(app)} chat sockets after the offline spell`,
+        );
+      } finally {
+        removeChannels(stack.chat);
+      }
+    },
+  },
   {
     name: 'losing the network shows one bar in the chosen language; its return hides it and reloads the page once; quick cycles leave no extra bars or listeners',
     run: async (session) => {

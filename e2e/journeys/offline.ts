@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { eventually, type AppPage } from '../app_page';
 import { assert, type Journey } from '../journey';
+import { isOnTop } from '../network_watch';
 
 const vietnamese = JSON.parse(readFileSync(join(__dirname, '../../i18n/vi.json'), 'utf8')) as Record<string, string>;
 
@@ -20,16 +21,6 @@ export async function chooseLanguage(app: AppPage, code: string): Promise<void> 
     (stored) => stored === code,
   );
 }
-
-/** Whether the element is what a user sees at its centre: nothing (an overlay) lies over it. */
-const isOnTop = (app: AppPage, testId: string): Promise<boolean> =>
-  app.page.evaluate((id) => {
-    const element = document.querySelector(`[data-testid="${id}"]`);
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return top !== null && element.contains(top);
-  }, testId);
 
 export const offlineJourneys: Journey[] = [
   {

@@ -2,6 +2,7 @@ import { OWNER } from '../../dev/emulator/api';
 import type { PushRequest } from '../../dev/emulator/push';
 import { eventually, type AppPage } from '../app_page';
 import { assert, type Journey, type JourneySession } from '../journey';
+import { isOnTop } from '../network_watch';
 import { signInAsOwner } from './web_bridge';
 
 const BANNER = '[data-testid="local-notification"]';
@@ -48,6 +49,36 @@ async function webViewUrl(app: AppPage): Promise<string> {
 const NOTIFICATION_DATA = ORDER_PUSH.data;
 
 export const pushNotificationJourneys: Journey[] = [
+  {
+    name: 'pushes in a row: a few banners at most, none over the chat bar, each gone by itself a few seconds later',
+    run: async (session) => {
+      const app = await session.openApp();
+      await ownerWithPush(session, app);
+      const frame = await app.demo();
+      await frame.click('#open-chat');
+      await app.page.locator('[data-testid="store-avatar-button"]').waitFor();
+      for (let i = 1; i <= 4; i++) {
+        session.stack.push.send(OWNER.email, { data: {}, notification: { title: `Order #${i} shipped`, body: 'Tap' } });
+      }
+      const banners = app.page.locator(BANNER);
+      await eventually(
+        'the newest banner',
+        async () => app.page.getByText('Order #4 shipped').count(),
+        (count) => count === 1,
+      );
+      assert((await banners.count()) <= 2, `${await banners.count()} banners are shown at once`);
+      assert(await isOnTop(app, 'store-avatar-button'), "a banner covers the chat bar's store button");
+      await app.page.click('[data-testid="store-avatar-button"]');
+      await app.page.locator('[role="dialog"]').waitFor({ state: 'visible' });
+      await app.page.keyboard.press('Escape');
+      await eventually(
+        'the banners hidden by themselves',
+        () => banners.count(),
+        (count) => count === 0,
+        10_000,
+      );
+    },
+  },
   {
     name: 'a push while the app is open is shown, reaches the page, and its tap opens it in the page once',
     run: async (session) => {

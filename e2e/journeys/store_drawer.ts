@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { companyRow, OWNER } from '../../dev/emulator/api';
 import { eventually, type AppPage } from '../app_page';
 import { assert, type Journey } from '../journey';
 
@@ -47,7 +48,61 @@ async function backToPage(app: AppPage): Promise<void> {
 // A sealed box is a version byte, a 12-byte nonce, the JSON text and a 16-byte tag: "{}" is 31 bytes.
 const EMPTY_BOX_LENGTH = 1 + 12 + '{}'.length + 16;
 
+const HANOI_KITCHEN = '5d2e8f10-1a2b-4c3d-8e9f-000000009001';
+
+/** The WHMCS id of the row that has the keyboard focus. */
+const focusedRow = (page: Page): Promise<number | null> =>
+  page.evaluate(() => {
+    const id = document.activeElement?.getAttribute('data-testid') ?? '';
+    return id.startsWith('company-row-') ? Number(id.slice('company-row-'.length)) : null;
+  });
+
 export const storeDrawerJourneys: Journey[] = [
+  {
+    name: 'a store with an odd role and a record of dates without times is listed; the arrow keys walk the list and Enter picks a store',
+    run: async (session) => {
+      // Highest WHMCS id first: it heads the list.
+      session.stack.api.admin.addCompany(
+        companyRow(HANOI_KITCHEN, 'Hanoi Kitchen', 9001, null, [{ account: OWNER, role: 'constructor' }], {
+          created_at: '2019-06-01',
+          updated_at: '20240102',
+        }),
+      );
+      try {
+        const app = await session.openApp();
+        await signIn(app, 'owner', 0);
+        await openDrawer(app);
+        const listed = await eventually(
+          'the owner stores with the new one',
+          () => shownStores(app.page),
+          (ids) => ids.length === 4,
+        );
+        assert(listed.join() === '9001,1187,1042,987', `the drawer lists ${listed.join()}`);
+        await row(app.page, 9001).locator('[data-testid="role-icon-assets/images/store/manager.png"]').waitFor();
+
+        // Focus starts on the search button; down walks the rows, up from the first goes round.
+        for (const [key, expected] of [
+          ['ArrowDown', 9001],
+          ['ArrowDown', 1187],
+          ['ArrowUp', 9001],
+          ['ArrowUp', 987],
+          ['Home', 9001],
+          ['End', 987],
+        ] as const) {
+          await app.page.keyboard.press(key);
+          const focused = await focusedRow(app.page);
+          assert(focused === expected, `${key} focused ${focused}, not ${expected}`);
+        }
+        await app.page.keyboard.press('ArrowUp');
+        await app.page.keyboard.press('Enter');
+        const change = await app.waitForEvent('BusinessAppChangeSelectedWhmcsId');
+        assert(JSON.stringify(change.detail) === '{"whmcsId":"1042"}', `the page got ${JSON.stringify(change.detail)}`);
+        await drawer(app.page).waitFor({ state: 'detached' });
+      } finally {
+        session.stack.api.admin.removeCompany(HANOI_KITCHEN);
+      }
+    },
+  },
   {
     name: 'the owner opens the store drawer, searches with the keyboard and switches store: the page is told',
     run: async (session) => {

@@ -1,4 +1,5 @@
 import { assert, type Journey } from '../journey';
+import { findTokenPieces, tokenPieces, withoutBrowserSocketAddress } from '../token_scan';
 
 interface Tokens {
   token: string;
@@ -11,6 +12,31 @@ interface Tokens {
  * to look at.
  */
 export const tokenLeakJourneys: Journey[] = [
+  {
+    name: 'a refused chat socket: the browser prints its address, no line of the app carries a piece of the chat token',
+    run: async (session) => {
+      const { chat, api } = session.stack;
+      chat.admin.refuseConnections(3_000);
+      const app = await session.openApp();
+      const frame = await app.demo();
+      await frame.click('#login-owner');
+      // The chat connects once the service takes sockets again.
+      await app.waitForEvent('BusinessAppBadgeChat', { timeoutMs: 30_000 });
+      const browserLines = session
+        .consoleOutput()
+        .filter((line) => line.startsWith("[error] WebSocket connection to '"));
+      assert(browserLines.length > 0, 'the browser printed no refused socket: nothing tried the exemption');
+      const chatTokens = tokenPieces([], api.admin.issuedChatTokens());
+      assert(chatTokens.size > 0, 'no chat token was issued');
+      // The harness scans the rest after the journey; here the browser's own lines are shown to hold
+      // the token only in the address it quotes.
+      const leaks = findTokenPieces(
+        browserLines.map((line) => ({ where: 'browser line', text: withoutBrowserSocketAddress(line) })),
+        chatTokens,
+      );
+      assert(leaks.length === 0, 'a browser line carries the token outside the socket address');
+    },
+  },
   {
     name: 'a token handed over in a form the app cannot read is logged and reported without any piece of it',
     run: async (session) => {

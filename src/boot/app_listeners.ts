@@ -9,7 +9,7 @@ import { addLifecycleListener, addRebootListener } from './app_listeners/lifecyc
 import { APP_LISTENERS_SOURCE as SOURCE } from './app_listeners/log_source';
 import { LogoutListener } from './app_listeners/logout';
 import type { RootRouterAccess } from './app_listeners/router_access';
-import { sessionEpochProvider } from './app_listeners/session_epoch';
+import { sessionEpochProvider } from '../notifiers/app_user/session_epoch';
 import { addStoreListeners } from './app_listeners/store_listeners';
 
 export type { AppNavigator, RootRouterAccess } from './app_listeners/router_access';
@@ -37,7 +37,7 @@ export class AppListenersBoot implements BootStep {
       addFirstFrameCallback(container, bus, this.rootNavigator);
       await new ChatIdentityListeners(container, bus, session).register();
       new LogoutListener(container, bus, session).register();
-      addStoreListeners(container, bus);
+      addStoreListeners(container, bus, session);
       addLifecycleListener(container, bus);
       addRebootListener(container, bus);
     } catch (error) {

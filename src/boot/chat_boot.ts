@@ -12,7 +12,7 @@ import type { ProviderContainer } from '../tindrel_foundation/container';
 import { eventManagerProvider } from '../tindrel_foundation/event_manager_provider';
 import { unawaited } from '../tindrel_foundation/guard';
 import { describeError, LogType } from '../utilities/custom_log';
-import { sessionEpochProvider } from './app_listeners/session_epoch';
+import { sessionEpochProvider } from '../notifiers/app_user/session_epoch';
 import { failureText, isTransientChatError } from '../notifiers/chat/chat_error_rules';
 import { systemClock, withinTimeLimit, type ChatBootClock } from './chat_boot/clock';
 import {

@@ -91,3 +91,25 @@ it('gives v2 its own connection pool of 50 per host, closed with the container',
   own.dispose();
   expect(factory.closedClients).toBe(1);
 });
+
+describe('one client across sessions', () => {
+  it("sends a query of the next session itself, not joined to the ended session's same query in flight", async () => {
+    const v2 = await container.read(graphqlV2ClientProvider);
+    const first = await api.admin.issueTokens('owner@example.com');
+    await storeTokens(container, first);
+    api.admin.delayNext({ count: 1, operationName: 'userGetChatUser', ms: 300 });
+    const ended = v2.query({ query: UserGetChatUserDocument, errorPolicy: 'all' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const next = await api.admin.issueTokens('owner@example.com');
+    await storeTokens(container, next);
+    await v2.query({ query: UserGetChatUserDocument, errorPolicy: 'all' });
+    await ended;
+
+    const sent = api.requests.filter((request) => request.operationName === 'userGetChatUser');
+    expect(sent.map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${first.token}`,
+      `Bearer ${next.token}`,
+    ]);
+  });
+});

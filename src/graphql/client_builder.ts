@@ -44,6 +44,9 @@ export async function createGraphQLClient(ref: Ref, endpoint: GraphQLEndpoint): 
     link: ApolloLink.from([...stages, ref.read(endpoint.transportProvider)]),
     // Queries always go to the network; the cache only holds results between token changes.
     defaultOptions: { query: { fetchPolicy: 'network-only' } },
+    // The client outlives a sign-out: a query of the next session must not join the same query of
+    // the ended one still in flight, and get its answer (a refusal for the token it no longer has).
+    queryDeduplication: false,
   });
 
   // `cache.reset`, not `client.clearStore`: the latter also cancels requests in flight, which would

@@ -23,17 +23,19 @@ describe('AppLanguageProvider', () => {
     expect(language.state).toEqual({ status: 'data', value: expected });
   });
 
-  it.each<[string, AppLocale, AppLocale, string[]]>([
-    ['"vi" switches to Vietnamese', { languageCode: 'vi' }, { languageCode: 'vi' }, ['vi', 'VN']],
-    ['"fr" switches to English', { languageCode: 'fr' }, { languageCode: 'en' }, ['en', 'US']],
+  it.each<[string, Record<string, string>, AppLocale, AppLocale, string[]]>([
+    ['"vi" switches to Vietnamese', {}, { languageCode: 'vi' }, { languageCode: 'vi' }, ['vi', 'VN']],
+    ['"fr" switches to English', { language_code: 'vi' }, { languageCode: 'fr' }, { languageCode: 'en' }, ['en', 'US']],
+    ['"" switches to English', { language_code: 'vi' }, { languageCode: '' }, { languageCode: 'en' }, ['en', 'US']],
     [
       '"vi" with a country switches to English',
+      { language_code: 'vi' },
       { languageCode: 'vi', countryCode: 'VN' },
       { languageCode: 'en' },
       ['en', 'US'],
     ],
-  ])('%s and stores it', async (_name, requested, expected, [languageCode, countryCode]) => {
-    const { language, preferences, container } = setUp();
+  ])('%s and stores it', async (_name, stored, requested, expected, [languageCode, countryCode]) => {
+    const { language, preferences, container } = setUp(stored);
     await language.future;
     let announced = 0;
     container.listen(changeLanguageProvider, () => announced++);
@@ -48,11 +50,16 @@ describe('AppLanguageProvider', () => {
     expect(announced).toBe(1);
   });
 
-  it('writes nothing when the language is the one in use', async () => {
-    const { language, preferences } = setUp();
+  it('writes and announces nothing when the request stands for the language in use', async () => {
+    const { language, preferences, container } = setUp();
     await language.future;
-    await language.changeLanguage({ languageCode: 'en' });
+    let announced = 0;
+    container.listen(changeLanguageProvider, () => announced++);
+    for (const languageCode of ['en', 'fr', '', '{"languageCode":"vi"}', 'x'.repeat(1000), 'vi-VN']) {
+      await language.changeLanguage({ languageCode });
+    }
     expect(preferences.writes).toEqual([]);
+    expect(announced).toBe(0);
 
     await language.changeLanguage({ languageCode: 'vi' });
     await language.changeLanguage({ languageCode: 'vi' });
@@ -96,9 +103,13 @@ describe('AppLanguageProvider', () => {
     await language.future;
     let announced = 0;
     container.listen(changeLanguageProvider, () => announced++);
+    const odd = ['fr', '', '{}', 'x'.repeat(1000)];
 
     await Promise.all(
-      Array.from({ length: 400 }, (_, i) => language.changeLanguage({ languageCode: i % 2 === 0 ? 'en' : 'vi' })),
+      Array.from({ length: 400 }, (_, n) => {
+        const i = 399 - n;
+        return language.changeLanguage({ languageCode: i % 4 === 0 ? 'vi' : i % 4 === 2 ? 'en' : odd[i % 4]! });
+      }),
     );
 
     expect(language.state).toEqual({ status: 'data', value: { languageCode: 'vi' } });

@@ -21,11 +21,15 @@ interface LanguageRequest {
  * Requests are applied one at a time, and one that arrives while another is being applied replaces
  * any that is still waiting: a burst from the page ends in its last language after a state or two,
  * not after one re-render of the whole app per request. A replaced request completes unapplied.
+ * A request for the language already in use (whatever text named it) writes and publishes nothing,
+ * and a change is published a task later, so the requests of a burst that arrive meanwhile are
+ * folded into it: every publication re-renders the whole app.
  */
 export class AppLanguageProvider extends AsyncNotifier<AppLocale | null> {
   private currentLocale: AppLocale = ENGLISH;
   private waiting: LanguageRequest | null = null;
   private applying = false;
+  private publication: Promise<void> | undefined;
 
   /** The locale in use, which `changeLanguage` compares a request with. */
   get current(): AppLocale {
@@ -56,7 +60,7 @@ export class AppLanguageProvider extends AsyncNotifier<AppLocale | null> {
     for (let request = this.waiting; request; request = this.waiting) {
       this.waiting = null;
       try {
-        await this.apply(request.locale);
+        if (await this.apply(request.locale)) await this.publishSoon();
         request.done();
       } catch (error) {
         request.failed(error);
@@ -65,20 +69,34 @@ export class AppLanguageProvider extends AsyncNotifier<AppLocale | null> {
     this.applying = false;
   }
 
-  private async apply(locale: AppLocale): Promise<void> {
+  /** Stores the language the request stands for; false when that is the one in use. */
+  private async apply(locale: AppLocale): Promise<boolean> {
     // A request that arrives while the stored language is being read is compared with it, not with
     // the initial English, and the stored one does not replace it afterwards.
     await this.future;
     const preferences = await this.ref.read(sharedPreferencesProvider);
-    if (sameLocale(locale, this.currentLocale)) return;
     const next = sameLocale(locale, VIETNAMESE) ? VIETNAMESE : ENGLISH;
+    if (sameLocale(next, this.currentLocale)) return false;
     const [languageCode, countryCode] = next === VIETNAMESE ? ['vi', 'VN'] : ['en', 'US'];
     await preferences.setString(LANGUAGE_CODE_KEY, languageCode);
     await preferences.setString(COUNTRY_CODE_KEY, countryCode);
     // Recorded only once stored: after a failed write the language is still the old one, so the
     // same request made again is not mistaken for the language in use.
     this.currentLocale = next;
-    this.state = asyncData(next);
+    return true;
+  }
+
+  /** Publishes the language in use a task from now, unless it is the one published already. */
+  private publishSoon(): Promise<void> {
+    this.publication ??= new Promise((published) => {
+      setTimeout(() => {
+        this.publication = undefined;
+        const shown = this.state.status === 'data' ? this.state.value : null;
+        if (!shown || !sameLocale(shown, this.currentLocale)) this.state = asyncData(this.currentLocale);
+        published();
+      }, 0);
+    });
+    return this.publication;
   }
 }
 

@@ -1,4 +1,4 @@
-import { CustomLog, LogType } from '../utilities/custom_log';
+import { CustomLog, describeError, LogType } from '../utilities/custom_log';
 
 /** A language with an optional country, as the app chooses and stores it. */
 export interface AppLocale {
@@ -25,8 +25,9 @@ export function canonicalLanguageCode(languageCode: string): string {
     return (canonical ?? languageCode).split('-')[0]!.toLowerCase();
   } catch (error) {
     // Not a well-formed language tag: keep it as given, no supported language matches it anyway.
+    // The code comes from the page: its length is logged, never its text.
     CustomLog.log(
-      `Language code "${languageCode}" is not a language tag: ${String(error)}`,
+      `A language code of ${languageCode.length} characters is not a language tag: ${describeError(error)}`,
       LogType.condition,
       '[AppLocalizations]',
     );

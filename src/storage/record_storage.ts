@@ -26,6 +26,20 @@ export abstract class RecordStorage<T extends StoredRecord> {
     return this.fromJson(this.box.get(this.recordKey));
   }
 
+  /** The record once every write and purge begun before this call is stored. */
+  async readSettled(): Promise<T> {
+    let settled: T | undefined;
+    await this.box.putIf(
+      (get) => {
+        settled = this.fromJson(get(this.recordKey));
+        return false;
+      },
+      this.recordKey,
+      null,
+    );
+    return settled ?? this.read();
+  }
+
   /** Replaces the record. */
   async write(data: T): Promise<void> {
     await this.box.put(this.recordKey, data.toJson());

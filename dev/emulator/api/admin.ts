@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { DelayNextRule, FailNextRule, Faults, TokenErrorMode } from './faults';
 import type { ApiRequestRecord, RequestLog } from './request_log';
-import { SEED_ACCOUNTS, type SeedAccount } from './seed';
+import { SEED_ACCOUNTS, type CompanyRow, type SeedAccount } from './seed';
 import type { ApiState, DeviceRecord } from './state';
 import type { TokenPair } from './tokens';
 
@@ -34,6 +34,21 @@ export class ApiAdmin {
   /** Every token pair issued so far, by sign-in, admin or refresh: what must never show up in a log. */
   issuedTokens(): readonly TokenPair[] {
     return this.state.authority.issued;
+  }
+
+  /** Adds a company (in the seed's form) to what the API serves, as the backend would after a sign-up. */
+  addCompany(row: CompanyRow): void {
+    this.state.companies.push(row);
+  }
+
+  removeCompany(id: string): void {
+    const index = this.state.companies.findIndex((row) => row.id === id);
+    if (index >= 0) this.state.companies.splice(index, 1);
+  }
+
+  /** Every chat service token issued so far (also the video service's): what must never show up in a log. */
+  issuedChatTokens(): readonly string[] {
+    return this.state.issuedChatTokens;
   }
 
   /** Every access token issued so far is refused from now on; with `refreshTokens`, those too. */

@@ -32,6 +32,7 @@ export {
   SYSTEM_CHAT_USER,
   SUPPORT_CHANNEL_TYPE,
   supportChannelId,
+  companyRow,
 } from './seed';
 
 export interface ApiEmulatorOptions extends ServiceOptions {

@@ -23,12 +23,14 @@ function badRequest(message: string): GraphQLError {
 async function chatServiceToken(chatUser: ChatUserRow, state: ApiState): Promise<string> {
   const { chatTokenSecret, chatTokenTtlSeconds } = state.settings;
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({ user_id: chatUser.id })
+  const token = await new SignJWT({ user_id: chatUser.id })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setIssuedAt(now)
     .setExpirationTime(now + chatTokenTtlSeconds)
     .setJti(randomUUID())
     .sign(new TextEncoder().encode(chatTokenSecret));
+  state.recordChatToken(token);
+  return token;
 }
 
 /** Provisions the main support channel on the chat service, when the emulator is linked to one. */

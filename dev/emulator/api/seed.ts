@@ -92,7 +92,7 @@ export const SUPPORT_AGENT: SupportChatUser = { id: 'support-agent-linh', name: 
 export const SECOND_SUPPORT_AGENT: SupportChatUser = { id: 'support-agent-minh', name: 'Minh Vo', role: 'admin' };
 export const SYSTEM_CHAT_USER: SupportChatUser = { id: 'tindrel-system', name: 'Tindrel', role: 'sys_admin' };
 
-interface Membership {
+export interface Membership {
   account: SeedAccount;
   role: string;
   status?: string;
@@ -100,7 +100,7 @@ interface Membership {
 
 let membershipCounter = 0;
 
-function company(
+export function companyRow(
   id: string,
   name: string,
   whmcsId: number,
@@ -143,19 +143,26 @@ function company(
 export function seedCompanies(): CompanyRow[] {
   membershipCounter = 0;
   return [
-    company('5d2e8f10-1a2b-4c3d-8e9f-000000001042', 'Sunrise Coffee', 1042, '/avatars/sunrise-coffee.png', [
+    companyRow('5d2e8f10-1a2b-4c3d-8e9f-000000001042', 'Sunrise Coffee', 1042, '/avatars/sunrise-coffee.png', [
       { account: OWNER, role: 'OWNER' },
       { account: STAFF, role: 'STAFF' },
     ]),
-    company('5d2e8f10-1a2b-4c3d-8e9f-000000001187', 'Lotus Spa', 1187, '/avatars/lotus-spa.png', [
+    companyRow('5d2e8f10-1a2b-4c3d-8e9f-000000001187', 'Lotus Spa', 1187, '/avatars/lotus-spa.png', [
       { account: OWNER, role: 'MANAGER' },
       { account: STAFF, role: 'STAFF' },
     ]),
-    company('5d2e8f10-1a2b-4c3d-8e9f-000000000987', 'Mekong Market', 987, null, [{ account: OWNER, role: 'ADMIN' }], {
-      address2: 'Floor 2',
-    }),
+    companyRow(
+      '5d2e8f10-1a2b-4c3d-8e9f-000000000987',
+      'Mekong Market',
+      987,
+      null,
+      [{ account: OWNER, role: 'ADMIN' }],
+      {
+        address2: 'Floor 2',
+      },
+    ),
     // Filtered out by the app's default filter: the company is closed.
-    company(
+    companyRow(
       '5d2e8f10-1a2b-4c3d-8e9f-000000001203',
       'Old Harbor Books',
       1203,
@@ -164,7 +171,7 @@ export function seedCompanies(): CompanyRow[] {
       { status: 'inactive' },
     ),
     // Filtered out as well: the owner's membership ended.
-    company('5d2e8f10-1a2b-4c3d-8e9f-000000001250', 'Pho Corner', 1250, '/avatars/pho-corner.png', [
+    companyRow('5d2e8f10-1a2b-4c3d-8e9f-000000001250', 'Pho Corner', 1250, '/avatars/pho-corner.png', [
       { account: OWNER, role: 'OWNER', status: 'inactive' },
     ]),
   ];

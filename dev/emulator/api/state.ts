@@ -31,6 +31,9 @@ export class ApiState {
   readonly devices: DeviceRecord[] = [];
   /** Channels in which a conversation was started, in order. */
   readonly startedConversations: string[] = [];
+  /** Every chat service token handed out (the video service takes them too), oldest first. */
+  readonly issuedChatTokens: string[] = [];
+  private static readonly ISSUED_CHAT_TOKENS_LIMIT = 20_000;
 
   constructor(
     readonly settings: ApiEmulatorSettings,
@@ -41,6 +44,12 @@ export class ApiState {
     readonly s3Url?: string,
   ) {
     this.authority = new TokenAuthority(settings.jwtSecret, settings.accessTokenTtlSeconds);
+  }
+
+  /** Keeps the token for the admin's list (the most recent ones for a long-running emulator). */
+  recordChatToken(token: string): void {
+    this.issuedChatTokens.push(token);
+    if (this.issuedChatTokens.length > ApiState.ISSUED_CHAT_TOKENS_LIMIT) this.issuedChatTokens.shift();
   }
 
   chatUserOf(accountId: string): ChatUserRow | undefined {

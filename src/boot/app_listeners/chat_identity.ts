@@ -10,7 +10,7 @@ import type { ProviderContainer } from '../../tindrel_foundation/container';
 import { unawaited } from '../../tindrel_foundation/guard';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { APP_LISTENERS_SOURCE as SOURCE } from './log_source';
-import type { SessionEpoch } from './session_epoch';
+import type { SessionEpoch } from '../../notifiers/app_user/session_epoch';
 
 interface ChatUser {
   readonly id: string | null;

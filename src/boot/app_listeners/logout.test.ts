@@ -9,7 +9,10 @@ import {
   prefetchedChannelControllersProvider,
   streamUserProvider,
 } from '../../notifiers/chat/provider';
+import { draftMessageManagerProvider } from '../../notifiers/chat/draft_message_manager';
 import { companyListProvider } from '../../notifiers/company/company_list_notifier';
+import { keptStoreProvider } from '../../notifiers/store/kept_store';
+import { sharedPreferencesProvider } from '../../platform/preferences/provider';
 import { userIdProvider } from '../../notifiers/home/user_id_notifier';
 import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
 import { IStore } from '../../notifiers/store/store';
@@ -99,7 +102,16 @@ describe('logout', () => {
 
   it('leaves nothing of the signed-out identity to the next reader', async () => {
     const { container } = fixture;
+    const drafts = container.read(draftMessageManagerProvider);
+    await drafts.setDraftMessage('customer_support:a', 'my card number is');
+    await drafts.setDraftMessage('customer_support:b', '');
+    await container.read(keptStoreProvider).keep(OWNER.id, new IStore(1042, 'Sunrise Coffee'));
+    const preferences = await container.read(sharedPreferencesProvider);
+    await preferences.setString('language_code', 'vi');
+
     await fixture.bus.dispatchEvent(new OnLogoutEvent());
+    expect(preferences.getKeys()).toEqual(['language_code']);
+    expect(await drafts.getDraftMessage('customer_support:a')).toBe('');
     expect(container.read(selectedStoreProvider).state).toBeNull();
     expect(container.read(companyListProvider).state).toEqual({ status: 'data', value: [] });
     expect(container.read(userIdProvider).state).toBeNull();

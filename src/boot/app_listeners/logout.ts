@@ -6,8 +6,10 @@ import {
   prefetchedChannelControllersProvider,
   streamUserProvider,
 } from '../../notifiers/chat/provider';
+import { draftMessageManagerProvider } from '../../notifiers/chat/draft_message_manager';
 import { companyListProvider } from '../../notifiers/company/company_list_notifier';
 import { userIdProvider } from '../../notifiers/home/user_id_notifier';
+import { keptStoreProvider } from '../../notifiers/store/kept_store';
 import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
 import { launcherBadgeProvider } from '../../platform/badge/provider';
 import { errorReporterProvider } from '../../platform/error_report/provider';
@@ -21,7 +23,7 @@ import type { Provider, ProviderContainer } from '../../tindrel_foundation/conta
 import { stackTraceOf, unawaited } from '../../tindrel_foundation/guard';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { APP_LISTENERS_SOURCE as SOURCE } from './log_source';
-import type { SessionEpoch } from './session_epoch';
+import type { SessionEpoch } from '../../notifiers/app_user/session_epoch';
 
 /**
  * Everything that belongs to the signed-in identity, dropped in this order at sign-out. The first
@@ -49,12 +51,19 @@ export class LogoutListener {
     private readonly session: SessionEpoch,
   ) {}
 
+  /** Registered at boot before any other listener of the event: the sign-out is marked as it is dispatched. */
   register(): void {
     this.bus.addEventListener(OnLogoutEvent, () => this.logout());
   }
 
-  private async logout(): Promise<void> {
-    this.session.end();
+  private logout(): Promise<void> {
+    const cleanUp = this.cleanUp();
+    // Before the first wait, so that a sign-in posted right after the sign-out finds it under way.
+    this.session.end(cleanUp);
+    return cleanUp;
+  }
+
+  private async cleanUp(): Promise<void> {
     CustomLog.log('Processing logout event', LogType.listen, SOURCE);
     for (const step of this.steps()) await this.runStep(step);
     clearSentryUserContext(this.container.read(errorReporterProvider));
@@ -93,12 +102,17 @@ export class LogoutListener {
     unawaited(this.bus.dispatchEvent(new OnClosePiPVideoCallEvent()));
   }
 
-  /** The session's boxes: tokens, then the chat identity, then the last chat token. */
+  /**
+   * The session's boxes: tokens, then the chat identity, then the last chat token; then what the
+   * user left in the plain preferences (the chat drafts, the chosen store).
+   */
   private async cleanupUserData(): Promise<void> {
     await (await this.container.read(tokenStorageProvider)).purge();
     await (await this.container.read(streamDataStorageProvider)).purge();
     await (await this.container.read(streamTokenStorageProvider)).purge();
     this.container.read(userIdProvider).clearUserId();
+    await this.container.read(draftMessageManagerProvider).clearDrafts();
+    await this.container.read(keptStoreProvider).forget();
   }
 
   private async cleanupImageCache(): Promise<void> {

@@ -1,10 +1,13 @@
-import { OWNER, startApiEmulator, type ApiEmulator } from '../../../dev/emulator/api';
+import { OWNER, STAFF, startApiEmulator, type ApiEmulator } from '../../../dev/emulator/api';
 import { storeTokens } from '../../graphql/testing';
+import { OnLogoutEvent } from '../../notifiers/app_user/events';
+import { sharedPreferencesProvider } from '../../platform/preferences/provider';
+import { memoryStorage, type MemoryStorage } from '../../storage/testing';
 import { companyListProvider } from '../../notifiers/company/company_list_notifier';
 import { ChangeSelectedWhmcsIdEvent, ChangeStoreEvent } from '../../notifiers/store/events';
 import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
 import { IStore } from '../../notifiers/store/store';
-import { startListeners, type ListenersFixture } from './testing';
+import { settle, startListeners, type ListenersFixture } from './testing';
 
 let api: ApiEmulator;
 beforeAll(async () => {
@@ -43,6 +46,82 @@ describe('store change from the web application', () => {
     const other = new IStore(987, 'Mekong Market');
     await fixture.bus.dispatchEvent(new ChangeStoreEvent(other));
     expect(selected()).toBe(other);
+  });
+});
+
+describe('the chosen store across starts', () => {
+  /** A second start of the app over the same device storage and preferences as the first. */
+  async function restart(): Promise<ListenersFixture> {
+    const preferences = await fixture.container.read(sharedPreferencesProvider);
+    const next = await startListeners(api, {
+      overrides: [
+        ...deviceStorage.overrides,
+        sharedPreferencesProvider.overrideWithValue(Promise.resolve(preferences)),
+      ],
+    });
+    await settle();
+    return next;
+  }
+  let deviceStorage: MemoryStorage;
+  beforeEach(async () => {
+    fixture.dispose();
+    deviceStorage = memoryStorage();
+    fixture = await startListeners(api, { overrides: deviceStorage.overrides });
+  });
+
+  it.each([
+    [
+      'from the page',
+      (f: ListenersFixture) => f.bus.dispatchEvent(new ChangeStoreEvent(new IStore(987, 'Mekong Market'))),
+    ],
+    [
+      'from the drawer',
+      async (f: ListenersFixture) => {
+        await f.container.read(companyListProvider).loadCompanies(OWNER.id);
+        await f.bus.dispatchEvent(new ChangeSelectedWhmcsIdEvent(987));
+      },
+    ],
+  ])('is selected again at the next start of the same user, chosen %s', async (_from, choose) => {
+    await storeTokens(fixture.container, await api.admin.issueTokens(OWNER.email));
+    await choose(fixture);
+    await settle();
+    const next = await restart();
+    expect(next.container.read(selectedStoreProvider).state?.whmcsId).toBe(987);
+    next.dispose();
+  });
+
+  it('is not restored for another user, nor after a sign-out', async () => {
+    await storeTokens(fixture.container, await api.admin.issueTokens(OWNER.email));
+    await fixture.bus.dispatchEvent(new ChangeStoreEvent(new IStore(987, 'Mekong Market')));
+    await settle();
+    await storeTokens(fixture.container, await api.admin.issueTokens(STAFF.email));
+    const asStaff = await restart();
+    expect(asStaff.container.read(selectedStoreProvider).state).toBeNull();
+    asStaff.dispose();
+
+    await storeTokens(fixture.container, await api.admin.issueTokens(OWNER.email));
+    await fixture.bus.dispatchEvent(new OnLogoutEvent());
+    await storeTokens(fixture.container, await api.admin.issueTokens(OWNER.email));
+    const afterSignOut = await restart();
+    expect(afterSignOut.container.read(selectedStoreProvider).state).toBeNull();
+    afterSignOut.dispose();
+  });
+
+  it('leaves a store the page chose meanwhile in place', async () => {
+    await storeTokens(fixture.container, await api.admin.issueTokens(OWNER.email));
+    await fixture.bus.dispatchEvent(new ChangeStoreEvent(new IStore(987, 'Mekong Market')));
+    await settle();
+    const preferences = await fixture.container.read(sharedPreferencesProvider);
+    const next = await startListeners(api, {
+      overrides: [
+        ...deviceStorage.overrides,
+        sharedPreferencesProvider.overrideWithValue(Promise.resolve(preferences)),
+      ],
+    });
+    await next.bus.dispatchEvent(new ChangeStoreEvent(new IStore(1042, 'Sunrise Coffee')));
+    await settle();
+    expect(next.container.read(selectedStoreProvider).state?.whmcsId).toBe(1042);
+    next.dispose();
   });
 });
 

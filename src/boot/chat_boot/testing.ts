@@ -27,7 +27,7 @@ import type { Event, EventClass } from '../../tindrel_event';
 import type { Override, ProviderContainer } from '../../tindrel_foundation/container';
 import { eventManagerProvider } from '../../tindrel_foundation/event_manager_provider';
 import { CustomLog } from '../../utilities/custom_log';
-import { sessionEpochProvider } from '../app_listeners/session_epoch';
+import { sessionEpochProvider } from '../../notifiers/app_user/session_epoch';
 import { ChatBoot } from '../chat_boot';
 import type { ChatBootClock } from './clock';
 

@@ -21,7 +21,7 @@ export const PREFETCH_WAIT_MS = 3000;
  * client as its error, whose text the client keeps (it would print a plain object as such).
  */
 function tokenProviderFor(context: ChatBootContext, streamId: string, stillSignedIn: () => boolean): ChatTokenProvider {
-  const dependencies = tokenLoaderDependencies(context.container, (ms) => context.clock.wait(ms));
+  const dependencies = tokenLoaderDependencies(context.container, (ms) => context.clock.wait(ms), stillSignedIn);
   return async () => {
     if (!stillSignedIn()) throw new SignedOutMeanwhileError();
     try {

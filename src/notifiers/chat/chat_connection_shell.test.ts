@@ -131,6 +131,30 @@ describe('ChatConnectionShell', () => {
     expect(shell.state).toBe('connecting');
   });
 
+  it('says why no chat connects when the user goes while the chat is shown, but not when only the connection drops', async () => {
+    const client = new MemoryChatClient();
+    await client.connectUser({ id: 'u1', name: 'Shop' }, async () => 'token');
+    let availability: 'available' | 'signedOut' = 'available';
+    const shell = new ChatConnectionShell({
+      client,
+      bus: new DefaultEventManager(),
+      availability: { check: async () => availability },
+      onChange: () => undefined,
+    });
+    shell.initialise();
+    client.reportConnectionState('disconnected');
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(shell.state).toBe('connected');
+
+    // A sign-out that began before the shell was shown: it heard no logout event.
+    availability = 'signedOut';
+    client.reportConnectionState('connected');
+    await client.disconnectUser();
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(shell.state).toBe('signedOut');
+    shell.dispose();
+  });
+
   it('changes nothing after dispose: no listeners left, a late timer is harmless', async () => {
     const { bus, client, clock, shell, changes } = await shellWithoutUser();
     shell.dispose();

@@ -1,9 +1,21 @@
 import type { ChatClient, ChatConnectionState, ChatSubscription } from '../../platform/chat/port';
 import type { EventManager } from '../../tindrel_event';
+import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
+import { OnLogoutEvent } from '../app_user/events';
+import type { ChatAvailability, ChatAvailabilityCheck } from './chat_availability';
 import { OnStreamChatInitCompletedEvent, OnStreamChatInitFailedEvent } from './events';
 
-/** What the chat shell shows: nothing known yet, or the client's connection as the shell rules it. */
-export type ShellConnectionState = 'unknown' | ChatConnectionState;
+/** Why no chat can connect: nobody is signed in, or the user has no chat (staff). */
+export type ShellUnavailableState = Exclude<ChatAvailability, 'available'>;
+
+/**
+ * What the chat shell shows: nothing known yet, the client's connection as the shell rules it, or
+ * why no connection will come.
+ */
+export type ShellConnectionState = 'unknown' | ChatConnectionState | ShellUnavailableState;
+
+const isUnavailable = (state: ShellConnectionState): state is ShellUnavailableState =>
+  state === 'signedOut' || state === 'noChat';
 
 /** How long the shell waits for a first connection before it offers the reconnect button. */
 export const CONNECT_GIVE_UP_MS = 30_000;
@@ -26,6 +38,8 @@ export interface ChatConnectionShellOptions {
   readonly client: ChatClient;
   readonly bus: EventManager;
   readonly clock?: ShellClock;
+  /** Whether a chat can connect for the session; without one, the shell waits for a connection. */
+  readonly availability?: ChatAvailabilityCheck;
   /** Told of every state that took effect. */
   readonly onChange: (state: ShellConnectionState) => void;
 }
@@ -34,7 +48,8 @@ export interface ChatConnectionShellOptions {
  * The connection state of the chat screens' shell. It trusts the chat boot's outcome events, and
  * the client's own reports only while it is waiting for a first connection: a connection that drops
  * while the chat is shown leaves the chat shown (the client reconnects by itself), and an early
- * "disconnected" while a connect is still being retried is not taken as final.
+ * "disconnected" while a connect is still being retried is not taken as final. When no chat can
+ * connect (signed out, or staff) it says so at once rather than after the connect wait.
  */
 export class ChatConnectionShell {
   private current: ShellConnectionState = 'unknown';
@@ -54,7 +69,12 @@ export class ChatConnectionShell {
   };
 
   private readonly onFailed = async (): Promise<void> => {
-    if (this.mounted) this.set('disconnected');
+    // A signed-out session's chat start fails for want of a token: the reason shown stays.
+    if (this.mounted && !isUnavailable(this.current)) this.set('disconnected');
+  };
+
+  private readonly onLogout = async (): Promise<void> => {
+    if (this.mounted) this.set('signedOut');
   };
 
   constructor(private readonly options: ChatConnectionShellOptions) {
@@ -72,18 +92,20 @@ export class ChatConnectionShell {
       this.initialised = true;
       this.options.bus.addEventListener(OnStreamChatInitCompletedEvent, this.onCompleted);
       this.options.bus.addEventListener(OnStreamChatInitFailedEvent, this.onFailed);
+      this.options.bus.addEventListener(OnLogoutEvent, this.onLogout);
     }
     const { client } = this.options;
+    this.subscription?.();
+    this.lastReported = undefined;
+    this.subscription = client.onConnectionStateChanged((state) => this.onClientState(state));
     if (client.currentUser === null) {
       this.set('connecting');
       this.connectingSince = this.clock.now();
-      this.subscription?.();
-      this.lastReported = undefined;
-      this.subscription = client.onConnectionStateChanged((state) => this.onClientState(state));
       const generation = ++this.giveUpGeneration;
       this.clock.after(CONNECT_GIVE_UP_MS, () => {
         if (generation === this.giveUpGeneration && this.current === 'connecting') this.set('disconnected');
       });
+      this.checkAvailability(() => generation === this.giveUpGeneration && this.current === 'connecting');
     } else {
       this.set('connected');
     }
@@ -92,7 +114,7 @@ export class ChatConnectionShell {
   /** The app came back to the foreground. */
   resumed(): void {
     if (this.current === 'connecting') this.connectingSince = this.clock.now();
-    else if (this.current === 'disconnected') this.initialise();
+    else if (this.current === 'disconnected' || isUnavailable(this.current)) this.initialise();
   }
 
   /** The reconnect view saw the client connect. */
@@ -107,15 +129,38 @@ export class ChatConnectionShell {
     if (this.initialised) {
       this.options.bus.removeEventListener(OnStreamChatInitCompletedEvent, this.onCompleted);
       this.options.bus.removeEventListener(OnStreamChatInitFailedEvent, this.onFailed);
+      this.options.bus.removeEventListener(OnLogoutEvent, this.onLogout);
     }
+  }
+
+  /** Shows why no chat can connect, if none can, while `applies` still holds when the answer lands. */
+  private checkAvailability(applies: () => boolean): void {
+    const { availability } = this.options;
+    if (!availability) return;
+    availability.check().then(
+      (found) => {
+        if (found !== 'available' && applies() && this.options.client.currentUser === null) this.set(found);
+      },
+      (error: unknown) => {
+        // The wait goes on; it ends in the reconnect view if nothing connects.
+        CustomLog.log(`Chat availability check failed: ${describeError(error)}`, LogType.error, '[CustomStreamChat]');
+      },
+    );
   }
 
   private onClientState(state: ChatConnectionState): void {
     if (state === this.lastReported) return;
     this.lastReported = state;
+    if (state === 'disconnected' && this.current === 'connected') {
+      // When the user is gone, not just the socket (the client keeps its user then): a sign-out
+      // that began before this shell, which heard no `OnLogoutEvent`. The check looks once the
+      // client has let the user go.
+      this.checkAvailability(() => this.current === 'connected');
+      return;
+    }
     if (state === 'connected') this.set('connected');
     else if (state === 'connecting') {
-      if (this.current !== 'connected') this.set('connecting');
+      if (this.current !== 'connected' && !isUnavailable(this.current)) this.set('connecting');
     } else if (this.current === 'connecting' && this.wholeSecondsConnecting() >= DISCONNECTED_AFTER_SECONDS) {
       this.set('disconnected');
     }

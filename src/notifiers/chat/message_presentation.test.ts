@@ -108,6 +108,10 @@ describe('presentMessage', () => {
       message({ text: 'Ask @support-agent-minh', mentioned_users: [{ id: 'support-agent-minh', name: 'Minh Vo' }] }),
     );
     expect(view.text).toBe('Ask @Minh Vo');
+    const spoofing = bubbleOf(
+      message({ text: 'Ask @agent', mentioned_users: [{ id: 'agent', name: '\u202EoV hniM\u200B' }] }),
+    );
+    expect(spoofing.text).toBe('Ask @oV hniM');
     expect([view.replyCount, bubbleOf(message({ reply_count: 2 })).replyCount]).toEqual([0, 2]);
   });
 });

@@ -1,3 +1,4 @@
+import { displayName } from '../../utilities/display_name';
 import { CallMessageType, callMessagePresentation, type CallMessagePresentation } from './call_message_type';
 import { IMessageExtraData } from './interface/message_extradata.interface';
 
@@ -144,7 +145,7 @@ function ownAvatar(message: ChatMessageLike, userExtraData: IMessageExtraData): 
 
 /** Up to two initials of a name, upper case: "Lan Nguyen" is "LN". */
 export function initialsOf(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
+  const words = displayName(name).trim().split(/\s+/).filter(Boolean);
   const letters = words.length > 1 ? [words[0]!, words[words.length - 1]!] : words;
   return letters.map((word) => Array.from(word)[0]!.toUpperCase()).join('');
 }
@@ -153,7 +154,8 @@ export function initialsOf(name: string): string {
 export function replaceMentions(text: string, mentioned: readonly ChatUserLike[] | undefined): string {
   let result = text;
   for (const user of mentioned ?? []) {
-    if (user.name) result = result.split(`@${user.id}`).join(`@${user.name}`);
+    const name = user.name ? displayName(user.name) : '';
+    if (name) result = result.split(`@${user.id}`).join(`@${name}`);
   }
   return result;
 }

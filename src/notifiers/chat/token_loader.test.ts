@@ -5,7 +5,7 @@ import { streamTokenStorageProvider } from '../../storage/providers';
 import type { ProviderContainer } from '../../tindrel_foundation/container';
 import { CustomLog, LogType } from '../../utilities/custom_log';
 import { captureLogLines } from '../../utilities/log_testing';
-import { tokenLoader, tokenLoaderDependencies } from './token_loader';
+import { TokenOfEndedSessionError, tokenLoader, tokenLoaderDependencies } from './token_loader';
 
 let api: ApiEmulator;
 let container: ProviderContainer;
@@ -73,6 +73,25 @@ describe('tokenLoader', () => {
     expect(lines.at(-1)).toBe(
       CustomLog.format(`Stream token fetched after ${expectedWaits.length} retries`, LogType.success, '[tokenLoader]'),
     );
+  });
+
+  it('keeps no token that lands after its session was signed out', async () => {
+    let signedIn = true;
+    api.admin.failNext(failAttempts(1, { status: 503 }));
+    held = [];
+    const loading = tokenLoader(
+      OWNER_CHAT_USER.id,
+      tokenLoaderDependencies(
+        container,
+        () => new Promise((resolve) => held!.push(resolve)),
+        () => signedIn,
+      ),
+    );
+    while (held.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    signedIn = false;
+    held.shift()!();
+    await expect(loading).rejects.toThrow(TokenOfEndedSessionError);
+    expect((await container.read(streamTokenStorageProvider)).streamToken).toBe('');
   });
 
   it('names the attempt, the error and the wait in its retry line', async () => {

@@ -19,6 +19,16 @@ export interface TokenLoaderDependencies {
   readonly streamTokenStorage: () => Promise<Pick<StreamTokenStorage, 'write'>>;
   /** Waits between attempts; tests pass a clock they control. */
   readonly wait: (ms: number) => Promise<void>;
+  /** Whether the session the token is fetched for is still signed in; a token that lands after it is not kept. */
+  readonly stillSignedIn?: () => boolean;
+}
+
+/** The session ended while its chat token was on its way: the token is neither kept nor used. */
+export class TokenOfEndedSessionError extends Error {
+  constructor() {
+    super('The session ended while its chat token was fetched');
+    this.name = 'TokenOfEndedSessionError';
+  }
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -26,11 +36,13 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 export function tokenLoaderDependencies(
   container: ProviderContainer,
   wait: (ms: number) => Promise<void> = sleep,
+  stillSignedIn?: () => boolean,
 ): TokenLoaderDependencies {
   return {
     chatRepository: () => container.read(zamChatRepositoryV2Provider),
     streamTokenStorage: () => container.read(streamTokenStorageProvider),
     wait,
+    stillSignedIn,
   };
 }
 
@@ -72,6 +84,8 @@ export async function tokenLoader(userId: string, dependencies: TokenLoaderDepen
       continue;
     }
     if (index > 0) CustomLog.log(`Stream token fetched after ${index} retries`, LogType.success, SOURCE);
+    // A sign-out that ran while the token was on its way has emptied the storage already.
+    if (dependencies.stillSignedIn && !dependencies.stillSignedIn()) throw new TokenOfEndedSessionError();
     await (await dependencies.streamTokenStorage()).write(new StreamToken(token));
     return token;
   }

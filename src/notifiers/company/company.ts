@@ -1,14 +1,10 @@
 import type { CompanyFragment } from '../../graphql/v1/generated/graphql';
+import { parseIso8601 } from '../../utilities/iso_8601';
 
-// ISO 8601 date and time as the API writes it: a date, a time, optional fraction, optional zone.
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
-
+/** Any ISO 8601 date, with or without a time (a record kept since before times were stored has none). */
 function dateTime(value: unknown, key: string): Date {
-  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value)) {
-    throw new TypeError(`ICompany: "${key}" is not an ISO 8601 date and time`);
-  }
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) throw new TypeError(`ICompany: "${key}" is not a valid date and time`);
+  const date = typeof value === 'string' ? parseIso8601(value) : null;
+  if (!date) throw new TypeError(`ICompany: "${key}" is not an ISO 8601 date`);
   return date;
 }
 

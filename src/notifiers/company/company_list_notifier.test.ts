@@ -129,6 +129,14 @@ describe('ICompany.fromFragmentCompany', () => {
     ).toBe('OWNER');
   });
 
+  it('reads a date without a time as that day', () => {
+    const company = ICompany.fromFragmentCompany({ ...FRAGMENT, created_at: '2019-06-01', updated_at: '20240102' });
+    expect([company.createdAt.toISOString(), company.updatedAt.toISOString()]).toEqual([
+      '2019-06-01T00:00:00.000Z',
+      '2024-01-02T00:00:00.000Z',
+    ]);
+  });
+
   it.each([
     ['a timestamp that is no ISO 8601', { created_at: 'yesterday' }],
     ['an impossible date', { updated_at: '2024-13-45T00:00:00Z' }],

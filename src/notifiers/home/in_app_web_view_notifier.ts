@@ -30,6 +30,7 @@ import type { Event } from '../../tindrel_event';
 import { Notifier, notifierProvider } from '../../tindrel_foundation/container';
 import { eventManagerProvider } from '../../tindrel_foundation/event_manager_provider';
 import { unawaited } from '../../tindrel_foundation/guard';
+import { sessionEpochProvider } from '../app_user/session_epoch';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { decodeDataUrl } from '../../utilities/data_url';
 import {
@@ -83,7 +84,10 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
   cameraPermissionRequestCount = 0;
 
   private readonly channelHandlers: Readonly<Record<BridgeChannel, ChannelHandler>> = {
-    BusinessAppLogin: (text) => this.login(text),
+    BusinessAppLogin: async (text) => {
+      await this.afterSignOut();
+      await this.login(text);
+    },
     BusinessAppReLogin: async () => undefined,
     BusinessAppLogout: async () => this.dispatchDetached(new OnLogoutEvent()),
     BusinessAppBackToAppRoot: async () => this.dispatchDetached(new OnBackToAppRootEvent()),
@@ -91,8 +95,11 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
     BusinessAppBadgeCount: (text) => this.updateBadgeCount(text),
     BusinessAppGetChatBadgeCount: async () => this.requestChatBadge(),
     BusinessAppVerifyAppNative: () => this.sendAppInformation(),
-    BusinessAppChangeStore: async (text) =>
-      this.dispatchDetached(new ChangeStoreEvent(IStore.fromJson(requireJsonObject(text, 'BusinessAppChangeStore')))),
+    BusinessAppChangeStore: async (text) => {
+      const store = IStore.fromJson(requireJsonObject(text, 'BusinessAppChangeStore'));
+      await this.afterSignOut();
+      this.dispatchDetached(new ChangeStoreEvent(store));
+    },
     BusinessAppChangeLanguage: (text) =>
       this.ref.read(changeLanguageProvider).changeLanguage({ languageCode: text ?? '' }),
     BusinessAppOpenChatPage: async (text) => {
@@ -104,6 +111,7 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
     BusinessAppInit: () => this.updateWebLocalStorage(),
     BusinessWebRefreshToken: async (text) => {
       const tokens = webRefreshTokens(text);
+      await this.afterSignOut();
       const storage = await this.tokenStorage();
       unawaited(storage.write(tokens));
     },
@@ -206,6 +214,14 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
 
   async onReloadWebViewEvent(): Promise<void> {
     await this.state?.reload();
+  }
+
+  /**
+   * What begins or acts on a session (a sign-in, new tokens, a store) waits for the sign-out the
+   * page asked for just before, whose clean-up would otherwise purge or undo it.
+   */
+  private afterSignOut(): Promise<void> {
+    return this.ref.read(sessionEpochProvider).whenSignedOut();
   }
 
   private async login(text: string | null): Promise<void> {

@@ -77,6 +77,28 @@ describe('StreamChatClient', () => {
     ]);
   });
 
+  it('leaves one socket when the service client replaces its own, and none after the sign-out', async () => {
+    await connectOwner();
+    // A browser's and React Native's sockets have no `removeAllListeners`, which the service
+    // client calls before it closes the socket it replaces: the close never happens there.
+    const connection = client.stream.wsConnection as unknown as {
+      ws: { removeAllListeners?: unknown };
+      onlineStatusChanged(event: { type: string }): void;
+    };
+    const first = connection.ws;
+    first.removeAllListeners = undefined;
+    // What the browser tells the client when the network goes and comes back.
+    connection.onlineStatusChanged({ type: 'offline' });
+    connection.onlineStatusChanged({ type: 'online' });
+    await until('a new socket', () => connection.ws !== first && client.connectionState === 'connected');
+    await until('one socket', () => stack.chat.admin.connections().length === 1, 3000);
+
+    const stray = connection.ws;
+    stray.removeAllListeners = undefined;
+    await client.disconnectUser();
+    await until('no socket', () => stack.chat.admin.connections().length === 0, 3000);
+  });
+
   it('reconnects by itself after the socket is cut, with the messages posted meanwhile counted', async () => {
     await connectOwner();
     stack.chat.admin.refuseConnections(800);

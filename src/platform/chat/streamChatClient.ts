@@ -52,6 +52,7 @@ export class StreamChatClient implements ChatClient {
   /** Counts connects and disconnects, so that a connect that lands after a later call changes nothing. */
   private generation = 0;
   private closing: Promise<void> | undefined;
+  private readonly sockets = new SocketOwnership();
 
   constructor(
     settings: ChatClientSettings,
@@ -133,14 +134,18 @@ export class StreamChatClient implements ChatClient {
     this.generation++;
     this.unread.reset();
     this.setState('disconnected');
-    if (!this.stream.userID) return;
-    await this.stream.disconnectUser(this.options.closeWaitMs);
+    this.sockets.track(this.stream.wsConnection?.ws);
+    if (this.stream.userID) await this.stream.disconnectUser(this.options.closeWaitMs);
+    // The service's client closes only an open socket of its own: one still opening, or one it
+    // left behind, would stay connected for the signed-out user.
+    this.sockets.closeAll();
   }
 
   async closeConnection(): Promise<void> {
     if (!this.stream.userID) return;
     const generation = this.generation;
-    const closing = this.stream.closeConnection(this.options.closeWaitMs);
+    this.sockets.track(this.stream.wsConnection?.ws);
+    const closing = this.stream.closeConnection(this.options.closeWaitMs).finally(() => this.sockets.closeAll());
     this.closing = closing;
     try {
       await closing;
@@ -195,6 +200,7 @@ export class StreamChatClient implements ChatClient {
   }
 
   private handle(event: Event): void {
+    this.sockets.keepOnly(this.stream.wsConnection?.ws);
     this.unread.observe(event as ChatEvent);
     this.followConnection(event);
     for (const listener of [...this.listeners]) {
@@ -218,6 +224,55 @@ export class StreamChatClient implements ChatClient {
     if (state === this.state) return;
     this.state = state;
     for (const listener of [...this.stateListeners]) listener(state);
+  }
+}
+
+/** What the adapter needs of a socket the service's client opened. */
+interface OwnedSocket {
+  readonly readyState: number;
+  close(code?: number, reason?: string): void;
+  /** Node's socket only: it reports a close before the handshake as an error event. */
+  on?(event: 'error', listener: () => void): unknown;
+}
+
+const SOCKET_CONNECTING = 0;
+const SOCKET_OPEN = 1;
+
+/**
+ * The sockets the service's client opened, so that none outlives its place. When the client
+ * replaces its socket (after the browser reports the network back, or a failed health check) it
+ * means to close the old one, but its clean-up calls a method only Node's socket has and, in a
+ * browser or on React Native, fails before the close: the old socket stays connected beside the
+ * new one. Every event shows which socket is the client's now; any other one still open is closed.
+ */
+class SocketOwnership {
+  private readonly owned = new Set<OwnedSocket>();
+
+  track(socket: OwnedSocket | undefined): void {
+    if (socket) this.owned.add(socket);
+  }
+
+  /** `current` is the client's socket now; every other one goes. */
+  keepOnly(current: OwnedSocket | undefined): void {
+    this.track(current);
+    for (const socket of this.owned) if (socket !== current) this.close(socket);
+  }
+
+  closeAll(): void {
+    for (const socket of this.owned) this.close(socket);
+  }
+
+  private close(socket: OwnedSocket): void {
+    this.owned.delete(socket);
+    if (socket.readyState !== SOCKET_CONNECTING && socket.readyState !== SOCKET_OPEN) return;
+    // Closing a socket still opening is what is meant here, not a failure to report.
+    if (socket.readyState === SOCKET_CONNECTING) socket.on?.('error', () => undefined);
+    try {
+      socket.close(1000, 'Closed by the app');
+    } catch (error) {
+      // A socket that cannot be closed is going anyway; nothing else is left to do with it.
+      reportUncaught(error);
+    }
   }
 }
 

@@ -1,5 +1,6 @@
 import { HIGH_IMPORTANCE_CHANNEL } from '../../firebase/notification_service';
 import { localNotifications } from './localNotifications.web';
+import { shownBanners } from './webNotificationBanner';
 
 const notification = {
   id: 7,
@@ -8,13 +9,12 @@ const notification = {
   payload: '{}',
   channel: HIGH_IMPORTANCE_CHANNEL,
 };
-const dismissLabel = () =>
-  document.querySelector('[data-testid="local-notification"] button')?.getAttribute('aria-label');
+const dismissLabel = () => shownBanners().at(-1)?.dismissLabel;
 
 describe('the in-app banner of the web build', () => {
   beforeEach(() => {
     localStorage.clear();
-    document.body.innerHTML = '';
+    for (const banner of shownBanners()) banner.dismiss();
   });
 
   it('names its close button in the language the user chose', async () => {

@@ -10,6 +10,9 @@ export const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set([
   'sms:',
 ]);
 
+/** The app store's own scheme (market://details?id=…), for the upgrade screen's button only. */
+export const STORE_SCHEMES: ReadonlySet<string> = new Set([...LAUNCHABLE_SCHEMES, 'market:']);
+
 const TAG = '[UrlLauncher]';
 
 /**
@@ -18,7 +21,7 @@ const TAG = '[UrlLauncher]';
  * new lines and leading control characters that let "java\tscript:" pass a pattern, so what is
  * checked is what is opened. The text itself is never logged; it comes from the page.
  */
-export function launchableUrl(text: string): URL | null {
+export function launchableUrl(text: string, schemes: ReadonlySet<string> = LAUNCHABLE_SCHEMES): URL | null {
   let url: URL;
   try {
     url = new URL(text);
@@ -26,7 +29,7 @@ export function launchableUrl(text: string): URL | null {
     CustomLog.log('Refused to open a link that is not a URL', LogType.condition, TAG);
     return null;
   }
-  if (!LAUNCHABLE_SCHEMES.has(url.protocol)) {
+  if (!schemes.has(url.protocol)) {
     CustomLog.log(`Refused to open a ${url.protocol} URL`, LogType.condition, TAG);
     return null;
   }

@@ -1,4 +1,4 @@
-import { launchableUrl } from './launchableUrl';
+import { launchableUrl, STORE_SCHEMES } from './launchableUrl';
 import type { UrlLauncher } from './port';
 
 /** The fake for tests: keeps what it would open, and refuses what the real launchers refuse. */
@@ -7,6 +7,11 @@ export class MemoryUrlLauncher implements UrlLauncher {
 
   async openUrl(text: string): Promise<void> {
     const url = launchableUrl(text);
+    if (url !== null) this.opened.push(url.href);
+  }
+
+  async openStorePage(text: string): Promise<void> {
+    const url = launchableUrl(text, STORE_SCHEMES);
     if (url !== null) this.opened.push(url.href);
   }
 }

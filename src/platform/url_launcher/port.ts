@@ -5,4 +5,6 @@
  */
 export interface UrlLauncher {
   openUrl(url: string): Promise<void>;
+  /** The app's page in the store: as `openUrl`, and also a `market:` address, which opens the store app. */
+  openStorePage(url: string): Promise<void>;
 }

@@ -13,6 +13,20 @@ describe('web URL launcher', () => {
     expect(open).toHaveBeenCalledWith('mailto:support@example.com', '_blank', 'noopener,noreferrer');
   });
 
+  it("opens the store's own market: address for the store page only", async () => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    const store = 'market://details?id=com.tindrel.business';
+    await urlLauncher.openUrl(store);
+    expect(open).not.toHaveBeenCalled();
+    await urlLauncher.openStorePage(store);
+    await urlLauncher.openStorePage('javascript:alert(1)');
+    expect(open.mock.calls).toEqual([[store, '_blank', 'noopener,noreferrer']]);
+    expect(logs).toEqual([
+      'ORV Log: ⚠️  Refused to open a market: URL from [UrlLauncher]',
+      'ORV Log: ⚠️  Refused to open a javascript: URL from [UrlLauncher]',
+    ]);
+  });
+
   it('refuses a script URL without opening anything or throwing', async () => {
     const open = jest.spyOn(window, 'open').mockReturnValue(null);
     await expect(urlLauncher.openUrl('java\tscript:alert(document.domain)')).resolves.toBeUndefined();

@@ -1,3 +1,4 @@
+import { displayName } from '../../utilities/display_name';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { presentParticipants } from '../../notifiers/call/call_participants';
@@ -25,7 +26,7 @@ function ParticipantTile({ call, participant, small }: TileProps): ReactElement 
     <View
       style={small ? styles.localTile : styles.tile}
       testID={participant.isLocal ? 'call-participant-local' : 'call-participant'}
-      accessibilityLabel={participant.name}
+      accessibilityLabel={displayName(participant.name)}
     >
       {screen ? (
         <VideoView
@@ -50,7 +51,7 @@ function ParticipantTile({ call, participant, small }: TileProps): ReactElement 
         </View>
       )}
       <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
-        {participant.name}
+        {displayName(participant.name)}
       </Text>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { chatClientProvider } from '../../notifiers/chat/provider';
 import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
 import type { ChatClient } from '../../platform/chat/port';
@@ -34,8 +34,11 @@ export function ChatScreen(): ReactElement {
             // Another user gets lists of their own.
             <_OptimizedChannelList key={userId ?? ''} client={client} store={store} />
           ) : (
-            <View style={styles.centred}>
-              <ActivityIndicator size="large" color={AppColors.brand} />
+            // Nothing loads until a store is chosen: by the web application, or in the store drawer.
+            <View style={styles.centred} testID="chat-no-store">
+              <Text allowFontScaling={false} style={styles.reason}>
+                {localizations.translate('chat_page.choose_store')}
+              </Text>
             </View>
           )}
         </View>
@@ -47,4 +50,5 @@ export function ChatScreen(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ChatColors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  reason: { maxWidth: 300, paddingHorizontal: 16, textAlign: 'center', fontSize: 14, color: AppColors.text },
 });

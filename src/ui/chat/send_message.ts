@@ -51,7 +51,11 @@ async function deliver(channel: Channel, message: Message & { id?: string }, cha
   try {
     const { message: accepted } = await channel.sendMessage(message);
     unsentOf(channel).delete(id);
-    channel.state.addMessageSorted({ ...accepted, status: 'received' });
+    // The service's copy has its own time, later than the local echo's: as a changed time, so that
+    // it replaces the echo. Taken as unchanged it would be added after it, the same message twice,
+    // until the socket's copy of the message removes both and puts one back: a list that shrinks
+    // under its own layout ("index out of bounds, not enough layouts").
+    channel.state.addMessageSorted({ ...accepted, status: 'received' }, true);
   } catch (error) {
     CustomLog.log(`Send message failed: ${describeError(error)}`, LogType.error, TAG);
     unsentOf(channel).set(id, message);

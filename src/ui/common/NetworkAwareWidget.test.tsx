@@ -61,10 +61,11 @@ describe('NetworkAwareWidget', () => {
     expect(bars[0]).toHaveStyle({
       backgroundColor: NO_CONNECTION_RED,
       borderRadius: 10,
-      left: 10,
-      right: 10,
-      bottom: 44,
+      margin: 10,
+      marginBottom: 44,
     });
+    // In the layout under the page, not over it.
+    expect(bars[0]).not.toHaveStyle({ position: 'absolute' });
     expect(seen).toEqual(['status wifi', 'status none']);
   });
 

@@ -7,8 +7,10 @@ import { useContainer } from '../../tindrel_foundation/react';
 import { NoConnectionBar } from './NoConnectionBar';
 
 /**
- * Around the pages: watches the connection while it is shown, with the no-connection bar over
- * the pages while the connection is gone (it stays until the connection returns).
+ * Around the pages: watches the connection while it is shown, with the no-connection bar below
+ * the pages while the connection is gone (it stays until the connection returns). The bar takes
+ * its own room at the bottom rather than lying over the page, so the message input above it can
+ * still be used offline.
  */
 export function NetworkAwareWidget({ children }: { children: ReactNode }): ReactElement {
   const container = useContainer();
@@ -25,7 +27,7 @@ export function NetworkAwareWidget({ children }: { children: ReactNode }): React
 
   return (
     <View style={styles.fill}>
-      {children}
+      <View style={styles.fill}>{children}</View>
       {barShown && <NoConnectionBar />}
     </View>
   );

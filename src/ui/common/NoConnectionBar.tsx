@@ -11,7 +11,7 @@ export const NO_CONNECTION_RED = '#F44336';
 // A filled circle with an exclamation mark, as the platform's error icon.
 const ERROR_ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${AppColors.white}" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"/></svg>`;
 
-/** The floating red bar at the bottom of the page while the connection is gone. */
+/** The red bar under the page while the connection is gone; it takes its own room in the layout. */
 export function NoConnectionBar(): ReactElement {
   const localizations = useAppLocalizations();
   const insets = useSafeAreaInsets();
@@ -20,7 +20,7 @@ export function NoConnectionBar(): ReactElement {
       testID="no-connection-bar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { bottom: insets.bottom + MARGIN }]}
+      style={[styles.bar, { marginBottom: insets.bottom + MARGIN }]}
     >
       <SvgXml xml={ERROR_ICON} width={24} height={24} />
       <View style={styles.space} />
@@ -33,9 +33,7 @@ const MARGIN = 10;
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    left: MARGIN,
-    right: MARGIN,
+    margin: MARGIN,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,

@@ -45,7 +45,7 @@ export function UpgradeScreen({ upgrade }: UpgradeScreenProps): ReactElement {
   }, [container]);
 
   const onUpgrade = (): void => {
-    if (record.url) unawaited(container.read(urlLauncherProvider).openUrl(record.url));
+    if (record.url) unawaited(container.read(urlLauncherProvider).openStorePage(record.url));
   };
 
   return (

@@ -10,6 +10,7 @@ import * as kit from '/bridge-kit/index.js';
   var config = window.DEMO_CONFIG || { apiUrl: '', stores: [], foreignUrl: '' };
   var TOKEN_KEY = 'demo.tokens';
   var ACCOUNT_KEY = 'demo.account';
+  var STORE_KEY = 'demo.store';
   var ACCOUNTS = {
     owner: { username: 'owner@example.com', password: 'owner-pass' },
     staff: { username: 'staff@example.com', password: 'staff-pass' },
@@ -100,7 +101,9 @@ import * as kit from '/bridge-kit/index.js';
     return signIn(username, password)
       .then(function (body) {
         if (attempt(() => kit.login({ token: body.token, refreshToken: body.refreshToken }))) {
-          setStatus('Signed in as ' + username + '; tokens handed to the app');
+          // As the business web application does: a signed-in user always works in a store.
+          changeToChosenStore();
+          setStatus('Signed in as ' + username + '; tokens and the store handed to the app');
         }
       })
       .catch(function (error) {
@@ -158,10 +161,16 @@ import * as kit from '/bridge-kit/index.js';
     option.textContent = store.name + ' (' + store.whmcsId + ')';
     $('store-select').appendChild(option);
   });
-  $('change-store').addEventListener('click', function () {
+  // The page remembers the store it works in, as it does its tokens.
+  var keptStore = localStorage.getItem(STORE_KEY);
+  if (keptStore !== null && config.stores[Number(keptStore)]) $('store-select').value = keptStore;
+  function changeToChosenStore() {
     var store = config.stores[Number($('store-select').value)];
-    if (store) attempt(() => kit.changeStore(store));
-  });
+    if (!store) return;
+    localStorage.setItem(STORE_KEY, $('store-select').value);
+    attempt(() => kit.changeStore(store));
+  }
+  $('change-store').addEventListener('click', changeToChosenStore);
   $('change-language').addEventListener('click', function () {
     attempt(() => kit.changeLanguage($('language-select').value));
   });

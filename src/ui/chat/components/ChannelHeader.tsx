@@ -1,3 +1,4 @@
+import { displayName } from '../../../utilities/display_name';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,7 +19,8 @@ export interface CustomStreamChannelHeaderProps {
 export function channelTitle(data: unknown): string {
   const name = typeof data === 'object' && data !== null ? (data as { name?: unknown }).name : undefined;
   const isIssue = !IChannelExtraData.fromJson(data).isMainChannel;
-  return isIssue && typeof name === 'string' && name !== '' ? name : DEFAULT_CHAT_TITLE;
+  const shown = typeof name === 'string' ? displayName(name) : '';
+  return isIssue && shown !== '' ? shown : DEFAULT_CHAT_TITLE;
 }
 
 /** The conversation's bar: back, the channel's title, and the support side's status under it. */

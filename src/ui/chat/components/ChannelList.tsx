@@ -1,3 +1,4 @@
+import { displayName } from '../../../utilities/display_name';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import {
@@ -120,7 +121,9 @@ function ChannelSections({ model, onOpen }: SectionsProps): ReactElement {
         testID="channel-list-issues"
         data={issues.kind === 'channels' ? issues.channels : []}
         keyExtractor={(channel) => channel.cid}
-        renderItem={({ item }) => <ItemChannel channel={item} title={item.name ?? ''} onTap={() => onOpen(item)} />}
+        renderItem={({ item }) => (
+          <ItemChannel channel={item} title={displayName(item.name ?? '')} onTap={() => onOpen(item)} />
+        )}
         ListEmptyComponent={<IssueListPlaceholder view={issues} onRetry={() => void model.refreshData()} />}
         ListFooterComponent={
           issues.kind === 'channels' && threadState.loading && !refreshing ? (

@@ -10,6 +10,7 @@ import type {
 import { useAppLocalizations } from '../../common/LocalizationScope';
 import { startComposerUpload } from '../attachments/composer_upload';
 import { useStateStore } from '../hooks/useStateStore';
+import { displayFileName } from '../../../utilities/display_name';
 import { ChatColors } from './chatTheme';
 
 const selectAttachments = (state: AttachmentManagerState) => ({ attachments: state.attachments });
@@ -61,7 +62,9 @@ export function ComposerAttachmentList({ composer }: { composer: MessageComposer
     <ScrollView horizontal style={styles.list} contentContainerStyle={styles.content} testID="composer-attachments">
       {attachments.map((attachment) => {
         const id = attachment.localMetadata.id;
-        const name = attachmentName(attachment, localizations.translate('chat_detail.attachment_untitled'));
+        const name = displayFileName(
+          attachmentName(attachment, localizations.translate('chat_detail.attachment_untitled')),
+        );
         const state = attachment.localMetadata.uploadState;
         return (
           <View

@@ -1,3 +1,4 @@
+import { displayName } from '../../../utilities/display_name';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import {
@@ -50,7 +51,7 @@ export function _ConnectedTitleState({ members, textStyle, typingUsers = [] }: C
   const text =
     others.length > 0
       ? typingNotice(
-          others.map((user) => user.name || user.id),
+          others.map((user) => displayName(user.name || user.id)),
           localizations.translate.bind(localizations),
         )
       : connectedTitle(members, currentUserId, now);

@@ -74,6 +74,7 @@ function MessageRow({ view, ...props }: CustomStreamMessageWidgetProps & { view:
           onLongPress={view.actions.length > 0 ? () => setActionsOpen(true) : undefined}
           delayLongPress={350}
           testID={`message-bubble-${message.id}`}
+          style={styles.bubbleSlot}
         >
           <Bubble view={view} renderAttachments={props.renderAttachments} />
         </Pressable>
@@ -254,7 +255,9 @@ const styles = StyleSheet.create({
   column: { maxWidth: '78%', marginHorizontal: 6 },
   columnMine: { alignItems: 'flex-end' },
   columnTheirs: { alignItems: 'flex-start' },
-  bubble: { borderRadius: BUBBLE_CORNER_RADIUS, paddingHorizontal: 12, paddingVertical: 8 },
+  // Never wider than the column: a word longer than a line then wraps, and a long file name is cut.
+  bubbleSlot: { maxWidth: '100%' },
+  bubble: { borderRadius: BUBBLE_CORNER_RADIUS, paddingHorizontal: 12, paddingVertical: 8, maxWidth: '100%' },
   quotedBubble: { padding: 10, maxWidth: '78%', marginBottom: 6 },
   quotedRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   text: { color: ChatColors.text, letterSpacing: 0 },

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { chatAvailabilityProvider, type ChatAvailability } from '../../../notifiers/chat/chat_availability';
 import type { ShellClock } from '../../../notifiers/chat/chat_connection_shell';
-import { OnStreamChatInitEvent, OnStreamChatInitFailedEvent } from '../../../notifiers/chat/events';
+import { OnLogoutEvent } from '../../../notifiers/app_user/events';
+import {
+  OnStreamChatInitCompletedEvent,
+  OnStreamChatInitEvent,
+  OnStreamChatInitFailedEvent,
+} from '../../../notifiers/chat/events';
 import { chatClientProvider } from '../../../notifiers/chat/provider';
 import { userIdProvider } from '../../../notifiers/home/user_id_notifier';
 import { selectedStoreProvider } from '../../../notifiers/store/selected_store_notifier';
@@ -37,7 +43,7 @@ class ManualClock implements ShellClock {
   }
 }
 
-async function mount(options: { connected?: boolean; store?: IStore } = {}) {
+async function mount(options: { connected?: boolean; store?: IStore; availability?: ChatAvailability } = {}) {
   const client = new MemoryChatClient();
   if (options.connected) await client.connectUser({ id: 'owner', name: 'Shop' }, async () => 'token');
   else client.reportConnectionState('connecting');
@@ -48,6 +54,7 @@ async function mount(options: { connected?: boolean; store?: IStore } = {}) {
     overrides: [
       eventManagerProvider.overrideWithValue(bus),
       chatClientProvider.overrideWithValue(client),
+      chatAvailabilityProvider.overrideWithValue({ check: async () => options.availability ?? 'available' }),
       ...memoryStorageOverrides(),
       companyRepositoryProvider.overrideWith(
         () =>
@@ -107,6 +114,31 @@ describe('CustomStreamChat', () => {
     expect(requests).toEqual([false]);
     await act(async () => client.reportConnectionState('connected'));
     expect(screen.getByTestId('chat-content')).toHaveTextContent('connected');
+  });
+
+  it.each<[ChatAvailability, string]>([
+    ['signedOut', 'Sign in to chat with support.'],
+    ['noChat', 'The support chat is for store owners. Ask your store owner to contact support for you.'],
+  ])(
+    'says at once why no chat connects (%s), and keeps saying it past the connect wait',
+    async (availability, text) => {
+      const { bus, clock } = await mount({ availability });
+      expect(await screen.findByTestId('chat-unavailable-reason')).toHaveTextContent(text);
+      // The chat start of a signed-out session fails for want of a token: the reason stays.
+      await act(async () => bus.dispatchEvent(new OnStreamChatInitFailedEvent()));
+      await act(async () => clock.advanceTo(31));
+      expect(screen.getByTestId('chat-unavailable-reason')).toHaveTextContent(text);
+      expect(screen.getByTestId('chat-app-bar-title')).toHaveTextContent('Contact support');
+
+      await act(async () => bus.dispatchEvent(new OnStreamChatInitCompletedEvent()));
+      expect(screen.getByTestId('chat-content')).toHaveTextContent('connected');
+    },
+  );
+
+  it('says the user is signed out once a sign-out starts under the open chat', async () => {
+    const { bus } = await mount({ connected: true });
+    await act(async () => bus.dispatchEvent(new OnLogoutEvent()));
+    expect(screen.getByTestId('chat-unavailable-reason')).toHaveTextContent('Sign in to chat with support.');
   });
 });
 

@@ -1,14 +1,18 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
+import type { TranslationKey } from '../../../i18n/translation_keys';
+import { chatAvailabilityProvider } from '../../../notifiers/chat/chat_availability';
 import {
   ChatConnectionShell,
   type ShellClock,
   type ShellConnectionState,
+  type ShellUnavailableState,
 } from '../../../notifiers/chat/chat_connection_shell';
 import { chatClientProvider } from '../../../notifiers/chat/provider';
 import type { ChatConnectionState } from '../../../platform/chat/port';
 import { eventManagerProvider } from '../../../tindrel_foundation/event_manager_provider';
 import { useContainer } from '../../../tindrel_foundation/react';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { lifecycleStateOf } from '../../home/app_lifecycle';
 import { AppColors } from '../../styles/colors';
 import { ChatEndDrawerScope } from './ChatEndDrawer';
@@ -17,6 +21,12 @@ import { CustomStreamChatAppBar } from './CustomStreamChatAppBar';
 import { ReconnectStreamChat } from './ReconnectStreamChat';
 
 export const DEFAULT_CHAT_TITLE = 'Tindrel Support';
+
+/** Why no chat connects, in the user's words. */
+const UNAVAILABLE_TEXTS: Readonly<Record<ShellUnavailableState, TranslationKey>> = {
+  signedOut: 'chat_page.signed_out',
+  noChat: 'chat_page.no_chat_for_staff',
+};
 
 export interface CustomStreamChatProps {
   /** The content once the chat user is connected. */
@@ -29,11 +39,12 @@ export interface CustomStreamChatProps {
 
 /**
  * The shell of every chat page: a loading view until the chat user is connected, the reconnect
- * view when connecting failed or took too long, then the page itself. The page has the store
- * drawer as its end drawer.
+ * view when connecting failed or took too long, then the page itself; signed out or as staff, the
+ * reason no chat connects. The page has the store drawer as its end drawer.
  */
 export function CustomStreamChat({ builder, appBar, clock }: CustomStreamChatProps): ReactElement {
   const container = useContainer();
+  const localizations = useAppLocalizations();
   const [state, setState] = useState<ShellConnectionState>('unknown');
   const shell = useRef<ChatConnectionShell | null>(null);
 
@@ -42,6 +53,7 @@ export function CustomStreamChat({ builder, appBar, clock }: CustomStreamChatPro
       client: container.read(chatClientProvider),
       bus: container.read(eventManagerProvider),
       clock,
+      availability: container.read(chatAvailabilityProvider),
       onChange: setState,
     });
     shell.current = current;
@@ -73,6 +85,17 @@ export function CustomStreamChat({ builder, appBar, clock }: CustomStreamChatPro
         </View>
       </View>
     );
+  } else if (state === 'signedOut' || state === 'noChat') {
+    content = (
+      <View style={styles.page} testID="chat-shell-unavailable">
+        {bar}
+        <View style={styles.centred}>
+          <Text allowFontScaling={false} style={styles.reason} testID="chat-unavailable-reason">
+            {localizations.translate(UNAVAILABLE_TEXTS[state])}
+          </Text>
+        </View>
+      </View>
+    );
   } else if (state === 'disconnected') {
     content = (
       <View style={styles.page} testID="chat-shell-disconnected">
@@ -90,4 +113,5 @@ const styles = StyleSheet.create({
   bare: { backgroundColor: AppColors.white },
   page: { flex: 1, backgroundColor: ChatColors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  reason: { maxWidth: 300, paddingHorizontal: 16, textAlign: 'center', fontSize: 14, color: AppColors.text },
 });

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Attachment, LocalMessage } from 'stream-chat';
+import { displayFileName } from '../../../utilities/display_name';
 import { useAppLocalizations } from '../../common/LocalizationScope';
 import { ChatColors } from './chatTheme';
 
@@ -40,7 +41,10 @@ export function MessageAttachments({ message }: { message: LocalMessage }): Reac
             testID={`message-file-${key}`}
           >
             <Text allowFontScaling={false} numberOfLines={1} style={styles.file}>
-              📎 {attachment.title || attachment.fallback || localizations.translate('chat_detail.attachment_untitled')}
+              📎{' '}
+              {displayFileName(
+                attachment.title || attachment.fallback || localizations.translate('chat_detail.attachment_untitled'),
+              )}
             </Text>
           </Pressable>
         );

@@ -1,3 +1,4 @@
+import { displayName } from '../../../utilities/display_name';
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { selectedStoreProvider } from '../../../notifiers/store/selected_store_notifier';
@@ -14,7 +15,7 @@ const SIZE = 32;
 
 /** The letter that stands for a store without an avatar. */
 export function storeInitial(storeName: string): string {
-  const first = [...storeName.trim()][0];
+  const first = [...displayName(storeName).trim()][0];
   return first === undefined ? 'S' : first.toUpperCase();
 }
 
@@ -40,7 +41,7 @@ export function StoreAvatarButton({ onTap }: StoreAvatarButtonProps): ReactEleme
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={store.storeName || store.name}
+      accessibilityLabel={displayName(store.storeName || store.name)}
       testID="store-avatar-button"
       style={styles.slot}
     >

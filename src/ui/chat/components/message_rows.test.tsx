@@ -26,6 +26,14 @@ describe('messageRows', () => {
     ]);
   });
 
+  it('draws a message the state holds twice once, as its later copy at the later place', () => {
+    const echo = message('m2', { status: 'sending' });
+    const accepted = message('m2', { status: 'received' });
+    const rows = messageRows([message('m1'), echo, message('m3'), accepted], ME, undefined);
+    expect(rows.map((row) => row.key)).toEqual(['m1', 'm3', 'm2']);
+    expect(rows[2]!.kind === 'message' && rows[2]!.message.status).toBe('received');
+  });
+
   it('puts the unread line above the first unread message', () => {
     const rows = messageRows([message('m1'), message('m2'), message('m3')], ME, 'm2');
     expect(rows.map((row) => row.key)).toEqual(['m1', 'unread-divider', 'm2', 'm3']);

@@ -8,8 +8,8 @@ export type MessageRow =
   | { readonly kind: 'unread'; readonly key: string };
 
 /**
- * The rows of a conversation, oldest first: deleted and shadowed messages of others left out, and
- * the unread line above `firstUnreadId` when it is among them.
+ * The rows of a conversation, oldest first: deleted and shadowed messages of others left out, each
+ * message once, and the unread line above `firstUnreadId` when it is among them.
  */
 export function messageRows(
   messages: readonly LocalMessage[],
@@ -17,7 +17,11 @@ export function messageRows(
   firstUnreadId: string | undefined,
 ): MessageRow[] {
   const rows: MessageRow[] = [];
-  for (const message of messages) {
+  // A message the state holds twice for a moment is drawn once, at its later place: the list
+  // needs every key once.
+  const lastIndexOf = new Map(messages.map((message, index) => [message.id, index]));
+  for (const [index, message] of messages.entries()) {
+    if (lastIndexOf.get(message.id) !== index) continue;
     if (ChannelStateManager.isMessageFiltered(message, currentUserId)) continue;
     if (message.id === firstUnreadId) rows.push({ kind: 'unread', key: 'unread-divider' });
     rows.push({ kind: message.type === 'system' ? 'system' : 'message', key: message.id, message });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ICompany } from '../../../notifiers/company/company';
+import { displayName } from '../../../utilities/display_name';
 import { useAppLocalizations } from '../../common/LocalizationScope';
 import { TextStyles } from '../../styles/textStyles';
 import { avatarLetter, ROLE_ICON_ASSETS, roleIconPath, roleText } from './company_presentation';
@@ -27,7 +28,7 @@ export function CompanyRow({ company, index, selected, onPress }: CompanyRowProp
       role="radio"
       aria-checked={selected}
       accessibilityState={{ checked: selected, selected }}
-      accessibilityLabel={`${company.name}, ${role}`}
+      accessibilityLabel={`${displayName(company.name)}, ${role}`}
       testID={`company-row-${company.whmcsId}`}
       style={({ hovered, focused }: { hovered?: boolean; focused?: boolean; pressed: boolean }) => [
         styles.row,
@@ -46,7 +47,7 @@ export function CompanyRow({ company, index, selected, onPress }: CompanyRowProp
       )}
       <View style={styles.texts}>
         <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={TextStyles.mediumLabel}>
-          {company.name}
+          {displayName(company.name)}
         </Text>
         <View style={styles.subtitle}>
           <Text allowFontScaling={false} style={[TextStyles.smallBody, styles.role]}>

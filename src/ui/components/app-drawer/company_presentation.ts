@@ -1,3 +1,4 @@
+import { displayName } from '../../../utilities/display_name';
 import type { ImageSourcePropType } from 'react-native';
 import managerIcon from '../../../../assets/images/store/manager.png';
 import ownerIcon from '../../../../assets/images/store/owner.png';
@@ -44,7 +45,8 @@ export function roleText(role: string, translate: Translate): string {
 
 /** The avatar's stand-in: the name's first letter, or the row's number when the name is empty. */
 export function avatarLetter(name: string, index: number): string {
-  return name === '' ? String(index) : name.charAt(0).toUpperCase();
+  const first = Array.from(displayName(name))[0];
+  return first === undefined ? String(index) : first.toUpperCase();
 }
 
 export type RoleIconPath =
@@ -55,8 +57,10 @@ const ROLE_ICONS: Readonly<Record<string, RoleIconPath>> = {
   partner: 'assets/images/store/partner.png',
 };
 
+/** The role comes from the API: only the table's own keys count ("constructor" is not a role). */
 export function roleIconPath(role: string): RoleIconPath {
-  return ROLE_ICONS[role.toLowerCase()] ?? 'assets/images/store/manager.png';
+  const key = role.toLowerCase();
+  return Object.hasOwn(ROLE_ICONS, key) ? ROLE_ICONS[key]! : 'assets/images/store/manager.png';
 }
 
 /** Metro needs each image named statically. */
