@@ -1,5 +1,6 @@
 import { benchBoxRoundtrip } from './box_roundtrip';
 import { benchChannelOpen, benchChannelScroll } from './channel_open';
+import { benchChannelPage } from './channel_page';
 import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
 import { benchRefreshStorm } from './refresh_storm';
@@ -16,6 +17,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'refresh-storm', run: benchRefreshStorm },
   { name: 'chat-connect', run: benchChatConnect },
   { name: 'channel-open', run: benchChannelOpen },
+  { name: 'channel-page', run: benchChannelPage },
   { name: 'channel-scroll', run: benchChannelScroll },
   { name: 'upload-stream', run: benchUploadStream },
 ];
