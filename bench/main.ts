@@ -1,6 +1,7 @@
 import { benchBoxRoundtrip } from './box_roundtrip';
-import { benchChannelOpen, benchChannelScroll } from './channel_open';
+import { benchChannelOpen } from './channel_open';
 import { benchChannelPage } from './channel_page';
+import { benchChannelScroll } from './channel_scroll';
 import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
 import { benchRefreshStorm } from './refresh_storm';

@@ -47,8 +47,13 @@ function numbersOf(messages: readonly LocalMessage[]): number[] {
 async function pageToEnd(window: MessageWindow<LocalMessage>, direction: 'older' | 'newer'): Promise<void> {
   for (let pages = 0; direction === 'older' ? !window.reachedOldest : !window.reachedNewest; pages++) {
     if (pages > 1000) throw new Error('the window never reached the end');
-    await (direction === 'older' ? window.loadOlder() : window.loadNewer());
+    const before = window.messages.length;
+    const moved = await (direction === 'older' ? window.loadOlder() : window.loadNewer());
     expect(window.messages.length).toBeLessThanOrEqual(LIMITS.maxLoaded);
+    // The list finds the message it keeps in place only when the number of messages changed.
+    if (moved && !(direction === 'older' ? window.reachedOldest : window.reachedNewest)) {
+      expect(window.messages.length).not.toBe(before);
+    }
     numbersOf(window.messages);
   }
 }
@@ -60,7 +65,7 @@ describe('the message window of a channel', () => {
 
     await pageToEnd(window, 'older');
     expect(numbersOf(window.messages)[0]).toBe(1);
-    expect(window.messages).toHaveLength(LIMITS.maxLoaded);
+    expect(window.messages.length).toBeGreaterThanOrEqual(LIMITS.maxLoaded - LIMITS.pageSize);
     // The channel list and the send step still find the newest messages.
     expect(numbersOf(channel.state.latestMessages).at(-1)).toBe(1000);
     expect(channel.state.messageSets).toHaveLength(2);

@@ -31,9 +31,12 @@ export interface MessageWindowLimits {
 const DEFAULT_LIMITS: MessageWindowLimits = { pageSize: MESSAGE_PAGE_SIZE, maxLoaded: MAX_LOADED_MESSAGES };
 
 /**
- * A bounded window of loaded messages that moves as the user scrolls: an older page in drops the
- * newest ones past the limit, a newer page in drops the oldest. One page at a time; a page asked
- * for while another loads is not asked for.
+ * A bounded window of loaded messages that moves as the user scrolls: an older page that takes it
+ * past its bound drops the newest ones, a newer page the oldest. It drops a page more than the
+ * excess, so that the number of loaded messages never stays the same across a page: the list
+ * keeps what is on screen in place by the first visible message, and looks for it among all
+ * messages only when their number changed. One page at a time; a page asked for while another
+ * loads is not asked for.
  */
 export class MessageWindow<M extends { readonly id: string }> {
   /** The oldest loaded message once a page before it came back short: nothing is older. */
@@ -44,6 +47,10 @@ export class MessageWindow<M extends { readonly id: string }> {
     private readonly source: MessageWindowSource<M>,
     private readonly limits: MessageWindowLimits = DEFAULT_LIMITS,
   ) {}
+
+  get pageSize(): number {
+    return this.limits.pageSize;
+  }
 
   get messages(): readonly M[] {
     return this.source.loaded();
@@ -70,7 +77,7 @@ export class MessageWindow<M extends { readonly id: string }> {
       if (!oldest || this.reachedOldest) return false;
       const count = await this.source.fetchOlder(oldest.id, this.limits.pageSize);
       if (count < this.limits.pageSize) this.oldestId = this.source.loaded()[0]?.id;
-      const excess = this.source.loaded().length - this.limits.maxLoaded;
+      const excess = this.excess();
       if (excess > 0) this.source.dropNewest(excess);
       return count > 0 || excess > 0;
     });
@@ -81,10 +88,16 @@ export class MessageWindow<M extends { readonly id: string }> {
     return this.once(async () => {
       if (!this.source.hasNewer()) return false;
       await this.source.fetchNewer(this.limits.pageSize);
-      const excess = this.source.loaded().length - this.limits.maxLoaded;
+      const excess = this.excess();
       if (excess > 0) this.source.dropOldest(excess);
       return true;
     });
+  }
+
+  /** How many to drop: none within the bound, else down to a page under it. */
+  private excess(): number {
+    const loaded = this.source.loaded().length;
+    return loaded > this.limits.maxLoaded ? loaded - (this.limits.maxLoaded - this.limits.pageSize) : 0;
   }
 
   private async once(load: () => Promise<boolean>): Promise<boolean> {

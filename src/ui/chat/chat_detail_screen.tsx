@@ -2,6 +2,7 @@ import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactEleme
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import type { Channel, LocalMessage, StreamChat } from 'stream-chat';
 import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
+import { MESSAGE_PAGE_SIZE } from '../../platform/chat/messageWindow';
 import { errorReporterProvider } from '../../platform/error_report/provider';
 import { sentryHint } from '../../services/sentry/sentryHint';
 import type { ProviderContainer } from '../../tindrel_foundation';
@@ -13,7 +14,6 @@ import { useAppLocalizations } from '../common/LocalizationScope';
 import type { AppRouteScreen, RouteProps } from '../router/route_types';
 import { ThreadPage } from './chat_thread_screen';
 import { ChannelDetail } from './components/ChannelDetails';
-import { OLDER_PAGE_SIZE } from './components/MessageList';
 import { CustomStreamChannelHeader } from './components/ChannelHeader';
 import { ChatColors } from './components/chatTheme';
 import { CustomStreamChat, DEFAULT_CHAT_TITLE } from './components/CustomStreamChat';
@@ -24,7 +24,7 @@ import { useStreamChat } from './stream_chat_access';
 const TAG = '[ChatDetailScreen]';
 const SUPPORT_CHANNEL_TYPE = 'customer_support';
 /** The newest page; asking for its size lets the client tell whether older messages exist. */
-const FIRST_PAGE = { messages: { limit: OLDER_PAGE_SIZE } };
+const FIRST_PAGE = { messages: { limit: MESSAGE_PAGE_SIZE } };
 
 function report(container: ProviderContainer, error: unknown, operation: string, channelId: string): void {
   CustomLog.log(`${operation} failed: ${describeError(error)}`, LogType.error, TAG);

@@ -1,21 +1,20 @@
-import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Channel, LocalMessage } from 'stream-chat';
 import { ChannelStateManager } from '../../notifiers/chat/core';
 import type { ChatMessageLike } from '../../notifiers/chat/message_presentation';
-import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { useAppLocalizations } from '../common/LocalizationScope';
 import { ChatColors, chatBarSurface, chatBarTitle } from './components/chatTheme';
 import { CustomStreamBackButton } from './components/CustomStreamBackButton';
 import { CustomStreamMessageWidget } from './components/CustomMessage';
 import { MessageAttachments } from './components/MessageAttachments';
+import { PageSpinner } from './components/PageSpinner';
 import { useChannelState } from './hooks/useChannelState';
+import { useThreadWindow } from './hooks/useMessageWindow';
+import { useScrollTarget } from './hooks/useScrollTarget';
 import { useUserExtraData } from './hooks/useUserExtraData';
-
-/** How many replies the thread loads. */
-const REPLIES_PAGE = 100;
 
 export interface ThreadPageProps {
   channel: Channel;
@@ -23,28 +22,35 @@ export interface ThreadPageProps {
   onBack: () => void;
 }
 
-/** A message's thread, read only: the parent message and its replies, without actions or input. */
+interface ThreadRow {
+  readonly key: string;
+  readonly message: LocalMessage;
+}
+
+/**
+ * A message's thread, read only, without actions or input: the newest replies at the bottom, older
+ * ones paging in as the user scrolls up, and the thread's first message above the first reply.
+ */
 export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactElement {
   const localizations = useAppLocalizations();
   const { version, changed } = useChannelState(channel);
+  const paged = useThreadWindow(channel, parent.id, changed);
+  const list = useRef<FlashListRef<ThreadRow>>(null);
   const currentUserId = channel.getClient().userID;
-
-  useEffect(() => {
-    channel
-      .getReplies(parent.id, { limit: REPLIES_PAGE })
-      .then(() => changed())
-      .catch((error: unknown) =>
-        CustomLog.log(`Loading the thread failed: ${describeError(error)}`, LogType.error, '[ThreadPage]'),
-      );
-  }, [channel, parent.id, changed]);
+  const { messageWindow } = paged;
 
   const userExtraData = useUserExtraData(currentUserId);
-  const messages = useMemo(() => {
+  const replies = messageWindow.messages;
+  const rows = useMemo(() => {
     const current = channel.state.findMessage(parent.id) ?? parent;
-    const replies = channel.state.threads[parent.id] ?? [];
-    return [current, ...replies].filter((message) => !ChannelStateManager.isMessageFiltered(message, currentUserId));
+    const shown = messageWindow.reachedOldest ? [current, ...replies] : replies;
+    return shown
+      .filter((message) => !ChannelStateManager.isMessageFiltered(message, currentUserId))
+      .map((message) => ({ key: message.id, message }));
     // The version stands for the channel's state, which the client changes in place.
-  }, [channel, parent, currentUserId, version]);
+  }, [channel, parent, replies, messageWindow, currentUserId, version]);
+  useScrollTarget(list, rows, paged.scrollTarget);
+  const atNewest = messageWindow.reachedNewest;
 
   return (
     <View style={styles.page} testID="thread-page">
@@ -62,20 +68,31 @@ export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactE
         </View>
       </SafeAreaView>
       <FlashList
+        ref={list}
         testID="thread-messages"
-        data={messages}
+        data={rows}
         extraData={version}
-        keyExtractor={(message) => message.id}
+        keyExtractor={(row) => row.key}
         renderItem={({ item }) => (
           <CustomStreamMessageWidget
-            message={item as unknown as ChatMessageLike}
+            message={item.message as unknown as ChatMessageLike}
             currentUserId={currentUserId}
             userExtraData={userExtraData}
             showCopyAction={false}
             showReplyAction={false}
-            renderAttachments={() => <MessageAttachments message={item} />}
+            renderAttachments={() => <MessageAttachments message={item.message} />}
           />
         )}
+        maintainVisibleContentPosition={{
+          startRenderingFromBottom: true,
+          autoscrollToBottomThreshold: atNewest ? 0.2 : undefined,
+        }}
+        onStartReached={paged.loadOlder}
+        onStartReachedThreshold={0.5}
+        onEndReached={atNewest ? undefined : paged.loadNewer}
+        onEndReachedThreshold={0.5}
+        ListHeaderComponent={paged.loading === 'older' ? <PageSpinner /> : null}
+        ListFooterComponent={paged.loading === 'newer' ? <PageSpinner /> : null}
       />
     </View>
   );
