@@ -76,6 +76,6 @@ export async function benchChannelPage(): Promise<void> {
     );
   } finally {
     await client?.disconnectUser(100);
-    stack.process.kill('SIGTERM');
+    stack.stop();
   }
 }
