@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../dev/emulator/api';
 import type { ChatEmulator } from '../dev/emulator/chat';
 import type { AppPage } from './app_page';
@@ -64,4 +64,24 @@ export async function openChannel(app: AppPage, channelId: string): Promise<void
 export async function leaveChannel(app: AppPage): Promise<void> {
   await byTestId(app.page, 'chat-back').first().click();
   await byTestId(app.page, 'channel-detail').waitFor({ state: 'detached' });
+}
+
+/**
+ * Scrolls a message list (by its test id) back in long strokes, older pages loading on the way,
+ * until `target` is on screen: a user flinging a long conversation back to its beginning.
+ */
+export async function scrollListBackTo(
+  app: AppPage,
+  listTestId: string,
+  target: Locator,
+  limitMs = 120_000,
+): Promise<void> {
+  const list = byTestId(app.page, listTestId);
+  const deadline = Date.now() + limitMs;
+  while (!(await target.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`${listTestId}: ${String(target)} not reached within ${limitMs} ms`);
+    // The list's own element scrolls in the web build.
+    await list.evaluate((element) => element.scrollBy({ top: -2000 }));
+    await app.page.waitForTimeout(30);
+  }
 }

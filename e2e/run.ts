@@ -7,6 +7,7 @@ import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
 import { networkJourneys } from './journeys/network';
 import { chatBadgeJourneys } from './journeys/chat_badge';
 import { chatChannelJourneys } from './journeys/chat_channel';
+import { chatHistoryJourneys } from './journeys/chat_history';
 import { chatScreenJourneys } from './journeys/chat_screen';
 import { languageJourneys } from './journeys/language';
 import { offlineJourneys } from './journeys/offline';
@@ -36,6 +37,7 @@ const journeys: Journey[] = [
   ...networkJourneys,
   ...chatBadgeJourneys,
   ...chatChannelJourneys,
+  ...chatHistoryJourneys,
   ...chatScreenJourneys,
   ...callJourneys,
   ...attachmentJourneys,

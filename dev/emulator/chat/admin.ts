@@ -150,7 +150,8 @@ export class ChatAdmin {
 
   /**
    * Fills a channel with `count` messages of support, a minute apart and ending now, or a thread
-   * (`parentId`) with `count` replies spread between its first message and now. Silently, as an
+   * (`parentId`) with `count` replies spread between its first message and now, at least a
+   * millisecond apart. Silently, as an
    * import would: no event reaches a watching client, which sees the history at its next query.
    * It is a history to page through, made before the app opens the channel.
    */
@@ -166,6 +167,8 @@ export class ChatAdmin {
     const end = Date.now();
     const start = parent ? Date.parse(parent.created_at) : end - count * 60_000;
     const step = (end - start) / count;
+    // Clients order messages by their times: two at the same millisecond would be in no order.
+    if (step < 1) throw ChatErrors.input(`the thread's first message is too recent for ${count} replies`);
     let last: string | null = null;
     for (let index = 0; index < count; index++) {
       const { message } = this.service.state.postMessage(channel, {

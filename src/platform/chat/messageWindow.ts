@@ -1,11 +1,15 @@
-/** How many messages one page brings, older or newer. */
-export const MESSAGE_PAGE_SIZE = 30;
+/**
+ * How many messages one page brings as the user scrolls, older or newer: a large page, as the
+ * list takes a moment to settle after each one, and a user flinging through a long history should
+ * not wait for many.
+ */
+export const MESSAGE_PAGE_SIZE = 100;
 /**
  * The most messages a conversation keeps loaded. Past it, the end the user scrolled away from is
  * dropped and fetched again when they scroll back, so memory stays the same however long the
  * channel is, as the chat UI kits do with their maximum of loaded messages.
  */
-export const MAX_LOADED_MESSAGES = 150;
+export const MAX_LOADED_MESSAGES = 300;
 
 /** What a window pages over: a channel's own messages, or one thread's replies. */
 export interface MessageWindowSource<M extends { readonly id: string }> {

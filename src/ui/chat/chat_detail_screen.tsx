@@ -2,7 +2,6 @@ import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactEleme
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import type { Channel, LocalMessage, StreamChat } from 'stream-chat';
 import { selectedStoreProvider } from '../../notifiers/store/selected_store_notifier';
-import { MESSAGE_PAGE_SIZE } from '../../platform/chat/messageWindow';
 import { errorReporterProvider } from '../../platform/error_report/provider';
 import { sentryHint } from '../../services/sentry/sentryHint';
 import type { ProviderContainer } from '../../tindrel_foundation';
@@ -24,7 +23,7 @@ import { useStreamChat } from './stream_chat_access';
 const TAG = '[ChatDetailScreen]';
 const SUPPORT_CHANNEL_TYPE = 'customer_support';
 /** The newest page; asking for its size lets the client tell whether older messages exist. */
-const FIRST_PAGE = { messages: { limit: MESSAGE_PAGE_SIZE } };
+const FIRST_PAGE = { messages: { limit: 30 } };
 
 function report(container: ProviderContainer, error: unknown, operation: string, channelId: string): void {
   CustomLog.log(`${operation} failed: ${describeError(error)}`, LogType.error, TAG);

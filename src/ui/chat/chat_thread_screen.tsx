@@ -1,5 +1,5 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useMemo, useRef, type ReactElement } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Channel, LocalMessage } from 'stream-chat';
@@ -13,7 +13,6 @@ import { MessageAttachments } from './components/MessageAttachments';
 import { PageSpinner } from './components/PageSpinner';
 import { useChannelState } from './hooks/useChannelState';
 import { useThreadWindow } from './hooks/useMessageWindow';
-import { useScrollTarget } from './hooks/useScrollTarget';
 import { useUserExtraData } from './hooks/useUserExtraData';
 
 export interface ThreadPageProps {
@@ -22,20 +21,15 @@ export interface ThreadPageProps {
   onBack: () => void;
 }
 
-interface ThreadRow {
-  readonly key: string;
-  readonly message: LocalMessage;
-}
-
 /**
- * A message's thread, read only, without actions or input: the newest replies at the bottom, older
- * ones paging in as the user scrolls up, and the thread's first message above the first reply.
+ * A message's thread, read only, without actions or input: once its newest replies are loaded, they
+ * are at the bottom, older ones page in as the user scrolls up, and the thread's first message
+ * stands above the first reply.
  */
 export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactElement {
   const localizations = useAppLocalizations();
   const { version, changed } = useChannelState(channel);
   const paged = useThreadWindow(channel, parent.id, changed);
-  const list = useRef<FlashListRef<ThreadRow>>(null);
   const currentUserId = channel.getClient().userID;
   const { messageWindow } = paged;
 
@@ -49,7 +43,6 @@ export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactE
       .map((message) => ({ key: message.id, message }));
     // The version stands for the channel's state, which the client changes in place.
   }, [channel, parent, replies, messageWindow, currentUserId, version]);
-  useScrollTarget(list, rows, paged.scrollTarget);
   const atNewest = messageWindow.reachedNewest;
 
   return (
@@ -67,33 +60,36 @@ export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactE
           </View>
         </View>
       </SafeAreaView>
-      <FlashList
-        ref={list}
-        testID="thread-messages"
-        data={rows}
-        extraData={version}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item }) => (
-          <CustomStreamMessageWidget
-            message={item.message as unknown as ChatMessageLike}
-            currentUserId={currentUserId}
-            userExtraData={userExtraData}
-            showCopyAction={false}
-            showReplyAction={false}
-            renderAttachments={() => <MessageAttachments message={item.message} />}
-          />
-        )}
-        maintainVisibleContentPosition={{
-          startRenderingFromBottom: true,
-          autoscrollToBottomThreshold: atNewest ? 0.2 : undefined,
-        }}
-        onStartReached={paged.loadOlder}
-        onStartReachedThreshold={0.5}
-        onEndReached={atNewest ? undefined : paged.loadNewer}
-        onEndReachedThreshold={0.5}
-        ListHeaderComponent={paged.loading === 'older' ? <PageSpinner /> : null}
-        ListFooterComponent={paged.loading === 'newer' ? <PageSpinner /> : null}
-      />
+      {paged.ready ? (
+        <FlashList
+          testID="thread-messages"
+          data={rows}
+          extraData={version}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) => (
+            <CustomStreamMessageWidget
+              message={item.message as unknown as ChatMessageLike}
+              currentUserId={currentUserId}
+              userExtraData={userExtraData}
+              showCopyAction={false}
+              showReplyAction={false}
+              renderAttachments={() => <MessageAttachments message={item.message} />}
+            />
+          )}
+          maintainVisibleContentPosition={{
+            startRenderingFromBottom: true,
+            autoscrollToBottomThreshold: atNewest ? 0.2 : undefined,
+          }}
+          onStartReached={paged.loadOlder}
+          onStartReachedThreshold={0.5}
+          onEndReached={atNewest ? undefined : paged.loadNewer}
+          onEndReachedThreshold={0.5}
+          ListHeaderComponent={paged.loading === 'older' ? <PageSpinner /> : null}
+          ListFooterComponent={paged.loading === 'newer' ? <PageSpinner /> : null}
+        />
+      ) : (
+        <PageSpinner />
+      )}
     </View>
   );
 }

@@ -14,8 +14,6 @@ export interface PagedMessages {
   readonly loading: 'older' | 'newer' | null;
   loadOlder(): void;
   loadNewer(): void;
-  /** Taken (and cleared) by the list once it drew the messages. */
-  readonly scrollTarget: { current: ScrollTarget | undefined };
 }
 
 /**
@@ -57,6 +55,8 @@ function usePaging(messageWindow: MessageWindow<LocalMessage>, changed: () => vo
 }
 
 export interface ChannelWindow extends PagedMessages {
+  /** Taken (and cleared) by the list once it drew the messages. */
+  readonly scrollTarget: { current: ScrollTarget | undefined };
   /** Shows the newest messages (before the user's own message goes out) and scrolls to them. */
   showLatest(): void;
   /** Brings a message into view, loading the messages around it when they are not loaded. */
@@ -105,29 +105,34 @@ export function useChannelWindow(channel: Channel, changed: () => void): Channel
 }
 
 /**
- * The window of a thread's replies: the newest page first, older ones as the user scrolls up. The
- * replies are forgotten when the thread page closes.
+ * The window of a thread's replies: the newest page first (`ready` once it is there), older ones
+ * as the user scrolls up. The replies are forgotten when the thread page closes.
  */
-export function useThreadWindow(channel: Channel, parentId: string, changed: () => void): PagedMessages {
+export function useThreadWindow(
+  channel: Channel,
+  parentId: string,
+  changed: () => void,
+): PagedMessages & { readonly ready: boolean } {
   const source = useMemo(() => new ThreadReplies(channel, parentId), [channel, parentId]);
   const messageWindow = useMemo(() => new MessageWindow(source), [source]);
   const paging = usePaging(messageWindow, changed, '[ThreadPage]');
-  const scrollTarget = useRef<ScrollTarget | undefined>(undefined);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     let open = true;
     source
       .fetchLatest(messageWindow.pageSize)
-      .then((count) => {
-        messageWindow.firstPageLoaded(count);
-        if (open) changed();
-      })
+      .then((count) => messageWindow.firstPageLoaded(count))
       .catch((error: unknown) =>
         CustomLog.log(`Loading the thread failed: ${describeError(error)}`, LogType.error, '[ThreadPage]'),
-      );
+      )
+      // A thread that could not be loaded shows its first message alone.
+      .finally(() => {
+        if (open) setReady(true);
+      });
     return () => {
       open = false;
       source.release();
     };
-  }, [source, messageWindow, changed]);
-  return { messageWindow, ...paging, scrollTarget };
+  }, [source, messageWindow]);
+  return { messageWindow, ...paging, ready };
 }
