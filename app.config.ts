@@ -5,6 +5,8 @@ import type { ExpoConfig } from 'expo/config';
 const APP_VERSION = '2.10.09';
 const BUILD_NUMBER = 482;
 const PACKAGE_ID = 'com.tindrel.business';
+/** The brand colour: the launcher icon's background and the tint of notification icons. */
+const BRAND_COLOUR = '#5F2EEA';
 
 /** Development defaults point at the local emulators (`npm run emulator`); builds override them. */
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
@@ -42,10 +44,31 @@ const config: ExpoConfig = {
   version: APP_VERSION,
   orientation: 'portrait',
   scheme: 'tindrelbusiness',
+  icon: './assets/images/app-icon.png',
   android: {
     package: PACKAGE_ID,
     versionCode: BUILD_NUMBER,
-    permissions: ['CAMERA', 'RECORD_AUDIO', 'POST_NOTIFICATIONS', 'USE_FULL_SCREEN_INTENT'],
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app-icon-foreground.png',
+      monochromeImage: './assets/images/app-icon-foreground.png',
+      backgroundColor: BRAND_COLOUR,
+    },
+    permissions: [
+      'CAMERA',
+      'RECORD_AUDIO',
+      // Without it the call's switch between speaker and earpiece is ignored.
+      'MODIFY_AUDIO_SETTINGS',
+      'POST_NOTIFICATIONS',
+      'USE_FULL_SCREEN_INTENT',
+    ],
+    // Declared by the template and the libraries, used by nothing here: no system overlay (the
+    // call's floating window is drawn inside the app), no scheduled or exact-time notifications,
+    // nothing to restart after a reboot.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     googleServicesFile: GOOGLE_SERVICES_FILE,
   },
   web: { bundler: 'metro', output: 'single' },
@@ -57,7 +80,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    './plugins/withNotificationIcon',
+    ['./plugins/withNotificationIcon', { color: BRAND_COLOUR }],
     // The keep-alive service of a running call; never the plugin's `ringing`, whose generated
     // service needs a package the registry does not have (ringing is the app's own notification).
     ['@stream-io/video-react-native-sdk', { androidKeepCallAlive: true }],

@@ -42,9 +42,25 @@ const CORE_FORBIDDEN = {
   ],
 };
 
+// The boot steps assemble the core; only the entry points and the UI above them import them.
+const BOOT_FORBIDDEN = {
+  group: ['**/boot', '**/boot/**', '@/boot', '@/boot/*'],
+  message: 'Only the entry points and the UI import src/boot: what a lower layer needs lives below it.',
+};
+
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', '**/generated/**', 'expo-env.d.ts'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'packages/*/dist/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'coverage/',
+      '**/generated/**',
+      'expo-env.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -91,6 +107,13 @@ export default tseslint.config(
       'src/routing.ts',
       'src/**/*.test.ts',
     ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...CORE_FORBIDDEN.patterns, BOOT_FORBIDDEN] }],
+    },
+  },
+  {
+    files: ['src/boot/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', CORE_FORBIDDEN] },
   },
   {
@@ -103,6 +126,35 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/notifiers/**', '@/notifiers/*'], message: 'Platform code never imports the notifiers.' },
+            BOOT_FORBIDDEN,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The bridge kit runs in the web application's pages: of the app it takes the protocol module only.
+    files: ['packages/bridge-kit/src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react-native*', '@react-native*/*', 'expo', 'expo-*', 'expo/*', '@expo/*'],
+              message: 'The bridge kit runs in any web page: no React or React Native.',
+            },
+            {
+              group: [
+                '../../../*',
+                '!../../../src',
+                '../../../src/*',
+                '!../../../src/web_bridge',
+                '../../../src/web_bridge/*',
+                '!../../../src/web_bridge/web_bridge_protocol',
+              ],
+              message: 'Of the app, the bridge kit takes only the protocol module.',
+            },
           ],
         },
       ],

@@ -2,6 +2,7 @@
 const esm = [
   'expo/virtual',
   '@noble',
+  '@scure',
   'mime',
   'jose',
   'graphql-yoga',
@@ -23,7 +24,12 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/dev/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/e2e/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/', '\\.web\\.test\\.ts$'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -52,6 +58,13 @@ module.exports = {
       transformIgnorePatterns: [
         `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@notifee/.*|native-base|react-native-svg|${esm.join('|')}))`,
       ],
+    },
+    {
+      // The page-side bridge kit, in a browser-like DOM as a web team's unit tests run it.
+      displayName: 'bridge-kit',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/packages/*/src/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
       // Web adapters in a browser-like DOM (jsdom): they resolve the .web files and render with react-dom.

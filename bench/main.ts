@@ -6,6 +6,7 @@ import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
 import { benchRefreshStorm } from './refresh_storm';
 import { benchSentryDedup } from './sentry_dedup';
+import { benchUploadFaults } from './upload_faults';
 import { benchUploadStream } from './upload_stream';
 import { benchWebStart } from './web_start';
 
@@ -21,6 +22,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'channel-page', run: benchChannelPage },
   { name: 'channel-scroll', run: benchChannelScroll },
   { name: 'upload-stream', run: benchUploadStream },
+  { name: 'upload-faults', run: benchUploadFaults },
 ];
 
 async function main(): Promise<void> {

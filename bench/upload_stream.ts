@@ -1,37 +1,21 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { link, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
-import { contentTypeForKey, presignPut } from '../dev/emulator/s3/presign';
 import { CustomStreamAttachmentFileUploader } from '../src/notifiers/chat/attachments/custom_stream_attachment_file_uploader';
 import { nodeAttachmentFiles } from '../src/platform/attachment_files/nodeAttachmentFiles';
 import { imageCompressor } from '../src/platform/image_compressor/imageCompressor';
 import { secureRandom } from '../src/platform/secure_random/secureRandom';
-import type { UploadRC2RepositoryV2 } from '../src/repository/v2/upload_rc2_repository';
 import { CustomLog } from '../src/utilities/custom_log';
-import { startEmulatorProcess } from './emulator_process';
-import { ratioText, timeMs } from './harness';
+import { compare, ratioText } from './harness';
+import { presignedUrlSource, startDiscardTarget, startS3Target, type UploadTarget } from './upload_targets';
+import { benchWebUpload } from './upload_stream_web';
 
 const SIZE = 1024 ** 3;
 const CHUNK = 1024 ** 2;
-
-interface RemoteS3 {
-  readonly url: string;
-  readonly signingKey: string;
-  stop(): void;
-}
-
-/** The S3 emulator in a process of its own, so the memory figure is the uploader's alone. */
-async function startRemoteS3(): Promise<RemoteS3> {
-  const { endpoints, process: child } = await startEmulatorProcess<{ url: string; signingKey: string }>(
-    'S3 emulator',
-    'dev/emulator/s3/serve.ts',
-  );
-  const { url, signingKey } = endpoints;
-  return { url, signingKey, stop: () => void child.kill('SIGTERM') };
-}
+const RUNS = 3;
 
 async function writeBigFile(path: string): Promise<void> {
   const chunk = Buffer.alloc(CHUNK);
@@ -58,75 +42,79 @@ function curlPut(url: string, path: string, contentType: string): Promise<void> 
   });
 }
 
+/** Samples this process's resident memory until stopped; answers the peak growth over `baseline`. */
+function sampleRss(): () => number {
+  global.gc?.();
+  const baseline = process.memoryUsage.rss();
+  let peak = baseline;
+  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 20);
+  return () => {
+    clearInterval(sampler);
+    return Math.max(peak, process.memoryUsage.rss()) - baseline;
+  };
+}
+
 /**
- * A 1 GiB staged video streamed by the uploader (the Node adapter) to the S3 emulator, against
- * `curl -T` of the same file to the same endpoint. The memory figure is the uploader process's
- * peak resident growth during the upload: it must not grow with the file.
+ * One target: `RUNS` uploads of the 1 GiB staged video by the uploader (the Node adapter), each
+ * after `curl -T` of the same file to the same server, medians compared. The memory figure is the
+ * uploader process's peak resident growth over the runs: it must not grow with the file. Answers
+ * curl's median.
+ */
+async function benchTarget(target: UploadTarget, source: string, uploads: string, folder: string): Promise<number> {
+  const uploader = new CustomStreamAttachmentFileUploader(presignedUrlSource(target), {
+    files: { ...nodeAttachmentFiles, documentsDirectory: folder },
+    compressor: imageCompressor,
+    random: secureRandom,
+  });
+  let run = 0;
+  const stopSampling = sampleRss();
+  const { subjectMs, floorMs, ratio } = await compare(
+    RUNS,
+    async () => {
+      // A staged copy of its own per run (a link: no second gigabyte), removed by the upload's success.
+      const staged = join(uploads, `${target.name}-${++run}.mp4`);
+      await link(source, staged);
+      const result = await uploader.sendFile({ path: staged, name: 'bench.mp4' }, 'bench', 'bench');
+      if (result.error) throw result.error;
+    },
+    () => curlPut(target.urls('bench/curl.mp4').put, source, 'video/mp4'),
+    () => target.clear(),
+  );
+  const growthMb = stopSampling() / 1024 ** 2;
+  console.log(
+    `upload-stream size=1GiB target=${target.name} ratio=${ratioText(ratio)} rss_growth_mb=${growthMb.toFixed(1)} ` +
+      `(uploader ${(subjectMs / 1000).toFixed(2)} s, curl -T ${(floorMs / 1000).toFixed(2)} s, medians of ${RUNS})`,
+  );
+  return floorMs;
+}
+
+/**
+ * The 1 GiB upload against a server that discards the body, by the Node adapter and by the web
+ * adapter in Chromium, then against the S3 emulator.
  */
 export async function benchUploadStream(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'upload-stream-bench-'));
-  const s3 = await startRemoteS3();
   const restoreLog = CustomLog.useSink(() => undefined);
   try {
     const uploads = join(folder, 'uploads');
     await nodeAttachmentFiles.makeDirectory(uploads);
-    const path = join(uploads, 'bench.mp4');
-    await writeBigFile(path);
-    const presigned = (key: string): string =>
-      presignPut({
-        origin: s3.url,
-        key,
-        contentType: contentTypeForKey(key),
-        expiresSeconds: 900,
-        signingKey: s3.signingKey,
-        now: new Date(),
-      });
-    // The API's answer, made here: the figure is the upload's, not the query's.
-    const repository: Pick<UploadRC2RepositoryV2, 'zamS3GetUploadPresignedUrl'> = {
-      zamS3GetUploadPresignedUrl: async (filename) => {
-        const key = `bench/${filename}`;
-        const file = `${s3.url}/s3/${key}`;
-        return {
-          data: {
-            __typename: 'query_root',
-            zam_s3_get_upload_presigned_url: {
-              __typename: 'zam_s3_presigned_url',
-              url: presigned(key),
-              file,
-              filepath: key,
-            },
-          },
-        };
-      },
-    };
-    const uploader = new CustomStreamAttachmentFileUploader(repository, {
-      files: { ...nodeAttachmentFiles, documentsDirectory: folder },
-      compressor: imageCompressor,
-      random: secureRandom,
-    });
-
-    const floorMs = await timeMs(() => curlPut(presigned('bench/curl.mp4'), path, 'video/mp4'));
-    global.gc?.();
-    const baseline = process.memoryUsage.rss();
-    let peak = baseline;
-    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 20);
-    let failure: unknown;
-    // After curl's run: a successful upload removes its staged copy.
-    const subjectMs = await timeMs(async () => {
-      const result = await uploader.sendFile({ path, name: 'bench.mp4' }, 'bench', 'bench');
-      failure = result.error;
-    });
-    clearInterval(sampler);
-    peak = Math.max(peak, process.memoryUsage.rss());
-    if (failure) throw failure;
-    const growthMb = (peak - baseline) / 1024 ** 2;
-    console.log(
-      `upload-stream size=1GiB rss_growth_mb=${growthMb.toFixed(1)} ratio=${ratioText(subjectMs / floorMs)} ` +
-        `(uploader ${(subjectMs / 1000).toFixed(2)} s, curl -T ${(floorMs / 1000).toFixed(2)} s)`,
-    );
+    const source = join(folder, 'bench.mp4');
+    await writeBigFile(source);
+    const discard = await startDiscardTarget();
+    try {
+      const curlMs = await benchTarget(discard, source, uploads, folder);
+      await benchWebUpload(source, discard.urls('bench/web.mp4').put, RUNS, curlMs);
+    } finally {
+      discard.stop();
+    }
+    const s3 = await startS3Target();
+    try {
+      await benchTarget(s3, source, uploads, folder);
+    } finally {
+      s3.stop();
+    }
   } finally {
     restoreLog();
-    s3.stop();
     await rm(folder, { recursive: true, force: true });
   }
 }

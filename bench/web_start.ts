@@ -1,11 +1,12 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import { startStack } from '../e2e/stack';
+import { webAppShownScript } from '../e2e/web_app_shown';
 import { findChromium } from '../scripts/find_chromium';
 import { median, ratioText } from './harness';
 
@@ -33,24 +34,73 @@ async function withFreshPage<T>(browser: Browser, network: Network, work: (page:
   }
 }
 
-// Both figures below are the browser's own, read in the page: its clock starts at the navigation,
-// so neither the test driver's round trips nor its debugger attachment enter them.
+// Every figure below is the browser's own, read in the page: its clock starts at the navigation, so
+// neither the test driver's round trips nor its debugger attachment enter them.
 
-/** The bare page: from navigation start to its load event. */
-async function barePageLoadMs(page: Page, url: string): Promise<number> {
+/**
+ * A page's first contentful paint, as milliseconds since the epoch (its own Paint Timing). A frame
+ * whose first paint happened while it was transparent gets no contentful paint from Chromium at
+ * all, only its first paint once seen: that one stands in then.
+ */
+function firstPaintEpochScript(): number | null {
+  const [paint] = [
+    ...performance.getEntriesByName('first-contentful-paint'),
+    ...performance.getEntriesByName('first-paint'),
+  ];
+  return paint ? performance.timeOrigin + paint.startTime : null;
+}
+
+async function firstPaintEpoch(frame: Frame): Promise<number> {
+  const handle = await frame.waitForFunction(firstPaintEpochScript, undefined, { timeout: TIMEOUT_MS, polling: 100 });
+  return (await handle.jsonValue()) as number;
+}
+
+interface BarePage {
+  /** From navigation start to the page's first contentful paint. */
+  paintMs: number;
+  /** From navigation start to its load event (the figure this bench used to print). */
+  loadMs: number;
+}
+
+/** The bare page, alone in the tab. */
+async function barePage(page: Page, url: string): Promise<BarePage> {
   await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
-  return page.evaluate(() => {
+  const paintEpoch = await firstPaintEpoch(page.mainFrame());
+  return page.evaluate((epoch) => {
     const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
     if (!navigation) throw new Error('the page has no navigation timing');
-    return navigation.loadEventStart;
+    return { paintMs: epoch - performance.timeOrigin, loadMs: navigation.loadEventStart };
+  }, paintEpoch);
+}
+
+/**
+ * The same page in a frame of a static page of the app's origin, written in its HTML: the best any
+ * web view that is a frame can do, shown beside the figures (a frame paints later than a tab).
+ */
+async function framedPage(page: Page, url: string, webAppOrigin: string): Promise<number> {
+  const navigated = page.waitForEvent('framenavigated', {
+    predicate: (frame) => frame !== page.mainFrame() && frame.url().startsWith(webAppOrigin),
+    timeout: TIMEOUT_MS,
   });
+  await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+  const paintEpoch = await firstPaintEpoch(await navigated);
+  return paintEpoch - (await page.evaluate(() => performance.timeOrigin));
+}
+
+const FRAMED_PAGE = 'framed-floor.html';
+
+function framedPageHtml(webAppUrl: string): string {
+  const style = 'position:fixed;left:0;top:0;width:100%;height:100%;border:0';
+  return `<!doctype html><html><body style="margin:0"><iframe src="${webAppUrl}" style="${style}"></iframe></body></html>`;
 }
 
 interface AppStart {
-  /** From navigation start to the moment its frame's request for the web application's page left. */
-  pageRequestMs: number;
-  /** From navigation start to the web view showing that frame: the app's code loaded, booted and drew. */
-  webViewMs: number;
+  /** From navigation start to the web application's first paint shown: painted, in a frame the user sees. */
+  paintMs: number;
+  /** From navigation start to the moment the frame's request for the web application's page left. */
+  requestMs: number;
+  /** From navigation start to the first frame in which the web view's frame is visible and uncovered. */
+  shownMs: number;
 }
 
 async function appStart(page: Page, url: string, webAppOrigin: string): Promise<AppStart> {
@@ -58,28 +108,30 @@ async function appStart(page: Page, url: string, webAppOrigin: string): Promise<
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
   const handle = await page
-    .waitForFunction(
-      (origin) => {
-        // The frame's navigation is a resource of the app's page; its entry is added once it has loaded.
-        const entry = performance
-          .getEntriesByType('resource')
-          .find(
-            (candidate) =>
-              (candidate as PerformanceResourceTiming).initiatorType === 'iframe' && candidate.name.startsWith(origin),
-          );
-        const frame = [...document.querySelectorAll('iframe')].find((candidate) => candidate.src.startsWith(origin));
-        // The early frame waits inert until the web view adopts it.
-        if (!entry || !frame || frame.inert) return undefined;
-        return { pageRequestMs: entry.startTime, webViewMs: performance.now() };
-      },
-      webAppOrigin,
-      { timeout: TIMEOUT_MS, polling: 'raf' },
-    )
+    .waitForFunction(webAppShownScript, webAppOrigin, { timeout: TIMEOUT_MS, polling: 'raf' })
     .catch((error: unknown) => {
-      throw new Error(`the app did not start: ${errors.join('; ') || String(error)}`);
+      throw new Error(`the app did not show the web application: ${errors.join('; ') || String(error)}`);
     });
+  const shownMs = (await handle.jsonValue()) as number;
+  const frame = page.frames().find((candidate) => candidate.url().startsWith(webAppOrigin));
+  if (!frame) throw new Error("the web application's frame is gone");
+  const paintEpoch = await firstPaintEpoch(frame);
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  // The frame's navigation is a resource of the app's page; its entry is added once it has loaded.
+  const requestHandle = await page.waitForFunction(
+    (origin) =>
+      performance
+        .getEntriesByType('resource')
+        .find(
+          (candidate) =>
+            (candidate as PerformanceResourceTiming).initiatorType === 'iframe' && candidate.name.startsWith(origin),
+        )?.startTime,
+    webAppOrigin,
+    { timeout: TIMEOUT_MS, polling: 100 },
+  );
+  const requestMs = (await requestHandle.jsonValue()) as number;
   if (errors.length) throw new Error(`the app failed while starting: ${errors.join('; ')}`);
-  return (await handle.jsonValue()) as AppStart;
+  return { requestMs, shownMs, paintMs: Math.max(shownMs, paintEpoch - timeOrigin) };
 }
 
 async function filesUnder(dir: string): Promise<string[]> {
@@ -100,11 +152,12 @@ async function webBundleSize(buildDir: string): Promise<{ bytes: number; gzip: n
   return { bytes, gzip, files: files.map((file) => relative(buildDir, file)) };
 }
 
-/** The bytes the page's script tags load before the app's code is fetched. */
+/** The bytes of script the page runs before the app's code is fetched: written into it, or named by it. */
 async function startBytes(buildDir: string): Promise<number> {
   const html = await readFile(join(buildDir, 'index.html'), 'utf8');
   let total = 0;
   for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) total += (await stat(join(buildDir, src!))).size;
+  for (const [, source] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) total += Buffer.byteLength(source!);
   return total;
 }
 
@@ -135,9 +188,11 @@ async function androidBundleBytes(): Promise<number> {
 }
 
 /**
- * The web build's start: from navigation start to the web view's first request for the web
- * application's page, against loading the demo page alone in a bare page of the same browser, on
- * loopback and on a throttled connection. Then the sizes of the web and Android bundles.
+ * The web build's start as the user sees it: from navigation start to the web application's first
+ * paint in a frame the user can see, against the same page alone in a tab, from navigation start to
+ * its first paint, on loopback and on a throttled connection. Beside them: when the frame came in
+ * sight, the same page in a frame of a static page (`frame_floor_ms`), and the old figures, the
+ * frame's request time against the bare page's load. Then the sizes of the web and Android bundles.
  */
 export async function benchWebStart(): Promise<void> {
   if (!findChromium()) {
@@ -148,24 +203,33 @@ export async function benchWebStart(): Promise<void> {
   const browser = await launchChromium();
   try {
     const webAppOrigin = new URL(stack.webApp.url).origin;
+    // Beside the build, so the web application (which only the app's origin may frame) accepts it.
+    await writeFile(join(stack.buildDir, FRAMED_PAGE), framedPageHtml(stack.webApp.url));
+    const framedUrl = new URL(`/${FRAMED_PAGE}`, stack.app.url).href;
     for (const network of ['loopback', 'throttled'] as const) {
-      const subject: number[] = [];
-      const webView: number[] = [];
-      const floor: number[] = [];
+      const app: AppStart[] = [];
+      const bare: BarePage[] = [];
+      const framed: number[] = [];
       // One untimed round first: the server compresses each file at its first request.
       for (let i = 0; i <= RUNS; i++) {
-        const floorMs = await withFreshPage(browser, network, (page) => barePageLoadMs(page, stack.webApp.url));
+        const floor = await withFreshPage(browser, network, (page) => barePage(page, stack.webApp.url));
         const start = await withFreshPage(browser, network, (page) => appStart(page, stack.app.url, webAppOrigin));
+        const inFrame = await withFreshPage(browser, network, (page) => framedPage(page, framedUrl, webAppOrigin));
         if (i === 0) continue;
-        floor.push(floorMs);
-        subject.push(start.pageRequestMs);
-        webView.push(start.webViewMs);
+        bare.push(floor);
+        app.push(start);
+        framed.push(inFrame);
       }
-      const subjectMs = median(subject);
-      const floorMs = median(floor);
+      const appPaintMs = median(app.map((start) => start.paintMs));
+      const barePaintMs = median(bare.map((floor) => floor.paintMs));
+      const requestMs = median(app.map((start) => start.requestMs));
+      const bareLoadMs = median(bare.map((floor) => floor.loadMs));
       const name = network === 'loopback' ? 'web-start' : 'web-start-throttled';
       console.log(
-        `${name} app-to-page-request=${subjectMs.toFixed(0)}ms bare-page-load=${floorMs.toFixed(0)}ms ratio=${ratioText(subjectMs / floorMs)} web-view-shown=${median(webView).toFixed(0)}ms`,
+        `${name} app_paint_ms=${appPaintMs.toFixed(0)} bare_paint_ms=${barePaintMs.toFixed(0)} ratio=${ratioText(appPaintMs / barePaintMs)}` +
+          ` shown_ms=${median(app.map((start) => start.shownMs)).toFixed(0)}` +
+          ` frame_floor_ms=${median(framed).toFixed(0)}` +
+          ` request_ms=${requestMs.toFixed(0)} bare_load_ms=${bareLoadMs.toFixed(0)} request_ratio=${ratioText(requestMs / bareLoadMs)}`,
       );
     }
     const web = await webBundleSize(stack.buildDir);

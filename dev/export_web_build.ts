@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { inlineStartScripts } from './inline_start_scripts';
 
 /**
  * Metro's transform cache does not notice a change of the settings that Expo embeds in the bundle,
@@ -20,8 +21,9 @@ async function metroCacheDirFor(settings: Readonly<Record<string, string>>): Pro
 }
 
 /**
- * Exports the web build with `expo export --platform web`. The build settings (EXPO_PUBLIC_*) are
- * baked in at this moment, so whoever serves the build passes the URLs it will really use.
+ * Exports the web build with `expo export --platform web`, its start scripts written into the page
+ * (inline_start_scripts.ts). The build settings (EXPO_PUBLIC_*) are baked in at this moment, so
+ * whoever serves the build passes the URLs it will really use.
  */
 export async function exportWebBuild(outputDir: string, settings: Readonly<Record<string, string>>): Promise<void> {
   const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', TMPDIR: await metroCacheDirFor(settings) };
@@ -37,6 +39,7 @@ export async function exportWebBuild(outputDir: string, settings: Readonly<Recor
     child.once('close', resolve);
   });
   if (code !== 0) throw new Error(`expo export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
+  await inlineStartScripts(outputDir);
 }
 
 /** The settings that point a build at the given emulator URLs. */

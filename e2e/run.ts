@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser';
 import { JourneySession, type Journey } from './journey';
 import { attachmentJourneys } from './journeys/attachments';
+import { bridgeKitJourneys } from './journeys/bridge_kit';
 import { callJourneys } from './journeys/calls';
 import { forcedUpgradeJourneys } from './journeys/forced_upgrade';
 import { networkJourneys } from './journeys/network';
@@ -14,6 +15,7 @@ import { offlineJourneys } from './journeys/offline';
 import { pushNotificationJourneys } from './journeys/push_notifications';
 import { storeDrawerJourneys } from './journeys/store_drawer';
 import { tokenLeakJourneys } from './journeys/token_leaks';
+import { vietnameseJourneys } from './journeys/vietnamese';
 import { supportConsoleJourneys } from './journeys/support_console';
 import { webBridgeJourneys } from './journeys/web_bridge';
 import { startStack, type Stack } from './stack';
@@ -41,6 +43,8 @@ const journeys: Journey[] = [
   ...chatScreenJourneys,
   ...callJourneys,
   ...attachmentJourneys,
+  ...vietnameseJourneys,
+  ...bridgeKitJourneys,
 ];
 
 /**

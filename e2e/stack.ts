@@ -69,6 +69,8 @@ const isAddressInUse = (error: unknown): boolean => (error as { code?: unknown }
 export interface StackOptions {
   /** Reuse an exported build instead of exporting (it must have been built for the same ports). */
   buildDir?: string;
+  /** The web application the build shows, instead of the demo web app (which still runs). */
+  webAppUrl?: string;
 }
 
 /**
@@ -132,7 +134,7 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
     if (!options.buildDir) {
       const urls = {
         api: api.url,
-        webApp: webApp.url,
+        webApp: options.webAppUrl ?? webApp.url,
         push: push.url,
         chat,
         remoteConfig: remoteConfig.url,

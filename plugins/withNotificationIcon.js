@@ -1,12 +1,16 @@
-// Notification small icons are white masks. Local notifications name the drawable "app_icon", and
-// the push platform shows its own notifications (app in the background) with the same one.
+// Notification small icons are white masks. Every notification of the app names the drawable
+// "app_icon": the local ones, the incoming call's, the call's keep-alive one, and those the push
+// platform shows itself while the app is in the background (through the meta-data below). Their
+// tint is the colour resource "notification_icon_color" (firebase.json names it for the push
+// platform).
 const fs = require('fs');
 const path = require('path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidColors, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const ICON = 'app_icon';
+const COLOR = 'notification_icon_color';
 
-// A bell, 24 dp, white on transparent.
+// The app's T, 24 dp, white on transparent.
 const VECTOR = `<?xml version="1.0" encoding="utf-8"?>
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
     android:width="24dp"
@@ -15,11 +19,12 @@ const VECTOR = `<?xml version="1.0" encoding="utf-8"?>
     android:viewportHeight="24">
   <path
       android:fillColor="#FFFFFFFF"
-      android:pathData="M12,22c1.1,0 2,-0.9 2,-2h-4c0,1.1 0.9,2 2,2zM18,16v-5c0,-3.07 -1.64,-5.64 -4.5,-6.32L13.5,4c0,-0.83 -0.67,-1.5 -1.5,-1.5s-1.5,0.67 -1.5,1.5v0.68C7.63,5.36 6,7.92 6,11v5l-2,2v1h16v-1l-2,-2z"/>
+      android:pathData="M5,5.3h14v3.5h-5.25v9.9h-3.5v-9.9h-5.25z"/>
 </vector>
 `;
 
-function withNotificationIcon(config) {
+function withNotificationIcon(config, { color } = {}) {
+  if (!/^#[0-9A-Fa-f]{6}$/.test(color ?? '')) throw new Error('withNotificationIcon needs a colour as #RRGGBB');
   const withDrawable = withDangerousMod(config, [
     'android',
     async (modConfig) => {
@@ -29,7 +34,11 @@ function withNotificationIcon(config) {
       return modConfig;
     },
   ]);
-  return withAndroidManifest(withDrawable, (modConfig) => {
+  const withColor = withAndroidColors(withDrawable, (modConfig) => {
+    modConfig.modResults = AndroidConfig.Colors.assignColorValue(modConfig.modResults, { name: COLOR, value: color });
+    return modConfig;
+  });
+  return withAndroidManifest(withColor, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(
       application,

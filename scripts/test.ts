@@ -33,6 +33,7 @@ interface Step {
 
 const steps: Step[] = [
   { name: 'type check', command: 'npx', args: ['tsc', '--noEmit'] },
+  { name: 'bridge kit: type check, build, pack', command: 'npx', args: ['tsx', 'scripts/check_bridge_kit.ts'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
   { name: 'formatting', command: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
   {

@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
+import { firebaseBackgroundMessageHandler } from './boot/background_message_handler';
 import { reportError } from './boot/error_handler';
-import { firebaseBackgroundMessageHandler } from './firebase/firebase_background_message_handler';
 import { localNotifications } from './platform/local_notifications/localNotifications';
 import { pushPlatform } from './platform/push/pushPlatform';
 import { runGuarded, unawaited } from './tindrel_foundation';
 import { appBuilder } from './ui/root/app_builder';
 import { foregroundRunner } from './ui/root/foreground_runner';
-import { RootSlot } from './ui/root/root_slot';
+import { RootSlot, startWhenRootMounts } from './ui/root/root_slot';
 import { CustomLog, describeError, describeStackTrace, LogType } from './utilities/custom_log';
 
 /**
@@ -23,10 +23,18 @@ function registerBackgroundHandlers(): void {
   }
 }
 
-/** The entry point: the root slot is registered at once; the runner fills it after the boot. */
+/**
+ * The entry point: the root slot is registered at once, and the foreground runner starts when it
+ * mounts (a headless task mounts none: its background runner runs alone) and fills it once the
+ * boot steps the root view needs have run.
+ */
 export function main(): void {
   registerBackgroundHandlers();
+  startWhenRootMounts(startForegroundRunner);
   registerRootComponent(RootSlot);
+}
+
+function startForegroundRunner(): void {
   void runGuarded(
     async () => {
       unawaited(foregroundRunner().run(appBuilder));

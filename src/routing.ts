@@ -1,8 +1,7 @@
 import type { RootNavigator } from './boot/root_navigator';
 import type { RouterProviderOptions } from './tindrel_foundation';
-import { CallScreenRoute } from './ui/call/CallScreen';
-import { ChatDetailScreenRoute } from './ui/chat/chat_detail_screen';
-import { ChannelScreenRoute } from './ui/chat/chat_screen';
+import { CallScreenRoute } from './ui/call/CallScreenRoute';
+import { ChannelScreenRoute, ChatDetailScreenRoute } from './ui/chat/chat_routes';
 import { HomeScreen } from './ui/home/HomeScreen';
 import { AppRouterObserver } from './ui/router/app_router_observer';
 import { errorReportNavigationObserver } from './ui/router/error_report_navigation_observer';

@@ -23,6 +23,12 @@ const PHOTO: FilePayload = {
     'base64',
   ),
 };
+// A HEIC photo picked with "File": a plain file, streamed as it is (the browser cannot decode it).
+const HEIC_SCAN: FilePayload = {
+  name: 'receipt-scan.heic',
+  mimeType: 'image/heic',
+  buffer: Buffer.from('\0\0\0\x18ftypheic\0\0\0\0heicmif1 a receipt'),
+};
 const REPORT: FilePayload = {
   name: 'sales-report.pdf',
   mimeType: 'application/pdf',
@@ -111,19 +117,31 @@ export const attachmentJourneys: Journey[] = [
       const before = ownerMessages(app, cid).length;
 
       await attach(app, 'Take Photo', [PHOTO]);
-      await attach(app, 'File', [REPORT]);
-      await settledAttachments(app, 2);
+      await attach(app, 'File', [REPORT, HEIC_SCAN]);
+      await settledAttachments(app, 3);
       await send(app);
 
       const [message] = await eventually(
-        'the message with both attachments',
+        'the message with its attachments',
         async () => ownerMessages(app, cid).slice(before),
         (sent) => sent.length === 1,
       );
       const attachments = (message!.attachments ?? []) as SentAttachment[];
       const image = attachments.find((attachment) => attachment.type === 'image');
-      const file = attachments.find((attachment) => attachment.type === 'file');
-      assert(attachments.length === 2 && image && file, `the message carries ${JSON.stringify(attachments)}`);
+      const file = attachments.find((attachment) => attachment.title === REPORT.name);
+      const scan = attachments.find((attachment) => attachment.title === HEIC_SCAN.name);
+      assert(
+        attachments.length === 3 && image && file?.type === 'file' && scan?.type === 'file',
+        `the message carries ${JSON.stringify(attachments)}`,
+      );
+      // The photo went up as an image, the two files streamed, the HEIC one included.
+      assert(appLines(session, 'Upload started: ').length === 1, 'the photo was not sent as an image');
+      assert(appLines(session, 'Stream upload started: ').length === 2, 'the files were not both streamed');
+      const storedScan = await fetchStored(scan.asset_url ?? '');
+      assert(
+        storedScan.type === 'image/heic' && storedScan.size === HEIC_SCAN.buffer.length,
+        `the HEIC file reads ${JSON.stringify(storedScan)}`,
+      );
       assert(file.title === REPORT.name, `the file is titled ${file.title}`);
       const imageUrl = image.image_url ?? '';
       const fileUrl = file.asset_url ?? '';

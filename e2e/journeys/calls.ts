@@ -91,7 +91,7 @@ export const callJourneys: Journey[] = [
       await eventually(
         'the recording notice of a connected call',
         () => app.page.locator('[data-testid="call-title"]').innerText(),
-        (title) => title.includes('Your call will be recoded') && title.includes('to evaluate the quality of support'),
+        (title) => title.includes('Your call will be recorded') && title.includes('to evaluate the quality of support'),
       );
       await eventually(
         "the support side's video in the app",

@@ -115,7 +115,7 @@ export const chatScreenJourneys: Journey[] = [
       await openChatFromPage(app);
       // The chat boot gives up on its connect (the service client after 15 seconds): the reconnect view.
       await testId(page, 'chat-reconnect').waitFor({ timeout: 45_000 });
-      await page.getByText('An unexpected error occurred. Please try again.').waitFor();
+      await page.getByText("Couldn't connect to support chat. Please try again.").waitFor();
       const failedConnects = () =>
         session.consoleOutput().filter((line) => line.includes('Connection Failed: ') && line.includes('[ChatBoot]'));
       const failedBefore = failedConnects().length;

@@ -1,6 +1,7 @@
 import { eventually, type AppPage } from '../app_page';
 import { assert, type Journey } from '../journey';
-import { openedUrls, recordOpenedUrls } from './web_bridge';
+import { webAppShownScript } from '../web_app_shown';
+import { openedUrls, recordOpenedUrls, signInAsOwner } from './web_bridge';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.tindrel.business';
 
@@ -17,6 +18,39 @@ async function hideAndShow(app: AppPage): Promise<void> {
 const upgradeScreens = (app: AppPage): Promise<number> => app.page.getByTestId('upgrade-screen').count();
 
 export const forcedUpgradeJourneys: Journey[] = [
+  {
+    name: 'a configuration service that does not answer holds nothing: the page is shown and signs in, and the upgrade screen opens once the answer comes',
+    run: async (session) => {
+      const { remoteConfig } = session.stack;
+      remoteConfig.reset();
+      remoteConfig.publish(
+        'Android',
+        JSON.stringify({ version: '2.11.0', url: STORE, description: 'Faster checkout' }),
+      );
+      remoteConfig.hold();
+      try {
+        const app = await session.openApp();
+        const origin = new URL(session.stack.webApp.url).origin;
+        await app.page.waitForFunction(webAppShownScript, origin, { polling: 'raf', timeout: 15_000 });
+        // The bridge is open: the boot has ended while remote configuration still says nothing.
+        await signInAsOwner(app);
+        await eventually(
+          'the boot and the upgrade check asking remote configuration',
+          async () => remoteConfig.heldFetches,
+          (held) => held >= 2,
+        );
+        assert(remoteConfig.fetches.length === 0, 'remote configuration answered while it was held');
+        assert((await upgradeScreens(app)) === 0, 'the upgrade screen opened without an answer');
+
+        remoteConfig.release();
+        await app.page.getByTestId('upgrade-screen').waitFor({ timeout: 15_000 });
+        const title = await app.page.getByTestId('upgrade-version').innerText();
+        assert(title === 'New Version: 2.11.0', `the upgrade screen says ${JSON.stringify(title)}`);
+      } finally {
+        remoteConfig.reset();
+      }
+    },
+  },
   {
     name: 'a newer version published in remote configuration opens the upgrade screen at the next resume, and "Upgrade" opens the store',
     run: async (session) => {

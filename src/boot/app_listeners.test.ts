@@ -14,6 +14,7 @@ import {
 } from '../notifiers/app_user/events';
 import { ChangeSelectedWhmcsIdEvent, ChangeStoreEvent } from '../notifiers/store/events';
 import { streamDataStorageProvider } from '../storage/providers';
+import { bootCompletedProvider } from '../tindrel_foundation/boot_completed_provider';
 import type { Event, EventClass } from '../tindrel_event';
 import { settle, startListeners, type ListenersFixture } from './app_listeners/testing';
 import { IRemoteConfigUpgrade } from '../notifiers/app_user/remote_config_upgrade';
@@ -81,19 +82,41 @@ describe('AppListenersBoot first-frame sequence', () => {
     expect(fixture.router.calls).toEqual([['go', '/home']]);
   });
 
-  it('checks for a forced upgrade with a fresh answer before booting, and opens the upgrade page', async () => {
-    const upgrade = new IRemoteConfigUpgrade('3.0.0', 'https://store.example.com/app', 'New');
-    let evaluations = 0;
+  it('waits for the end of the boot before the start-up events, with navigation set up at once', async () => {
+    let completeBoot!: () => void;
     fixture = await startListeners(api, {
       navigatorReadyLater: true,
-      overrides: [remoteConfigUpgradeProvider.overrideWith(async () => (++evaluations === 1 ? null : upgrade))],
+      overrides: [bootCompletedProvider.overrideWithValue(new Promise<void>((resolve) => (completeBoot = resolve)))],
+    });
+    fixture.watch(OnBootingEvent, OnBootingCompletedEvent);
+    fixture.navigatorReady();
+    await settle();
+    expect(fixture.seen).toEqual([]);
+    await fixture.bus.dispatchEvent(new OnBackToAppRootEvent());
+    expect(fixture.router.calls).toEqual([['go', '/home']]);
+    completeBoot();
+    await settle();
+    expect(fixture.seen).toEqual(['OnBootingEvent', 'OnBootingCompletedEvent']);
+  });
+
+  it('checks for a forced upgrade with a fresh answer beside the start-up events, and opens the upgrade page when it comes', async () => {
+    const upgrade = new IRemoteConfigUpgrade('3.0.0', 'https://store.example.com/app', 'New');
+    let evaluations = 0;
+    let answer!: (value: IRemoteConfigUpgrade) => void;
+    const slowAnswer = new Promise<IRemoteConfigUpgrade>((resolve) => (answer = resolve));
+    fixture = await startListeners(api, {
+      navigatorReadyLater: true,
+      overrides: [remoteConfigUpgradeProvider.overrideWith(async () => (++evaluations === 1 ? null : slowAnswer))],
     });
     fixture.container.read(remoteConfigUpgradeProvider);
-    fixture.watch(OnNavigateToUpgradeScreenEvent, OnBootingEvent);
+    fixture.watch(OnNavigateToUpgradeScreenEvent, OnBootingEvent, OnBootingCompletedEvent);
     fixture.navigatorReady();
     await settle();
     expect(evaluations).toBe(2);
-    expect(fixture.seen).toEqual(['OnNavigateToUpgradeScreenEvent', 'OnBootingEvent']);
+    expect(fixture.seen).toEqual(['OnBootingEvent', 'OnBootingCompletedEvent']);
+    answer(upgrade);
+    await settle();
+    expect(fixture.seen).toEqual(['OnBootingEvent', 'OnBootingCompletedEvent', 'OnNavigateToUpgradeScreenEvent']);
     expect(fixture.router.calls).toEqual([['push', 'upgrade', { extra: upgrade }]]);
   });
 });

@@ -1,5 +1,5 @@
 import { BackgroundRunner } from '../tindrel_foundation';
-import { backgroundBootList, foregroundBootList } from './boot_lists';
+import { backgroundBootList, foregroundBootList, ROOT_VIEW_PRIORITY } from './boot_lists';
 
 const navigator = {
   whenReady: (listener: () => void) => listener(),
@@ -27,6 +27,11 @@ describe('boot lists', () => {
       'CallBoot',
       'ChatBoot',
     ]);
+  });
+
+  it('leave the app listeners, calls and chat for after the root view is shown', () => {
+    const later = [...foregroundBootList(navigator)].filter(([, priority]) => priority < ROOT_VIEW_PRIORITY);
+    expect(later.map(([step]) => step.name)).toEqual(['AppListenersBoot', 'CallBoot', 'ChatBoot']);
   });
 
   it('run only the core steps in the background', () => {

@@ -23,6 +23,15 @@ import { StorageBoot } from './storage_boot';
  */
 type BootList = Map<BootStep, number>;
 
+/**
+ * The foreground shows its root view, with the home screen and its web view, once the steps of this
+ * priority and above have run: error reporting, the splash, storage, the API clients, the push
+ * platform with the launching message (the web view's first page), preferences (the language) and
+ * notifications. The app's own features (700: its listeners, calls, chat) are set up after it,
+ * while the page loads; the start-up events, which open the bridge to the page, wait for them.
+ */
+export const ROOT_VIEW_PRIORITY = 800;
+
 /** What both process sides need. Error reporting comes first so that every later failure is reported. */
 export function coreBootList(): BootList {
   return new Map<BootStep, number>([
@@ -40,7 +49,7 @@ export function coreBootList(): BootList {
 /** The visible app: the core steps plus the screens' services. */
 export function foregroundBootList(rootNavigator: RootRouterAccess): BootList {
   const list = coreBootList();
-  // Inserted after the core steps yet run second: the splash must stay up through the whole boot.
+  // Inserted after the core steps yet run second: the splash stays up until the first page has drawn.
   list.set(new NativeFlashBeginBoot(), 900);
   // Started early and not awaited, so that it runs alongside the rest of the start.
   list.set(new AttachmentSweepBoot(), 900);

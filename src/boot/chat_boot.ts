@@ -13,7 +13,7 @@ import { eventManagerProvider } from '../tindrel_foundation/event_manager_provid
 import { unawaited } from '../tindrel_foundation/guard';
 import { describeError, LogType } from '../utilities/custom_log';
 import { sessionEpochProvider } from './app_listeners/session_epoch';
-import { failureText, isTransientChatError } from './chat_error_rules';
+import { failureText, isTransientChatError } from '../notifiers/chat/chat_error_rules';
 import { systemClock, withinTimeLimit, type ChatBootClock } from './chat_boot/clock';
 import {
   chatBootLog as log,

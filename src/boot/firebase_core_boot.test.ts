@@ -13,6 +13,8 @@ const CORE = 'from [FirebaseCoreBoot] FirebaseCoreBoot';
 const REMOTE = 'from [FirebaseCoreBoot] FirebaseRemoteConfigBoot';
 
 const lines = captureLogLines();
+/** Lets the fetch that goes on after the step come to its end. */
+const fetchEnded = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   resetGuardForTests();
 });
@@ -29,10 +31,11 @@ function boot(developmentBuild = 'false') {
 }
 
 describe('FirebaseCoreBoot', () => {
-  it('creates the default app with the build’s project options, then sets up and activates remote configuration', async () => {
+  it('creates the default app with the build’s project options, then sets up remote configuration and fetches it after the step', async () => {
     const { firebase, run } = boot();
     firebase.remoteConfig.publish('Android', '{"version":"2.11.0"}');
     await run();
+    await fetchEnded();
     expect(firebase.core.defaultApp).toEqual({
       apiKey: 'placeholder-not-a-real-key',
       appId: '1:000000000000:android:0000000000000000',
@@ -46,17 +49,34 @@ describe('FirebaseCoreBoot', () => {
       `ORV Log: 🟢 Firebase core booting ${CORE}`,
       `ORV Log: ✅ Firebase initialized successfully ${CORE}`,
       `ORV Log: 🟢 Firebase remote config booting ${REMOTE}`,
+      `ORV Log: 🟢 Remote config of the last fetch not activated ${REMOTE}`,
+      `ORV Log: ✅ Firebase core booted successfully ${CORE}`,
       `ORV Log: 🟢 Remote config activated ${REMOTE}`,
       `ORV Log: ✅ Remote config initialized successfully ${REMOTE}`,
-      `ORV Log: ✅ Firebase core booted successfully ${CORE}`,
     ]);
+  });
+
+  it('ends without waiting for a service that does not answer, and activates its answer once it comes', async () => {
+    const { firebase, run } = boot();
+    firebase.remoteConfig.publish('Android', '{"version":"2.11.0"}');
+    firebase.remoteConfig.holding = true;
+    await run();
+    await fetchEnded();
+    expect(lines.at(-1)).toBe(`ORV Log: ✅ Firebase core booted successfully ${CORE}`);
+    expect(firebase.remoteConfig.getString('Android')).toBe('');
+    firebase.remoteConfig.answer();
+    await fetchEnded();
+    expect(firebase.remoteConfig.getString('Android')).toBe('{"version":"2.11.0"}');
+    expect(lines.at(-1)).toBe(`ORV Log: ✅ Remote config initialized successfully ${REMOTE}`);
   });
 
   it('says "not activated" when the fetched values are the active ones already', async () => {
     const { run } = boot();
     await run();
+    await fetchEnded();
     lines.length = 0;
     await run();
+    await fetchEnded();
     expect(lines).toContain(`ORV Log: 🟢 Remote config not activated ${REMOTE}`);
   });
 
@@ -101,11 +121,12 @@ describe('FirebaseCoreBoot', () => {
     const { firebase, run } = boot();
     firebase.remoteConfig.failure = failure;
     await run();
-    expect(lines.slice(2)).toEqual([
-      `ORV Log: 🟢 Firebase remote config booting ${REMOTE}`,
+    await fetchEnded();
+    expect(lines).toContain(`ORV Log: ✅ Firebase core booted successfully ${CORE}`);
+    // The fetch goes on beside the end of the step: its lines are the failure's only.
+    expect(lines.filter((logged) => logged.includes('❌'))).toEqual([
       `ORV Log: ❌ Failed to fetch and activate remote config: ${failure.name}: ${failure.message} ${REMOTE}`,
       `ORV Log: ❌ ${line} ${REMOTE}`,
-      `ORV Log: ✅ Firebase core booted successfully ${CORE}`,
     ]);
   });
 });

@@ -6,6 +6,7 @@ import type { RemoteConfigSettings } from '../platform/remote_config/port';
 import { remoteConfigProvider } from '../platform/remote_config/provider';
 import type { BootStep } from '../tindrel_foundation/boot_step';
 import type { ProviderContainer } from '../tindrel_foundation/container';
+import { unawaited } from '../tindrel_foundation/guard';
 import { CustomLog, describeError, LogType } from '../utilities/custom_log';
 
 const SOURCE = '[FirebaseCoreBoot] FirebaseCoreBoot';
@@ -18,6 +19,11 @@ export const REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
  * The push, analytics and remote-configuration platform's default app, then remote configuration.
  * A core step: push messages handled without a screen need the app too. Without the app the boot
  * cannot go on; remote configuration failing only means that no upgrade is offered.
+ *
+ * The boot waits for the settings and the values fetched last only. The fetch itself goes on after
+ * the step, with its whole timeout: a service that is slow or does not answer would otherwise keep
+ * the app from its first frame for up to two minutes. Nothing in the boot reads a value, and the
+ * upgrade check fetches for itself.
  */
 export class FirebaseCoreBoot implements BootStep {
   readonly name = 'FirebaseCoreBoot';
@@ -62,19 +68,42 @@ export class FirebaseCoreBoot implements BootStep {
     CustomLog.log('Firebase remote config booting', LogType.action, REMOTE_CONFIG_SOURCE);
     try {
       await this.configureRemoteConfig(container);
+      await this.activateLastFetched(container);
+    } catch (error) {
+      this.logRemoteConfigFailure(error);
+      return;
+    }
+    unawaited(this.fetchInBackground(container));
+  }
+
+  private async fetchInBackground(container: ProviderContainer): Promise<void> {
+    try {
       await this.fetchAndActivateConfig(container);
       CustomLog.log('Remote config initialized successfully', LogType.success, REMOTE_CONFIG_SOURCE);
     } catch (error) {
-      if (error instanceof FirebasePlatformError) {
-        CustomLog.log(`Remote config initialization failed: ${error.message}`, LogType.error, REMOTE_CONFIG_SOURCE);
-      } else {
-        CustomLog.log(
-          `Unexpected error during remote config initialization: ${describeError(error)}`,
-          LogType.error,
-          REMOTE_CONFIG_SOURCE,
-        );
-      }
+      this.logRemoteConfigFailure(error);
     }
+  }
+
+  private logRemoteConfigFailure(error: unknown): void {
+    if (error instanceof FirebasePlatformError) {
+      CustomLog.log(`Remote config initialization failed: ${error.message}`, LogType.error, REMOTE_CONFIG_SOURCE);
+    } else {
+      CustomLog.log(
+        `Unexpected error during remote config initialization: ${describeError(error)}`,
+        LogType.error,
+        REMOTE_CONFIG_SOURCE,
+      );
+    }
+  }
+
+  private async activateLastFetched(container: ProviderContainer): Promise<void> {
+    const activated = await container.read(remoteConfigProvider).activate();
+    CustomLog.log(
+      `Remote config of the last fetch ${activated ? 'activated' : 'not activated'}`,
+      LogType.action,
+      REMOTE_CONFIG_SOURCE,
+    );
   }
 
   private async configureRemoteConfig(container: ProviderContainer): Promise<void> {

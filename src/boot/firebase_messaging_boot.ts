@@ -1,4 +1,3 @@
-import { firebaseBackgroundMessageHandler } from '../firebase/firebase_background_message_handler';
 import { FirebaseMessagingException } from '../firebase/firebase_messaging_exception';
 import { loggableMessage } from '../firebase/loggable_message';
 import { messageInitProvider } from '../firebase/message_init_provider';
@@ -32,6 +31,7 @@ import { eventManagerProvider } from '../tindrel_foundation/event_manager_provid
 import { stackTraceOf, unawaited } from '../tindrel_foundation/guard';
 import { CompositeSubscription } from '../utilities/composite_subscription';
 import { CustomLog, describeError, LogType } from '../utilities/custom_log';
+import { firebaseBackgroundMessageHandler } from './background_message_handler';
 import { reportError } from './error_handler';
 import { rootNavigatorProvider, type RootNavigator } from './root_navigator';
 

@@ -1,7 +1,11 @@
 import { messageFromPayload } from '../firebase/serialized_message';
 import { FirebaseMessageType, type PushMessage } from '../firebase/push_message';
 import { OnPressFirebaseMessageEvent } from '../notifiers/home/events';
-import type { AndroidNotificationChannel, NotificationResponse } from '../platform/local_notifications/port';
+import {
+  NOTIFICATION_SMALL_ICON,
+  type AndroidNotificationChannel,
+  type NotificationResponse,
+} from '../platform/local_notifications/port';
 import { localNotificationsProvider } from '../platform/local_notifications/provider';
 import type { BootStep } from '../tindrel_foundation/boot_step';
 import type { ProviderContainer } from '../tindrel_foundation/container';
@@ -21,8 +25,6 @@ export const DEFAULT_CHANNEL: AndroidNotificationChannel = {
   audioUsage: 'notification',
 };
 
-const ANDROID_SMALL_ICON = 'app_icon';
-
 /** Local notifications: the service with its tap callback, and the app's Android channel. */
 export class LocalNotificationBoot implements BootStep {
   readonly name = 'LocalNotificationBoot';
@@ -35,7 +37,7 @@ export class LocalNotificationBoot implements BootStep {
       '[LocalNotification] LocalNotificationBoot',
     );
     await notifications.initialize({
-      androidSmallIcon: ANDROID_SMALL_ICON,
+      androidSmallIcon: NOTIFICATION_SMALL_ICON,
       onTap: (response) => unawaited(this.onNotificationTapped(container, response)),
     });
     if (notifications.hasAndroidChannels) {

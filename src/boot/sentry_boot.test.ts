@@ -6,22 +6,18 @@ import { errorReporterProvider } from '../platform/error_report/provider';
 import { SentryDedupCache } from '../services/sentry/dedupCache';
 import { clearSentryUserContext } from '../services/sentry/userContext';
 import { ProviderContainer } from '../tindrel_foundation/container';
-import { CustomLog } from '../utilities/custom_log';
+import { captureLogLines } from '../utilities/log_testing';
 import { SentryBoot } from './sentry_boot';
 
 const DSN = 'http://0123456789abcdef0123456789abcdef@127.0.0.1:4300/1';
 
 describe('SentryBoot', () => {
-  let lines: string[];
-  let restoreLog: () => void;
+  const lines = captureLogLines();
   let now: number;
 
   beforeEach(() => {
-    lines = [];
     now = 0;
-    restoreLog = CustomLog.useSink((line) => lines.push(line));
   });
-  afterEach(() => restoreLog());
 
   function boot(reporter: MemoryErrorReporter, sentryDsn = DSN): Promise<void> {
     const container = new ProviderContainer({

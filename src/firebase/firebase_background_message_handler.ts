@@ -1,4 +1,3 @@
-import { backgroundRunner } from '../boot/background_runner';
 import { FirebaseMessagingEvent } from '../notifiers/home/events';
 import type { BackgroundMessageHandler } from '../platform/push/port';
 import type { BackgroundRunner } from '../tindrel_foundation';
@@ -21,9 +20,3 @@ export function backgroundMessageHandlerFor(runner: () => BackgroundRunner): Bac
         .dispatchEvent(new FirebaseMessagingEvent(message, FirebaseMessageType.inBackground));
     });
 }
-
-/** Registered with the push platform from the JS entry and by `FirebaseMessagingBoot`. */
-export const firebaseBackgroundMessageHandler: BackgroundMessageHandler = backgroundMessageHandlerFor(
-  // Read at call time: the runner's module and the boot lists import each other through this one.
-  () => backgroundRunner(),
-);

@@ -8,7 +8,7 @@ import { EmulatorRemoteConfig } from '../platform/remote_config/emulatorRemoteCo
 import { remoteConfigProvider } from '../platform/remote_config/provider';
 import { MapTextStore } from '../platform/remote_config/testing';
 import { ProviderContainer } from '../tindrel_foundation';
-import { CustomLog } from '../utilities/custom_log';
+import { captureLogLines } from '../utilities/log_testing';
 import { WITHHELD_PARSER_MESSAGE } from '../utilities/parser_errors';
 import { firebaseProjectOptionsOf } from './firebase_project_options';
 import { remoteConfigUpgradeProvider } from './remote_config_upgrade_provider';
@@ -17,8 +17,7 @@ const TAG = 'from [RemoteConfigUpgradeProvider] Firebase';
 const STORE = 'https://play.google.com/store/apps/details?id=com.tindrel.business';
 
 let emulator: RemoteConfigEmulator;
-let lines: string[];
-let restoreLog: () => void;
+const lines = captureLogLines();
 
 beforeAll(async () => {
   emulator = await startRemoteConfigEmulator({ port: 0 });
@@ -26,10 +25,7 @@ beforeAll(async () => {
 afterAll(() => emulator.close());
 beforeEach(() => {
   emulator.reset();
-  lines = [];
-  restoreLog = CustomLog.useSink((line) => lines.push(line));
 });
-afterEach(() => restoreLog());
 
 /** A fresh install of `installed` whose remote configuration is the emulator, fetched at every check. */
 async function appWith(installed: string | AppInfo, serviceUrl = emulator.url) {

@@ -1,4 +1,5 @@
 import { startApiEmulator, type ApiEmulator, type TokenPair } from '../../dev/emulator/api';
+import { seededRandom } from '../../dev/seeded_random';
 import { MemoryHttpClientFactory } from '../platform/http/memory';
 import type { FetchFunction } from '../platform/http/port';
 import { httpClientFactoryProvider } from '../platform/http/provider';
@@ -28,18 +29,6 @@ const LONGEST_WAIT_MS = 2 * TIMEOUTS.v2RequestMs + 2 * TIMEOUTS.refreshMs + 3000
 const ACCOUNTS = ['owner@example.com', 'staff@example.com'];
 const MAX_IN_FLIGHT = 32;
 const QUERIES = ['zamS3GetUploadPresignedUrl', 'CompanyList'];
-
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Session {
   readonly id: number;
@@ -172,7 +161,7 @@ async function warmUp(): Promise<void> {
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 it(`keeps sessions apart through ${REQUESTS} requests interleaved with expiries, sign-ins and sign-outs (seed ${SEED})`, async () => {
-  const random = randomFrom(SEED);
+  const random = seededRandom(SEED);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const watch = new SessionWatch();
   const container: ProviderContainer = apiTestContainer(api, [

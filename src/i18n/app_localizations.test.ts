@@ -2,6 +2,7 @@ import { AppLocalizations, AppLocalizationsDelegate } from './app_localizations'
 import type { LanguageFileSource } from './language_files';
 import { canonicalLanguageCode, localeFromTag } from './locale';
 import { resolveSupportedLocale } from './supported_locales';
+import type { TranslationKey } from './translation_keys';
 import { CustomLog } from '../utilities/custom_log';
 
 const filesOf = (files: Record<string, unknown>): LanguageFileSource => ({
@@ -38,7 +39,8 @@ describe('AppLocalizationsDelegate', () => {
   it('loads the shipped Vietnamese texts; a missing key reads as the empty text', async () => {
     const vi = await delegate.load({ languageCode: 'vi', countryCode: 'VN' });
     expect(vi.translate('error.try_again_button')).toBe('Thử lại');
-    expect(vi.translate('no.such.key')).toBe('');
+    // A key the app does not have, as a file from elsewhere might name.
+    expect(vi.translate('no.such.key' as TranslationKey)).toBe('');
   });
 });
 
@@ -49,13 +51,21 @@ describe('AppLocalizations', () => {
       filesOf({ en: { 'a.b': 'dotted', 'ns:key': 'colon', count: 6, flag: true, empty: '' } }),
     );
     await localizations.load();
-    expect(['a.b', 'ns:key', 'count', 'flag', 'empty'].map((key) => localizations.translate(key))).toEqual([
-      'dotted',
-      'colon',
-      '6',
-      'true',
-      '',
-    ]);
+    expect(
+      ['a.b', 'ns:key', 'count', 'flag', 'empty'].map((key) => localizations.translate(key as TranslationKey)),
+    ).toEqual(['dotted', 'colon', '6', 'true', '']);
+  });
+
+  it('fills the named places of a text once, and leaves places without a value as they are', async () => {
+    const localizations = new AppLocalizations(
+      { languageCode: 'en' },
+      filesOf({ en: { 'chat_detail.retry_upload': '{{name}}: {{name}} {{other}}' } }),
+    );
+    await localizations.load();
+    // A value that looks like a place is not filled again.
+    expect(localizations.translate('chat_detail.retry_upload', { name: '{{other}}' })).toBe(
+      '{{other}}: {{other}} {{other}}',
+    );
   });
 
   it.each([

@@ -2,7 +2,11 @@ import i18next, { type i18n } from 'i18next';
 import { bundledLanguageFiles, type LanguageFileSource } from './language_files';
 import { canonicalLanguageCode, type AppLocale } from './locale';
 import { isSupportedLanguage } from './supported_locales';
+import type { TranslationKey } from './translation_keys';
 import { CustomLog, describeError, LogType } from '../utilities/custom_log';
+
+/** Values put into a text's "{{name}}" places. */
+export type TextValues = Readonly<Record<string, string | number>>;
 
 /** The texts of one language, looked up by key; a missing key reads as the empty text. */
 export class AppLocalizations {
@@ -30,8 +34,10 @@ export class AppLocalizations {
     this._i18n = newInstance(languageCode, texts);
   }
 
-  translate(key: string): string {
-    return this._i18n.t(key);
+  /** The text of the key, its "{{name}}" places filled from `values`; the empty text when missing. */
+  translate(key: TranslationKey, values?: TextValues): string {
+    const text = this._i18n.t(key);
+    return values ? fillText(text, values) : text;
   }
 }
 
@@ -52,6 +58,16 @@ export class AppLocalizationsDelegate {
   shouldReload(): boolean {
     return false;
   }
+}
+
+/**
+ * Fills the "{{name}}" places of a text. Done here rather than by i18next: its interpolation
+ * would also pick plural keys by a "count" value, which the keys of this app spell out themselves.
+ */
+export function fillText(text: string, values: TextValues): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
+  );
 }
 
 function textOf(value: unknown): string {

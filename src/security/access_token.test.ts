@@ -29,13 +29,19 @@ describe('decodeAccessTokenPayload', () => {
     ['the empty token', ''],
     ['two parts', 'a.b'],
     ['four parts', `a.${segment('{}')}.c.d`],
-    ['characters outside base64url', 'h.e30+.s'],
     ['no JSON', `h.${segment('not json')}.s`],
     ['a JSON array', `h.${segment('[1]')}.s`],
     ['a JSON text', `h.${segment('"x"')}.s`],
-    ['invalid UTF-8', `h.${Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')}.s`],
   ])('fails for %s', (_, text) => {
     expect(() => decodeAccessTokenPayload(text)).toThrow();
+  });
+
+  it.each([
+    ['characters outside base64url', 'h.e30+.s'],
+    ['bits left over in the last character', 'h.e31.s'],
+    ['invalid UTF-8', `h.${Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')}.s`],
+  ])('fails for %s with a message that quotes nothing of the payload', (_, text) => {
+    expect(() => decodeAccessTokenPayload(text)).toThrow(/^Invalid payload: not base64url UTF-8$/);
   });
 });
 

@@ -1,4 +1,5 @@
-import { base64UrlDecode, FormatException, restoreBase64UrlPadding } from '../utilities/base64url';
+import { base64url } from '@scure/base';
+import { FormatException, restoreBase64UrlPadding } from '../utilities/base64url';
 import { utf8Decode } from '../utilities/utf8';
 import { RoleType, roleTypeTokenName } from './role_type';
 
@@ -11,7 +12,7 @@ import { RoleType, roleTypeTokenName } from './role_type';
 export function decodeAccessTokenPayload(token: string): Record<string, unknown> {
   const parts = token.split('.');
   if (parts.length !== 3) throw new FormatException('Invalid token: expected three parts');
-  const text = utf8Decode(base64UrlDecode(restoreBase64UrlPadding(parts[1]!)));
+  const text = payloadText(restoreBase64UrlPadding(parts[1]!));
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -23,6 +24,15 @@ export function decodeAccessTokenPayload(token: string): Record<string, unknown>
     throw new FormatException('Invalid payload: not a JSON object');
   }
   return json as Record<string, unknown>;
+}
+
+function payloadText(segment: string): string {
+  try {
+    return utf8Decode(base64url.decode(segment));
+  } catch {
+    // The codec's message may quote a piece of the claims; kept out of logs and reports, with no cause.
+    throw new FormatException('Invalid payload: not base64url UTF-8');
+  }
 }
 
 /**

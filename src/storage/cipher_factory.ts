@@ -1,6 +1,6 @@
+import { base64url } from '@scure/base';
 import type { SecureKeyStore } from '../platform/secure_store/port';
 import type { SecureRandom } from '../platform/secure_random/port';
-import { base64UrlDecode, base64UrlEncode } from '../utilities/base64url';
 import { AES_KEY_LENGTH, AesCipher } from './aes_cipher';
 
 /** The key store holds an entry under the box's name, but it is not a box key. */
@@ -22,7 +22,7 @@ export class CipherFactory {
   async createAesCipher(boxName: string): Promise<AesCipher> {
     const existing = await this.readAesCipher(boxName);
     if (existing) return existing;
-    await this.keyStore.setItem(boxName, base64UrlEncode(this.random.randomBytes(AES_KEY_LENGTH)));
+    await this.keyStore.setItem(boxName, base64url.encode(this.random.randomBytes(AES_KEY_LENGTH)));
     const created = await this.readAesCipher(boxName);
     if (!created) throw new Error(`The secure key store did not keep the key of box ${boxName}`);
     return created;
@@ -33,7 +33,7 @@ export class CipherFactory {
     const text = await this.keyStore.getItem(boxName);
     if (text === null) return null;
     try {
-      return new AesCipher(base64UrlDecode(text), this.random);
+      return new AesCipher(base64url.decode(text), this.random);
     } catch (error) {
       throw new KeyUnreadableError(`The key entry of box ${boxName} is not a key`, { cause: error });
     }

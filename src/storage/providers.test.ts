@@ -1,3 +1,4 @@
+import { base64url } from '@scure/base';
 import { MemoryErrorReporter } from '../platform/error_report/memory';
 import { errorReporterProvider } from '../platform/error_report/provider';
 import { ProviderContainer } from '../tindrel_foundation/container';
@@ -7,7 +8,6 @@ import { StreamData } from '../security/stream_data';
 import { StreamToken } from '../security/stream_token';
 import { TokenData } from '../security/token_data';
 import { secureRandom } from '../platform/secure_random/secureRandom';
-import { base64UrlDecode } from '../utilities/base64url';
 import { utf8Encode } from '../utilities/utf8';
 import { AesCipher } from './aes_cipher';
 import {
@@ -46,7 +46,7 @@ describe('storages on a fresh installation', () => {
     for (const name of BOXES) {
       const text = storage.keyStore.entries.get(name)!;
       expect(text).toMatch(/^[A-Za-z0-9_-]{43}=$/);
-      expect(base64UrlDecode(text)).toHaveLength(32);
+      expect(base64url.decode(text)).toHaveLength(32);
     }
   });
 
@@ -216,7 +216,7 @@ describe('a box that cannot be opened', () => {
     [
       'content that is not a record',
       (storage) => {
-        const key = base64UrlDecode(storage.keyStore.entries.get('auth_token')!);
+        const key = base64url.decode(storage.keyStore.entries.get('auth_token')!);
         const sealed = new AesCipher(key, secureRandom).seal(
           utf8Encode('{"TokenStorage": '),
           utf8Encode('box:auth_token'),

@@ -1,5 +1,6 @@
 export * from './container';
 export * from './boot_step';
+export * from './boot_completed_provider';
 export * from './event_manager_provider';
 export * from './guard';
 export * from './implementing_callback';

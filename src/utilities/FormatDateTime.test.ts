@@ -38,10 +38,10 @@ describe('DateFormatter.formatMessageTime', () => {
 
 describe('CustomFormatDateTime.formatDate', () => {
   it.each<[Date, string, string]>([
-    [at(2026, 12, 17, 17, 8), '12/17/2026 17:08 PM', '17/12/2026 17:08'],
-    [at(2026, 1, 5, 0, 0), '01/05/2026 00:00 AM', '05/01/2026 00:00'],
-    [at(2026, 1, 5, 11, 59), '01/05/2026 11:59 AM', '05/01/2026 11:59'],
-    [at(2026, 1, 5, 12, 0), '01/05/2026 12:00 PM', '05/01/2026 12:00'],
+    [at(2026, 12, 17, 17, 8), '12/17/2026 5:08 PM', '17:08, 17/12/2026'],
+    [at(2026, 1, 5, 0, 0), '01/05/2026 12:00 AM', '00:00, 05/01/2026'],
+    [at(2026, 1, 5, 11, 59), '01/05/2026 11:59 AM', '11:59, 05/01/2026'],
+    [at(2026, 1, 5, 12, 0), '01/05/2026 12:00 PM', '12:00, 05/01/2026'],
   ])('%s reads %s in English and %s in Vietnamese', (time, english, vietnamese) => {
     expect(CustomFormatDateTime.formatDate(time)).toBe(english);
     expect(CustomFormatDateTime.formatDate(time, 'vi')).toBe(vietnamese);

@@ -16,9 +16,10 @@ interface LanguagePatterns {
 }
 
 const PATTERNS: Readonly<Record<'en' | 'vi', LanguagePatterns>> = {
-  // "HH … a" is deliberate: 24-hour hours followed by the AM/PM marker, as system lines always showed.
-  en: { shortDate: 'M/d/yyyy', shortTime: 'h:mm a', systemTime: 'MM/dd/yyyy HH:mm a', am: 'AM', pm: 'PM' },
-  vi: { shortDate: 'd/M/yyyy', shortTime: 'HH:mm', systemTime: 'dd/MM/yyyy HH:mm', am: 'SA', pm: 'CH' },
+  // 12-hour hours with the marker, as the short time: "HH … a" would read "17:08 PM".
+  en: { shortDate: 'M/d/yyyy', shortTime: 'h:mm a', systemTime: 'MM/dd/yyyy h:mm a', am: 'AM', pm: 'PM' },
+  // In Vietnamese the hour comes right after "lúc", then the date.
+  vi: { shortDate: 'd/M/yyyy', shortTime: 'HH:mm', systemTime: 'HH:mm, dd/MM/yyyy', am: 'SA', pm: 'CH' },
 };
 
 const patternsOf = (languageCode: string | undefined): LanguagePatterns =>
@@ -52,7 +53,7 @@ function formatPattern(time: Date, pattern: string, languageCode?: string): stri
 const isValid = (time: Date): boolean => !Number.isNaN(time.getTime());
 
 export const CustomFormatDateTime = {
-  /** The time of a system line: "12/17/2026 17:08 PM" in English, "17/12/2026 17:08" in Vietnamese. */
+  /** The time of a system line: "12/17/2026 5:08 PM" in English, "17:08, 17/12/2026" in Vietnamese. */
   formatDate(time: Date, languageCode?: string): string {
     return isValid(time) ? formatPattern(time, patternsOf(languageCode).systemTime, languageCode) : '';
   },

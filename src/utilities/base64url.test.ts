@@ -1,13 +1,15 @@
-import { base64UrlDecode, base64UrlEncode, restoreBase64UrlPadding } from './base64url';
+import { base64url } from '@scure/base';
+import { restoreBase64UrlPadding } from './base64url';
 import { utf8Decode, utf8Encode } from './utf8';
 
+// The codecs come from @scure/base; these cases pin the strictness that stored keys and tokens rely on.
 describe('base64url', () => {
   it('encodes with padding and decodes back, for every tail length', () => {
     for (let length = 0; length <= 34; length++) {
       const bytes = Uint8Array.from({ length }, (_, i) => (i * 97 + 13) & 0xff);
-      const text = base64UrlEncode(bytes);
+      const text = base64url.encode(bytes);
       expect(text).toBe(Buffer.from(bytes).toString('base64').replace(/\+/g, '-').replace(/\//g, '_'));
-      expect(base64UrlDecode(text)).toEqual(bytes);
+      expect(base64url.decode(text)).toEqual(bytes);
     }
   });
 
@@ -24,15 +26,40 @@ describe('base64url', () => {
     expect(() => restoreBase64UrlPadding('abcde')).toThrow('Invalid base64url length');
   });
 
-  it.each(['ab+/', 'ab c', 'a=bc', 'abc'])('refuses %j', (text) => {
-    expect(() => base64UrlDecode(text)).toThrow();
+  it.each([
+    ['the standard alphabet', 'ab+/'],
+    ['a space', 'ab c'],
+    ['a misplaced "="', 'a=bc'],
+    ['a missing "="', 'abc'],
+    ['bits left over in the last character', 'ab=='],
+  ])('refuses %s', (_, text) => {
+    expect(() => base64url.decode(text)).toThrow();
   });
 });
 
-describe('utf8', () => {
+/** The codec as an engine without TextDecoder (Hermes) loads it: the library's own JS decoder. */
+function withoutTextDecoder(): typeof import('./utf8') {
+  const decoder = globalThis.TextDecoder;
+  // @ts-expect-error -- removed for this load only, put back at once
+  delete globalThis.TextDecoder;
+  try {
+    let codec: typeof import('./utf8') | undefined;
+    jest.isolateModules(() => {
+      codec = jest.requireActual<typeof import('./utf8')>('./utf8');
+    });
+    return codec!;
+  } finally {
+    globalThis.TextDecoder = decoder;
+  }
+}
+
+describe.each([
+  ['with TextDecoder', { utf8Decode, utf8Encode }],
+  ['without TextDecoder', withoutTextDecoder()],
+])('utf8 %s', (_, codec) => {
   it('round-trips text beyond the basic plane', () => {
     const text = 'Cửa hàng 🏪 ✅';
-    expect(utf8Decode(utf8Encode(text))).toBe(text);
+    expect(codec.utf8Decode(codec.utf8Encode(text))).toBe(text);
   });
 
   it.each([
@@ -40,7 +67,8 @@ describe('utf8', () => {
     ['a truncated sequence', [0xe2, 0x82]],
     ['an overlong form', [0xc0, 0xaf]],
     ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
   ])('refuses %s', (_, bytes) => {
-    expect(() => utf8Decode(Uint8Array.from(bytes))).toThrow();
+    expect(() => codec.utf8Decode(Uint8Array.from(bytes))).toThrow();
   });
 });

@@ -1,6 +1,10 @@
 import { runInNewContext } from 'node:vm';
+import { SUPPORTED_LOCALES } from '../i18n/supported_locales';
 import {
   BRIDGE_CHANNELS,
+  BRIDGE_LANGUAGES,
+  channelPayloadProblem,
+  type BridgeChannel,
   bridgeShimSource,
   createJavaScript,
   isAllowedOrigin,
@@ -62,12 +66,21 @@ function androidWindow(options: { nativeBridge?: boolean; nested?: boolean } = {
   if (options.nativeBridge ?? true) window.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
   window.parent = window;
   window.top = options.nested ? {} : window;
+  const frames: (() => void)[] = [];
+  const document = {
+    readyState: 'loading',
+    addEventListener: (type: string, listener: (event: unknown) => void) =>
+      listeners.set(`document ${type}`, [...(listeners.get(`document ${type}`) ?? []), listener]),
+  };
   const context = {
     window,
+    document,
+    location: window.location,
     JSON,
     Promise,
     setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
     clearTimeout: () => undefined,
+    requestAnimationFrame: (run: () => void) => frames.push(run),
   };
   const load = () => runInNewContext(bridgeShimSource(), context);
   const channel = (name: string) => window[name] as { postMessage(text?: unknown): void };
@@ -88,7 +101,15 @@ function androidWindow(options: { nativeBridge?: boolean; nested?: boolean } = {
     bridge.receive({ bridge: 'navigation-answer', id, decision });
     await Promise.resolve();
   };
-  return { window, posted, assigned, timers, load, channel, tap, answer };
+  /** The document parsed, then each frame drawn and the tasks queued meanwhile run. */
+  const parsed = () => {
+    for (const listener of listeners.get('document DOMContentLoaded') ?? []) listener({});
+  };
+  const drawFrame = () => {
+    for (const run of frames.splice(0)) run();
+    for (const timer of timers.splice(0)) timer.run();
+  };
+  return { window, posted, assigned, timers, load, channel, tap, answer, parsed, drawFrame };
 }
 
 describe('bridge shim in the Android web view', () => {
@@ -157,6 +178,20 @@ describe('bridge shim in the Android web view', () => {
     expect(event.defaultPrevented).toBe(prevented);
   });
 
+  it('tells the app once, when the first frame after the parse has been drawn', () => {
+    const page = loadShim();
+    page.drawFrame();
+    expect(page.posted).toEqual([]);
+    page.parsed();
+    expect(page.posted).toEqual([]);
+    page.drawFrame();
+    page.parsed();
+    page.drawFrame();
+    expect(page.posted.map((text) => JSON.parse(text))).toEqual([
+      { bridge: 'page', phase: 'painted', url: 'https://business.example.com/owner' },
+    ]);
+  });
+
   it('gives up on a question the host leaves unanswered', async () => {
     const page = loadShim();
     page.tap('https://business.example.com/help');
@@ -192,6 +227,16 @@ describe('page messages', () => {
       { bridge: 'permission', id: 3, resources: ['camera', 4] },
       { bridge: 'permission', id: 3, resources: ['camera'] },
     ],
+    [
+      'a page that has drawn',
+      { bridge: 'page', phase: 'painted', url: 'https://business.example.com/' },
+      { bridge: 'page', phase: 'painted', url: 'https://business.example.com/' },
+    ],
+    [
+      'a page in an unknown phase',
+      { bridge: 'page', phase: 'toString', url: 'https://business.example.com/' },
+      undefined,
+    ],
     ['null', null, undefined],
   ])('reads %s', (_case, data, expected) => {
     expect(parsePageToHostMessage(data)).toEqual(expected);
@@ -213,5 +258,33 @@ describe('origins', () => {
     expect(isAllowedOrigin('http://localhost:4200', ['http://127.0.0.1:4200'])).toBe(false);
     expect(isAllowedOrigin('http://127.0.0.1:4200.evil.test', ['http://127.0.0.1:4200'])).toBe(false);
     expect(isAllowedOrigin('https://anything.test', ['*'])).toBe(true);
+  });
+});
+
+describe('channelPayloadProblem', () => {
+  it.each<[BridgeChannel, string | null, string | undefined]>([
+    ['BusinessAppLogin', '{"token":"a.b.c","refreshToken":"r"}', undefined],
+    ['BusinessAppLogin', 'a.b.c', 'expected a JSON object'],
+    ['BusinessAppLogin', '{"token":"a.b.c"}', '"refreshToken" must be non-empty text'],
+    ['BusinessAppLogout', 'anything at all', undefined],
+    ['BusinessAppBadgeCount', '12', undefined],
+    ['BusinessAppBadgeCount', ' 12', 'expected a whole number of zero or more, in decimal'],
+    ['BusinessAppBadgeCount', '99999999999999999999', 'expected a whole number of zero or more, in decimal'],
+    ['BusinessAppChangeStore', '{"whmcsId":1042,"name":"Sunrise Coffee","avatar":null}', undefined],
+    ['BusinessAppChangeStore', '{"whmcsId":1042.5}', '"whmcsId" must be an integer'],
+    ['BusinessAppChangeStore', '{"whmcsId":1042,"role":7}', '"role" must be text'],
+    ['BusinessAppChangeLanguage', 'vi', undefined],
+    ['BusinessAppChangeLanguage', null, 'expected one of en, vi'],
+    ['BusinessAppOpenChatPage', '{}', undefined],
+    ['BusinessAppOpenChatPage', '{"hashChannelId":5}', '"hashChannelId" must be text'],
+    ['BusinessWebRefreshToken', '{"token":"a.b.c","refreshToken":"r"}', '"accessToken" must be non-empty text'],
+    ['BusinessAppOpenNewTabBrowser', 'mailto:support@example.com', undefined],
+    ['BusinessAppOpenNewTabBrowser', 'www.example.com', 'expected an absolute URL'],
+  ])('%s with %j: %s', (channel, text, problem) => {
+    expect(channelPayloadProblem(channel, text)).toBe(problem);
+  });
+
+  it('offers the languages the app translates into', () => {
+    expect(SUPPORTED_LOCALES.map((locale) => locale.languageCode)).toEqual([...BRIDGE_LANGUAGES]);
   });
 });

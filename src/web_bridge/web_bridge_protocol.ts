@@ -47,6 +47,163 @@ export type PageEventName = (typeof PAGE_EVENTS)[keyof typeof PAGE_EVENTS];
 
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
+/** The languages the app can be switched to ("BusinessAppChangeLanguage"). */
+export const BRIDGE_LANGUAGES = ['en', 'vi'] as const;
+export type BridgeLanguage = (typeof BRIDGE_LANGUAGES)[number];
+
+/** The lifecycle states "BusinessAppDidChangeAppLifecycle" reports. */
+export const APP_LIFECYCLE_STATES = ['resumed', 'inactive', 'hidden', 'paused', 'detached'] as const;
+export type AppLifecycleStatus = (typeof APP_LIFECYCLE_STATES)[number];
+
+/** A store as the page hands it over; the app reads it as its selected store. */
+export type StorePayload = {
+  readonly whmcsId: number;
+  readonly name?: string | null;
+  readonly storeName?: string | null;
+  readonly role?: string | null;
+  readonly phoneNumber?: string | null;
+  readonly avatar?: string | null;
+};
+
+/** A push message's data map (text values in practice). */
+export type PushData = { readonly [key: string]: JsonValue };
+
+/**
+ * What the page hands over on each channel, before it becomes the posted text; `undefined` where
+ * the app ignores the payload.
+ */
+export type ChannelPayloads = {
+  readonly BusinessAppLogin: { readonly token: string; readonly refreshToken: string };
+  readonly BusinessAppReLogin: undefined;
+  readonly BusinessAppLogout: undefined;
+  readonly BusinessAppBackToAppRoot: undefined;
+  readonly BusinessAppRequestCameraPermission: undefined;
+  /** A whole number of zero or more, posted in decimal. */
+  readonly BusinessAppBadgeCount: number;
+  readonly BusinessAppGetChatBadgeCount: undefined;
+  readonly BusinessAppVerifyAppNative: undefined;
+  readonly BusinessAppChangeStore: StorePayload;
+  readonly BusinessAppChangeLanguage: BridgeLanguage;
+  /** Without a channel id (or with an empty one) the chat screen opens instead of a channel. */
+  readonly BusinessAppOpenChatPage: { readonly hashChannelId?: string | null };
+  readonly BusinessAppInit: undefined;
+  /** The stored-record key names, unlike the login's "token". */
+  readonly BusinessWebRefreshToken: { readonly accessToken: string; readonly refreshToken: string };
+  /** An absolute URL, handed to the system. */
+  readonly BusinessAppOpenNewTabBrowser: string;
+};
+
+/** The `detail` of each event the app raises in the page; `undefined` for an event without one. */
+export type PageEventDetails = {
+  readonly BusinessAppRefreshToken: { readonly token: string; readonly refreshToken: string };
+  readonly BusinessAppInformation: { readonly versionName: string; readonly buildNumber: string };
+  readonly BusinessAppBadgeChat: { readonly unreadCount: number };
+  /** The id in decimal, as text. */
+  readonly BusinessAppChangeSelectedWhmcsId: { readonly whmcsId: string };
+  readonly BusinessAppPushMaintenanceChat: undefined;
+  readonly BusinessAppNotification: PushData;
+  readonly BusinessAppNotificationPressed: PushData;
+  readonly BusinessAppDidChangeAppLifecycle: { readonly status: AppLifecycleStatus };
+};
+
+type SameKeys<T, K extends PropertyKey> = [Exclude<keyof T, K>, Exclude<K, keyof T>] extends [never, never]
+  ? true
+  : false;
+type Holds<T extends true> = T;
+/** Fails to compile when a channel or an event is added or removed without its payload. */
+export type _PayloadTablesCoverTheProtocol = Holds<
+  SameKeys<ChannelPayloads, BridgeChannel> | SameKeys<PageEventDetails, PageEventName> extends true ? true : false
+>;
+
+/** The detail argument of an event: none for an event without detail. */
+export type PageEventDetailArgument<E extends PageEventName> = PageEventDetails[E] extends undefined
+  ? []
+  : [detail: PageEventDetails[E] & JsonValue];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isAbsentOrText = (value: unknown): boolean => value === undefined || value === null || isText(value);
+
+/** Why a store does not fit `StorePayload`; undefined when it fits. */
+export function storePayloadProblem(value: unknown): string | undefined {
+  if (!isObject(value)) return 'expected a JSON object';
+  if (typeof value.whmcsId !== 'number' || !Number.isInteger(value.whmcsId)) return '"whmcsId" must be an integer';
+  const key = (['name', 'storeName', 'role', 'phoneNumber', 'avatar'] as const).find(
+    (name) => !isAbsentOrText(value[name]),
+  );
+  return key ? `"${key}" must be text` : undefined;
+}
+
+/** What a payload must look like once read back from its text; undefined when it fits. */
+type PayloadRule = (text: string | null) => string | undefined;
+
+const jsonObjectRule =
+  (check: (json: Record<string, unknown>) => string | undefined): PayloadRule =>
+  (text) => {
+    const json = text === null ? undefined : parseJsonOrUndefined(text);
+    return isObject(json) ? check(json) : 'expected a JSON object';
+  };
+const textKeys =
+  (...keys: string[]) =>
+  (json: Record<string, unknown>): string | undefined => {
+    const key = keys.find((name) => !isText(json[name]) || json[name] === '');
+    return key ? `"${key}" must be non-empty text` : undefined;
+  };
+const ignored: PayloadRule = () => undefined;
+
+/**
+ * What the app expects on each channel. The app itself reads some payloads more leniently (a login
+ * that is not JSON is taken whole as the access token); these rules say what a page should send.
+ */
+const PAYLOAD_RULES: Readonly<Record<BridgeChannel, PayloadRule>> = {
+  BusinessAppLogin: jsonObjectRule(textKeys('token', 'refreshToken')),
+  BusinessAppReLogin: ignored,
+  BusinessAppLogout: ignored,
+  BusinessAppBackToAppRoot: ignored,
+  BusinessAppRequestCameraPermission: ignored,
+  BusinessAppBadgeCount: (text) =>
+    text !== null && /^\d+$/.test(text) && Number.isSafeInteger(Number(text))
+      ? undefined
+      : 'expected a whole number of zero or more, in decimal',
+  BusinessAppGetChatBadgeCount: ignored,
+  BusinessAppVerifyAppNative: ignored,
+  BusinessAppChangeStore: jsonObjectRule(storePayloadProblem),
+  BusinessAppChangeLanguage: (text) =>
+    (BRIDGE_LANGUAGES as readonly (string | null)[]).includes(text)
+      ? undefined
+      : `expected one of ${BRIDGE_LANGUAGES.join(', ')}`,
+  BusinessAppOpenChatPage: jsonObjectRule((json) =>
+    isAbsentOrText(json.hashChannelId) ? undefined : '"hashChannelId" must be text',
+  ),
+  BusinessAppInit: ignored,
+  BusinessWebRefreshToken: jsonObjectRule(textKeys('accessToken', 'refreshToken')),
+  BusinessAppOpenNewTabBrowser: (text) =>
+    text !== null && isAbsoluteUrl(text) ? undefined : 'expected an absolute URL',
+};
+
+function isAbsoluteUrl(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Why the text posted on `channel` is not what the app expects; undefined when it is. */
+export function channelPayloadProblem(channel: BridgeChannel, text: string | null): string | undefined {
+  return PAYLOAD_RULES[channel](text);
+}
+
+/** The text the page posts for a payload; null for the channels whose payload is ignored. */
+export function channelText<C extends BridgeChannel>(channel: C, payload: ChannelPayloads[C]): string | null {
+  if (payload === undefined) return null;
+  if (typeof payload === 'string') return payload;
+  if (typeof payload === 'number') return String(payload);
+  return JSON.stringify(payload);
+}
+
 /**
  * The one-line script that raises an event in the page. Every value is JSON-encoded, so a quote in
  * a token or a version stays text and cannot end the literal or add code. "</script>"-like text
@@ -88,7 +245,15 @@ export type PageToHostMessage =
   | { readonly bridge: 'channel'; readonly channel: string; readonly text: string | null }
   | { readonly bridge: 'navigation'; readonly id: number; readonly url: string; readonly isDownload: boolean }
   | { readonly bridge: 'permission'; readonly id: number; readonly resources: readonly string[] }
-  | { readonly bridge: 'page'; readonly phase: 'ready' | 'leaving'; readonly url: string };
+  | { readonly bridge: 'page'; readonly phase: PagePhase; readonly url: string };
+
+/**
+ * What the page reports of itself: its shim runs ('ready', the web build only), it has drawn its
+ * first frame ('painted'), it is going to another page ('leaving', the web build only).
+ */
+export type PagePhase = 'ready' | 'painted' | 'leaving';
+
+const PAGE_PHASES: readonly string[] = ['ready', 'painted', 'leaving'] satisfies readonly PagePhase[];
 
 /** Host to page (only the framed web build sends these; Android uses scripts). */
 export type HostToPageMessage =
@@ -118,9 +283,9 @@ export function parsePageToHostMessage(data: unknown): PageToHostMessage | undef
         resources: message.resources.filter((r) => typeof r === 'string'),
       };
     case 'page':
-      if ((message.phase !== 'ready' && message.phase !== 'leaving') || typeof message.url !== 'string')
+      if (typeof message.phase !== 'string' || !PAGE_PHASES.includes(message.phase) || typeof message.url !== 'string')
         return undefined;
-      return { bridge: 'page', phase: message.phase, url: message.url };
+      return { bridge: 'page', phase: message.phase as PagePhase, url: message.url };
     default:
       return undefined;
   }
@@ -206,6 +371,20 @@ export function bridgeShimSource(options: BridgeShimOptions = {}): string {
     };
   });
   window.__businessAppBridge = { channels: channels, framed: framed, receive: receive };
+  // The app keeps its web view out of sight (the splash screen) until the page has drawn: told once
+  // the first frame after the document was parsed has gone (a task after its animation frame).
+  // Where frames are not drawn while the splash is up, the app goes by the page's load instead.
+  var paintedSent = false;
+  function painted() {
+    if (paintedSent) return;
+    paintedSent = true;
+    send({ bridge: 'page', phase: 'painted', url: location.href });
+  }
+  function afterNextFrame() {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(function () { setTimeout(painted, 0); });
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterNextFrame);
+  else afterNextFrame();
   // The app decides on every link the user follows, so a tapped link is asked about before it is
   // followed. Listening on the window, after the page's own handlers, leaves alone the links the page
   // handles itself (a client-side router cancels the click). In the Android web view only the top

@@ -5,13 +5,6 @@ const MAX_BODY_BYTES = 1024 * 1024;
 
 export { HttpFailure, sendJson };
 
-/** Every origin may call the emulator: the web build and the demo page run on their own origins. */
-export function applyCors(request: IncomingMessage, response: ServerResponse): void {
-  const origin = request.headers.origin;
-  response.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-  response.setHeader('Vary', 'Origin');
-}
-
 export function answerPreflight(request: IncomingMessage, response: ServerResponse): void {
   const requested = request.headers['access-control-request-headers'];
   response.writeHead(204, {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { answerCors } from '../cors';
 import { closeServer, createEmulatorServer, listen } from '../listen';
 import { WebSocket, WebSocketServer } from 'ws';
 import { HttpFailure, readJsonObject, sendJson } from '../api/http';
@@ -92,12 +93,7 @@ export async function startPushEmulator(options: PushEmulatorOptions): Promise<P
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
-    response.setHeader('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, CORS_HEADERS).end();
-      return;
-    }
+    if (answerCors(request, response, CORS_HEADERS)) return;
     const path = new URL(request.url ?? '/', 'http://push').pathname;
     const route = `${request.method} ${path}`;
     const tokenPath = TOKEN_PATH.exec(path);

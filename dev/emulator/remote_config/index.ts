@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpFailure, readJsonObject, sendJson } from '../api/http';
 import { RequestLog } from '../api/request_log';
+import { answerCors } from '../cors';
 import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 
@@ -22,7 +23,16 @@ export interface RemoteConfigEmulator extends RunningService {
   readonly parameters: Readonly<Record<string, string>>;
   readonly templateVersion: string;
   readonly fetches: readonly RemoteConfigFetch[];
-  /** Publishes an empty template and forgets the fetches. */
+  /**
+   * From now on fetches get no answer: the service is slow or silent. They are answered once
+   * released, with the template as it is then.
+   */
+  hold(): void;
+  /** Answers the held fetches and stops holding. */
+  release(): void;
+  /** Fetches waiting for their answer. */
+  readonly heldFetches: number;
+  /** Publishes an empty template, answers what was held and forgets the fetches. */
   reset(): void;
 }
 
@@ -41,12 +51,16 @@ const MAX_VALUE_LENGTH = 64 * 1024;
 /**
  * Remote configuration for the web build: the app fetches the active template (every parameter
  * and the template version); the admin API publishes parameters, such as "Android", whose value
- * is the JSON text of the newest app version. Each change publishes a new template version.
+ * is the JSON text of the newest app version. Each change publishes a new template version. The
+ * admin API can also hold the answers to fetches (`POST /admin/hold`, `POST /admin/release`), as
+ * a service that is slow or does not answer; a fetch is logged once it is answered.
  */
 export async function startRemoteConfigEmulator(options: ServiceOptions): Promise<RemoteConfigEmulator> {
   let parameters: Record<string, string> = {};
   let version = 0;
   const fetches = new RequestLog<RemoteConfigFetch>();
+  let holding = false;
+  const held = new Set<() => void>();
 
   const publishTemplate = (next: Record<string, string>): void => {
     parameters = next;
@@ -66,9 +80,17 @@ export async function startRemoteConfigEmulator(options: ServiceOptions): Promis
     const { [checkedKey(key)]: _removed, ...rest } = parameters;
     publishTemplate(rest);
   };
+  const hold = (): void => {
+    holding = true;
+  };
+  const release = (): void => {
+    holding = false;
+    for (const answer of [...held]) answer();
+  };
   // A new (empty) template, so a client that cached the old one activates the change.
   const reset = (): void => {
     publishTemplate({});
+    release();
     fetches.reset();
   };
   const template = (): { templateVersion: string; entries: Record<string, string> } => ({
@@ -77,17 +99,24 @@ export async function startRemoteConfigEmulator(options: ServiceOptions): Promis
   });
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
-    response.setHeader('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, CORS_HEADERS).end();
-      return;
-    }
+    if (answerCors(request, response, CORS_HEADERS)) return;
     const path = new URL(request.url ?? '/', 'http://remote-config').pathname;
     const fetchPath = FETCH_PATH.exec(path);
     const parameterPath = PARAMETER_PATH.exec(path);
     if (request.method === 'POST' && fetchPath) {
       const body = await readJsonObject(request);
+      if (holding) {
+        // Until released, or until the client gives up and closes the connection.
+        await new Promise<void>((resolve) => {
+          const answer = (): void => {
+            held.delete(answer);
+            resolve();
+          };
+          held.add(answer);
+          response.once('close', answer);
+        });
+        if (response.destroyed) return;
+      }
       const answer = { ...template(), state: 'UPDATE' };
       fetches.add({
         project: decodeURIComponent(fetchPath[1]!),
@@ -109,6 +138,15 @@ export async function startRemoteConfigEmulator(options: ServiceOptions): Promis
     }
     if (request.method === 'GET' && path === '/admin/parameters') return sendJson(response, 200, template());
     if (request.method === 'GET' && path === '/admin/fetches') return sendJson(response, 200, fetches.entries);
+    if (request.method === 'POST' && path === '/admin/hold') {
+      hold();
+      return sendJson(response, 200, { holding: true });
+    }
+    if (request.method === 'POST' && path === '/admin/release') {
+      const answered = held.size;
+      release();
+      return sendJson(response, 200, { holding: false, answered });
+    }
     if (request.method === 'POST' && path === '/admin/reset') {
       reset();
       return sendJson(response, 200, { ok: true });
@@ -133,7 +171,15 @@ export async function startRemoteConfigEmulator(options: ServiceOptions): Promis
     get fetches() {
       return [...fetches.entries];
     },
+    hold,
+    release,
+    get heldFetches() {
+      return held.size;
+    },
     reset,
-    close: () => closeServer(server),
+    close: async () => {
+      release();
+      await closeServer(server);
+    },
   };
 }

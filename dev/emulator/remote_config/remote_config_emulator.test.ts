@@ -49,6 +49,26 @@ describe('the remote-config emulator admin API', () => {
     ]);
   });
 
+  it('holds fetches without an answer until released, then answers them with the template as it is then', async () => {
+    const fetchTemplate = () =>
+      fetch(`${emulator.url}/v1/projects/demo/namespaces/firebase:fetch`, { method: 'POST', body: '{}' });
+    expect((await admin('POST', '/admin/hold')).status).toBe(200);
+    const held = fetchTemplate();
+    const given = fetch(`${emulator.url}/v1/projects/demo/namespaces/firebase:fetch`, {
+      method: 'POST',
+      body: '{}',
+      signal: AbortSignal.timeout(200),
+    });
+    await expect(given).rejects.toMatchObject({ name: 'TimeoutError' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([emulator.heldFetches, emulator.fetches]).toEqual([1, []]);
+    emulator.publish('Android', '{"version":"2.11.0"}');
+    expect(await (await admin('POST', '/admin/release')).json()).toEqual({ holding: false, answered: 1 });
+    expect(await (await held).json()).toMatchObject({ entries: { Android: '{"version":"2.11.0"}' } });
+    expect(emulator.fetches).toHaveLength(1);
+    expect((await fetchTemplate()).status).toBe(200);
+  });
+
   it.each([
     ['a value that is not text', '/admin/parameters/Android', { value: { version: '2.11.0' } }, 400],
     ['a key with a slash in it', '/admin/parameters/An%2Fdroid', { value: '' }, 400],

@@ -5,6 +5,8 @@ import mime from 'mime';
 export const OBJECT_PATH_PREFIX = '/s3/';
 const ALGORITHM = 'AWS4-HMAC-SHA256';
 const SIGNED_HEADERS = 'content-type;host';
+/** What a URL that binds no content type signs: any content type is accepted. */
+const SIGNED_HOST_ONLY = 'host';
 /** A key is slash-separated plain names; nothing in it may climb out of the bucket. */
 const KEY_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 
@@ -13,9 +15,13 @@ export function isPlainObjectKey(key: string): boolean {
   return segments.length <= 8 && segments.every((segment) => KEY_SEGMENT.test(segment) && !segment.includes('..'));
 }
 
-/** The content type an upload of this file name must carry: by its extension, else octet-stream. */
-export function contentTypeForKey(key: string): string {
-  return mime.getType(key.slice(key.lastIndexOf('/') + 1)) ?? 'application/octet-stream';
+/**
+ * The content type an upload of this file name must carry: its extension's. A name whose extension
+ * names no type (an upload of a file picked without an extension ends in a staged UUID) binds none,
+ * since the app sends such an image as "image/jpeg" and other files as "application/octet-stream".
+ */
+export function contentTypeForKey(key: string): string | null {
+  return mime.getType(key.slice(key.lastIndexOf('/') + 1));
 }
 
 /** "20270103T021500Z": the form of X-Amz-Date. */
@@ -41,7 +47,8 @@ export interface PresignRequest {
   /** The S3 emulator's origin. */
   readonly origin: string;
   readonly key: string;
-  readonly contentType: string;
+  /** The content type the PUT must carry; null for any. */
+  readonly contentType: string | null;
   readonly expiresSeconds: number;
   readonly signingKey: string;
   readonly now: Date;
@@ -60,8 +67,8 @@ export function presignPut(request: PresignRequest): string {
     'X-Amz-Algorithm': ALGORITHM,
     'X-Amz-Date': date,
     'X-Amz-Expires': expires,
-    'X-Amz-SignedHeaders': SIGNED_HEADERS,
-    'X-Amz-Signature': signature(request.signingKey, ['PUT', request.key, request.contentType, date, expires]),
+    'X-Amz-SignedHeaders': request.contentType === null ? SIGNED_HOST_ONLY : SIGNED_HEADERS,
+    'X-Amz-Signature': signature(request.signingKey, ['PUT', request.key, request.contentType ?? '', date, expires]),
   }).toString();
   return url.href;
 }
@@ -86,7 +93,10 @@ export function checkPresignedPut(
   if (query.get('X-Amz-Algorithm') !== ALGORITHM || signedAt === null || !/^\d{1,6}$/.test(expires)) {
     return { ok: false, code: 'AccessDenied', message: 'Query-string authentication requires the X-Amz parameters' };
   }
-  const expected = Buffer.from(signature(signingKey, ['PUT', key, contentType, date, expires]), 'utf8');
+  // A URL signed for the host only was signed without a content type; changing the list to drop
+  // a bound one changes what the signature must be, so it is refused all the same.
+  const signedType = query.get('X-Amz-SignedHeaders') === SIGNED_HOST_ONLY ? '' : contentType;
+  const expected = Buffer.from(signature(signingKey, ['PUT', key, signedType, date, expires]), 'utf8');
   const actual = Buffer.from(given, 'utf8');
   if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) {
     return {

@@ -91,6 +91,21 @@ it('stores a PUT through the API’s presigned URL and serves it back with its c
   expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
 });
 
+it('binds the URL of a key whose extension names no type to no content type', async () => {
+  // An image picked without an extension goes up as "image/jpeg", another file as octet-stream.
+  const name = '0d9b.6f1e2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b';
+  for (const contentType of ['image/jpeg', 'application/octet-stream']) {
+    const { url, file } = await presigned(name);
+    expect((await put(url, 'bytes', contentType)).status).toBe(200);
+    expect((await fetch(file)).headers.get('content-type')).toBe(contentType);
+  }
+  // Claiming the host-only form for a typed key's URL does not unbind its type.
+  const { url } = await presigned('0d9b.png');
+  const unbound = url.replace('X-Amz-SignedHeaders=content-type%3Bhost', 'X-Amz-SignedHeaders=host');
+  expect(unbound).not.toBe(url);
+  expect((await put(unbound, 'bytes', 'text/html')).status).toBe(403);
+});
+
 describe('refuses a PUT its URL does not allow, in S3’s error form', () => {
   const cases: [string, (url: string) => string, string, string][] = [
     [

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
+import { buildBridgeKitModules } from '../../../scripts/build_bridge_kit';
 import { bridgeShimSource } from '../../../src/web_bridge/web_bridge_protocol';
 import { LOOPBACK } from '../ports';
 import type { RunningService, ServiceOptions } from '../service';
@@ -17,9 +18,16 @@ export interface WebAppEmulatorOptions extends ServiceOptions {
 export interface WebAppEmulator extends RunningService {
   /** The same server under another origin ("localhost" instead of the loopback address). */
   readonly foreignUrl: string;
+  /**
+   * Serves the files of `dir` under `prefix` ("/name/"), on the web application's origin: a page
+   * of a test's own, which the app then trusts as it trusts the demo page.
+   */
+  mount(prefix: string, dir: string): void;
 }
 
 const PUBLIC_DIR = join(__dirname, 'public');
+/** Where the page loads the bridge kit from: the kit's own build. */
+const KIT_PATH = '/bridge-kit/';
 const FILES: Readonly<Record<string, string>> = {
   '/demo.js': 'demo.js',
   '/demo.css': 'demo.css',
@@ -33,7 +41,14 @@ const TYPES: Readonly<Record<string, string>> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
+  '.json': 'application/json',
 };
+
+/** The file under `dir` that `relative` names; undefined for a path that leaves `dir`. */
+function fileWithin(dir: string, relative: string): string | undefined {
+  const file = normalize(join(dir, decodeURIComponent(relative) || 'index.html'));
+  return file.startsWith(normalize(dir) + sep) ? file : undefined;
+}
 
 /** JSON that is safe inside a script: no "</script>" can close it. */
 const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -45,6 +60,8 @@ const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</
  */
 export async function startWebAppEmulator(options: WebAppEmulatorOptions): Promise<WebAppEmulator> {
   const host = options.host ?? LOOPBACK;
+  const kitModules = await buildBridgeKitModules();
+  const mounts = new Map<string, string>();
   const send = (
     response: ServerResponse,
     status: number,
@@ -71,6 +88,20 @@ export async function startWebAppEmulator(options: WebAppEmulatorOptions): Promi
       }
       if (path === '/bridge.js') {
         send(response, 200, TYPES['.js']!, bridgeShimSource({ hostOrigin: options.appWebOrigin }));
+        return;
+      }
+      if (path.startsWith(KIT_PATH)) {
+        const module = kitModules.get(path.slice(KIT_PATH.length));
+        if (module === undefined) send(response, 404, 'text/plain', 'not found');
+        else send(response, 200, TYPES['.js']!, module);
+        return;
+      }
+      const mount = [...mounts.keys()].find((prefix) => path.startsWith(prefix));
+      if (mount) {
+        const file = fileWithin(mounts.get(mount)!, path.slice(mount.length));
+        const body = file ? await readFile(file).catch(() => undefined) : undefined;
+        if (body === undefined) send(response, 404, 'text/plain', 'not found');
+        else send(response, 200, TYPES[extname(file!)] ?? 'application/octet-stream', body);
         return;
       }
       if (path === '/config.js') {
@@ -106,6 +137,10 @@ export async function startWebAppEmulator(options: WebAppEmulatorOptions): Promi
     name: 'demo web app',
     url,
     foreignUrl: foreignUrl(),
+    mount: (prefix, dir) => {
+      if (!/^\/[\w-]+\/$/.test(prefix)) throw new Error(`mount: "${prefix}" is not of the form /name/`);
+      mounts.set(prefix, dir);
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();

@@ -21,6 +21,7 @@ import { OnBootingCompletedEvent } from '../../notifiers/app_user/events';
 import { apiTestContainer } from '../../graphql/testing';
 import type { DefaultEventManager, Event, EventClass } from '../../tindrel_event';
 import type { Override, ProviderContainer, ProviderObserver } from '../../tindrel_foundation/container';
+import { bootCompletedProvider } from '../../tindrel_foundation/boot_completed_provider';
 import { eventManagerProvider } from '../../tindrel_foundation/event_manager_provider';
 import { CustomLog } from '../../utilities/custom_log';
 import { AppListenersBoot } from '../app_listeners';
@@ -123,6 +124,8 @@ export async function startListeners(
       imageCacheProvider.overrideWithValue(images),
       appSettingsProvider.overrideWithValue(settings),
       errorReporterProvider.overrideWithValue(reporter),
+      // The fixture boots these two steps only: the rest of the boot is over.
+      bootCompletedProvider.overrideWithValue(Promise.resolve()),
       ...(options.overrides ?? []),
     ],
     [observer],

@@ -3,7 +3,7 @@ import { PrefetchedChannelControllers } from '../../notifiers/chat/prefetched_ch
 import { chatClientProvider, prefetchedChannelControllersProvider } from '../../notifiers/chat/provider';
 import type { ChannelListController } from '../../platform/chat/port';
 import { LogType } from '../../utilities/custom_log';
-import { failureText } from '../chat_error_rules';
+import { failureText } from '../../notifiers/chat/chat_error_rules';
 import { chatBootLog as log, type ChatBootContext } from './context';
 
 /** The first page of one list: true when it loaded. */

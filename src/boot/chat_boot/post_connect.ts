@@ -6,7 +6,7 @@ import { chatClientProvider } from '../../notifiers/chat/provider';
 import type { ChatEvent, ChatSubscription } from '../../platform/chat/port';
 import { pushPlatformProvider } from '../../platform/push/provider';
 import { LogType } from '../../utilities/custom_log';
-import { failureText } from '../chat_error_rules';
+import { failureText } from '../../notifiers/chat/chat_error_rules';
 import { chatBootLog as log, type ChatBootContext } from './context';
 
 /** The events after which the user's total unread count may have changed. */

@@ -1,7 +1,7 @@
 import { zamChatRepositoryV2Provider } from '../../repository/providers';
 import { tokenStorageProvider } from '../../storage/providers';
 import { describeError, LogType } from '../../utilities/custom_log';
-import { failureText, isTokenRelatedError, isTransientChatError } from '../chat_error_rules';
+import { failureText, isTokenRelatedError, isTransientChatError } from '../../notifiers/chat/chat_error_rules';
 import { chatBootLog as log, type ChatBootContext } from './context';
 
 const ATTEMPTS = 3;

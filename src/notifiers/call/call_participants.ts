@@ -1,4 +1,4 @@
-import type { CallParticipant, CallStatus } from '../../platform/video_call/port';
+import type { CallParticipant } from '../../platform/video_call/port';
 
 /** The remote side of a call is always the support team. */
 export const SUPPORT_NAME = 'Tindrel Support';
@@ -18,18 +18,6 @@ export function presentParticipants(
       : { ...participant, name: SUPPORT_NAME, image: `${webAppBaseUrl}/assets/images/tindrel_logo.png` },
   );
 }
-
-/** The status line of a call that is not connected. */
-export const CALL_STATUS_TEXT: Readonly<Record<CallStatus, string>> = {
-  idle: 'Preparing call…',
-  incoming: 'Incoming call…',
-  outgoing: 'Calling…',
-  joining: 'Connecting…',
-  connected: 'Connected',
-  reconnecting: 'Reconnecting…',
-  reconnectionFailed: 'Reconnection failed',
-  disconnected: 'Call ended',
-};
 
 /** The audio output the speaker control switches to: "speaker" to turn it on, "earpiece" to turn it off. */
 export function speakerToggleTarget<T extends { readonly id: string }>(

@@ -1,4 +1,4 @@
-import { tokenLoader, tokenLoaderDependencies } from '../../boot/token_loader';
+import { tokenLoader, tokenLoaderDependencies } from '../chat/token_loader';
 import { configProvider } from '../../config';
 import type { VideoCallClient, VideoClientSettings, VideoLogLevel } from '../../platform/video_call/port';
 import { videoCallServiceProvider } from '../../platform/video_call/provider';

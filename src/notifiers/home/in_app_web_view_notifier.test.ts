@@ -32,7 +32,7 @@ import { DefaultEventManager, type Event, type EventClass } from '../../tindrel_
 import { ImplementingCallbackObserver, ProviderContainer, type Override } from '../../tindrel_foundation';
 import { eventManagerProvider } from '../../tindrel_foundation/event_manager_provider';
 import { resetGuardForTests, runGuarded } from '../../tindrel_foundation/guard';
-import { CustomLog } from '../../utilities/custom_log';
+import { captureLogLines } from '../../utilities/log_testing';
 import {
   OnBackToAppRootEvent,
   OnLoginOwnerEvent,
@@ -198,14 +198,8 @@ async function setUp(options: SetUpOptions = {}): Promise<Fixture> {
   };
 }
 
-let logs: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logs = [];
-  restoreLog = CustomLog.useSink((line) => logs.push(line));
-});
+const logs = captureLogLines();
 afterEach(() => {
-  restoreLog();
   resetGuardForTests();
 });
 

@@ -58,7 +58,9 @@ import {
   PAGE_EVENTS,
   originOf,
   type BridgeChannel,
-  type JsonValue,
+  type PageEventDetailArgument,
+  type PageEventName,
+  type PushData,
 } from '../../web_bridge/web_bridge_protocol';
 
 type ChannelHandler = (text: string | null) => Promise<void>;
@@ -67,8 +69,8 @@ type ChannelHandler = (text: string | null) => Promise<void>;
 const SYSTEM_APP_SCHEMES = /^(tel|mailto|callto):/i;
 
 /** Push data as JSON the page can read (values the JSON encoding cannot carry are dropped). */
-function jsonOf(data: Readonly<Record<string, unknown>>): JsonValue {
-  return JSON.parse(JSON.stringify(data)) as JsonValue;
+function jsonOf(data: Readonly<Record<string, unknown>>): PushData {
+  return JSON.parse(JSON.stringify(data)) as PushData;
 }
 
 /**
@@ -335,8 +337,8 @@ export class InAppWebViewNotifier extends Notifier<WebViewController | null> {
   };
 
   /** Every script is skipped while no web view exists; nothing is queued. */
-  private async raise(name: string, detail?: JsonValue): Promise<void> {
-    await this.state?.dispatchPageEvent(name, detail);
+  private async raise<E extends PageEventName>(name: E, ...detail: PageEventDetailArgument<E>): Promise<void> {
+    await this.state?.dispatchPageEvent(name, detail[0]);
   }
 
   private tokenStorage(): Promise<TokenStorage> {

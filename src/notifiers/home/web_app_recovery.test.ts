@@ -1,5 +1,5 @@
 import type { Reachability } from '../../platform/reachability/port';
-import { CustomLog } from '../../utilities/custom_log';
+import { captureLogLines } from '../../utilities/log_testing';
 import { RETRY_DELAYS_MS, WebAppRecovery, type RecoveryState } from './web_app_recovery';
 
 /** A probe the test answers by hand, so that it can land late. */
@@ -21,15 +21,11 @@ function setUp() {
   return { probe, states, recovery, screen: () => recovery.current.screen };
 }
 
-let logs: string[];
-let restoreLog: () => void;
+const logs = captureLogLines();
 beforeEach(() => {
   jest.useFakeTimers();
-  logs = [];
-  restoreLog = CustomLog.useSink((line) => logs.push(line));
 });
 afterEach(() => {
-  restoreLog();
   jest.useRealTimers();
 });
 

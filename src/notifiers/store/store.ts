@@ -1,3 +1,4 @@
+import { storePayloadProblem, type StorePayload } from '../../web_bridge/web_bridge_protocol';
 import type { ICompany } from '../company/company';
 
 /** The selected store; also the payload of the web application's store change. */
@@ -13,21 +14,18 @@ export class IStore {
 
   /** Fails without an integer "whmcsId"; every other key reads as empty text when absent or null. */
   static fromJson(json: unknown): IStore {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('IStore: expected a JSON object');
-    }
-    const map = json as Record<string, unknown>;
-    const whmcsId = map.whmcsId;
-    if (typeof whmcsId !== 'number' || !Number.isInteger(whmcsId)) {
-      throw new TypeError('IStore: "whmcsId" must be an integer');
-    }
-    const text = (key: string): string => {
-      const value = map[key];
-      if (value === undefined || value === null) return '';
-      if (typeof value !== 'string') throw new TypeError(`IStore: "${key}" must be text`);
-      return value;
-    };
-    return new IStore(whmcsId, text('name'), text('storeName'), text('role'), text('phoneNumber'), text('avatar'));
+    const problem = storePayloadProblem(json);
+    if (problem) throw new TypeError(`IStore: ${problem}`);
+    const map = json as StorePayload;
+    const text = (value: string | null | undefined): string => value ?? '';
+    return new IStore(
+      map.whmcsId,
+      text(map.name),
+      text(map.storeName),
+      text(map.role),
+      text(map.phoneNumber),
+      text(map.avatar),
+    );
   }
 
   /** The store of a company: its name is both names, a missing phone number or avatar is empty text. */
@@ -42,7 +40,7 @@ export class IStore {
     );
   }
 
-  toJson(): Record<string, string | number> {
+  toJson(): StorePayload & Record<string, string | number> {
     return {
       whmcsId: this.whmcsId,
       name: this.name,

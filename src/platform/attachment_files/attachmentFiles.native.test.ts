@@ -6,7 +6,16 @@ import { attachmentFiles } from './attachmentFiles.native';
  */
 const mockFiles = new Map<string, { size: number; modificationTime: number }>();
 type MockProgress = (progress: { bytesSent: number; totalBytes: number }) => void;
-const mockUploads: { uri: string; url: string; options: Record<string, unknown> }[] = [];
+interface MockUploadTask {
+  readonly uri: string;
+  readonly url: string;
+  readonly options: Record<string, unknown>;
+  /** Makes the pending upload answer or fail, as the native request would. */
+  settle?: (answer: { status: number; body: string } | Error) => void;
+  cancelled: boolean;
+  released: boolean;
+}
+const mockTasks: MockUploadTask[] = [];
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -27,10 +36,20 @@ jest.mock('expo-file-system', () => {
       if (mockFiles.has(target.uri)) throw new Error('Destination already exists');
       mockFiles.set(target.uri, { ...mockFiles.get(this.uri)! });
     }
-    async upload(url: string, options: Record<string, unknown>) {
-      mockUploads.push({ uri: this.uri, url, options });
-      (options.onProgress as MockProgress)({ bytesSent: 5, totalBytes: 5 });
-      return { status: 200, body: '', headers: {} };
+    createUploadTask(url: string, options: Record<string, unknown>) {
+      const task: MockUploadTask = { uri: this.uri, url, options, cancelled: false, released: false };
+      mockTasks.push(task);
+      return {
+        uploadAsync: () =>
+          new Promise((resolve, reject) => {
+            task.settle = (answer) => (answer instanceof Error ? reject(answer) : resolve({ ...answer, headers: {} }));
+          }),
+        cancel: () => {
+          task.cancelled = true;
+          task.settle?.(new Error('Upload was cancelled'));
+        },
+        release: () => void (task.released = true),
+      };
     }
   }
   class Directory {
@@ -42,6 +61,7 @@ jest.mock('expo-file-system', () => {
   return {
     File,
     Directory,
+    UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
     Paths: {
       document: { uri: 'file:///data/files/' },
       info: (uri: string) => ({
@@ -54,31 +74,46 @@ jest.mock('expo-file-system', () => {
 
 beforeEach(() => {
   mockFiles.clear();
-  mockUploads.length = 0;
+  mockTasks.length = 0;
 });
 
-it('PUTs the staged file with the library’s binary upload, its headers, signal and progress', async () => {
-  mockFiles.set('file:///data/files/uploads/a.mp4', { size: 5, modificationTime: 1 });
-  const signal = new AbortController().signal;
-  const progress: [number, number][] = [];
-  const answer = await attachmentFiles.putFile('https://s3/x', 'file:///data/files/uploads/a.mp4', {
-    headers: { 'Content-Type': 'video/mp4', 'content-length': '5' },
-    signal,
-    onProgress: (sent, total) => progress.push([sent, total]),
-  });
-  expect(answer).toEqual({ status: 200, body: '' });
-  expect(mockUploads).toEqual([
-    {
+describe('a PUT of a staged file', () => {
+  const put = (signal: AbortSignal, progress: [number, number][] = []) =>
+    attachmentFiles.putFile('https://s3/x', 'file:///data/files/uploads/a.mp4', {
+      headers: { 'Content-Type': 'video/mp4', 'content-length': '5' },
+      signal,
+      onProgress: (sent, total) => progress.push([sent, total]),
+    });
+
+  it('goes through the library’s upload task as the binary body, with our headers and its progress', async () => {
+    const progress: [number, number][] = [];
+    const answer = put(new AbortController().signal, progress);
+    await Promise.resolve();
+    const [task] = mockTasks;
+    expect(task).toMatchObject({
       uri: 'file:///data/files/uploads/a.mp4',
       url: 'https://s3/x',
-      options: expect.objectContaining({
-        httpMethod: 'PUT',
-        headers: { 'Content-Type': 'video/mp4', 'content-length': '5' },
-        signal,
-      }),
-    },
-  ]);
-  expect(progress).toEqual([[5, 5]]);
+      options: { httpMethod: 'PUT', uploadType: 0, headers: { 'Content-Type': 'video/mp4', 'content-length': '5' } },
+    });
+    (task!.options.onProgress as MockProgress)({ bytesSent: 5, totalBytes: 5 });
+    task!.settle!({ status: 403, body: '<Error/>' });
+    expect(await answer).toEqual({ status: 403, body: '<Error/>' });
+    expect(progress).toEqual([[5, 5]]);
+    expect(task!.released).toBe(true);
+  });
+
+  it('cancels the task at once on abort and fails with the abort’s reason', async () => {
+    const controller = new AbortController();
+    const answer = put(controller.signal);
+    await Promise.resolve();
+    const reason = new Error('Upload canceled by user');
+    controller.abort(reason);
+    await expect(answer).rejects.toBe(reason);
+    expect(mockTasks[0]).toMatchObject({ cancelled: true, released: true });
+
+    await expect(put(controller.signal)).rejects.toBe(reason);
+    expect(mockTasks).toHaveLength(1);
+  });
 });
 
 it('answers what a path holds, and replaces a copy’s destination', async () => {

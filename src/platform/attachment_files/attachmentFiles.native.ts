@@ -1,5 +1,5 @@
-import { Directory, File, Paths } from 'expo-file-system';
-import type { AttachmentFiles, FileEntryInfo, PutOptions } from './port';
+import { Directory, File, Paths, UploadType } from 'expo-file-system';
+import type { AttachmentFiles, FileEntryInfo, PutAnswer, PutOptions } from './port';
 
 // The library takes file: URIs and plain paths alike; paths here are the URIs it hands back.
 const entryAt = (path: string): File | Directory => {
@@ -7,7 +7,35 @@ const entryAt = (path: string): File | Directory => {
   return info.isDirectory ? new Directory(path) : new File(path);
 };
 
-/** Android: expo-file-system. A PUT is the library's binary upload, which streams from disk. */
+/**
+ * A PUT of the file as the request body through the library's upload task, which streams it from
+ * disk (OkHttp reads the file as it sends) and reports progress natively, at most every 100 ms.
+ * Aborting cancels the task's request at once; the PUT then fails with the signal's reason, as the
+ * port says, rather than the library's own abort error.
+ */
+async function putWithUploadTask(url: string, path: string, options: PutOptions): Promise<PutAnswer> {
+  if (options.signal.aborted) throw options.signal.reason;
+  const task = new File(path).createUploadTask(url, {
+    httpMethod: 'PUT',
+    uploadType: UploadType.BINARY_CONTENT,
+    headers: { ...options.headers },
+    onProgress: ({ bytesSent, totalBytes }) => options.onProgress?.(bytesSent, totalBytes),
+  });
+  const cancel = (): void => task.cancel();
+  options.signal.addEventListener('abort', cancel, { once: true });
+  try {
+    const answer = await task.uploadAsync();
+    return { status: answer.status, body: answer.body };
+  } catch (error) {
+    throw options.signal.aborted ? options.signal.reason : error;
+  } finally {
+    options.signal.removeEventListener('abort', cancel);
+    // The native request's handle is not left for the garbage collector to find.
+    task.release();
+  }
+}
+
+/** Android: expo-file-system. A file's PUT is the library's upload task, streamed from disk. */
 export const attachmentFiles = {
   documentsDirectory: Paths.document.uri.replace(/\/$/, ''),
   join: (directory, name) => `${directory.replace(/\/$/, '')}/${name}`,
@@ -29,15 +57,7 @@ export const attachmentFiles = {
   list: async (directory) => new Directory(directory).list().map((entry) => entry.uri),
   delete: async (path) => entryAt(path).delete(),
   readBytes: (path) => new File(path).bytes(),
-  putFile: async (url, path, options: PutOptions) => {
-    const answer = await new File(path).upload(url, {
-      httpMethod: 'PUT',
-      headers: { ...options.headers },
-      signal: options.signal,
-      onProgress: ({ bytesSent, totalBytes }) => options.onProgress?.(bytesSent, totalBytes),
-    });
-    return { status: answer.status, body: answer.body };
-  },
+  putFile: putWithUploadTask,
   putBytes: async (url, bytes, options) => {
     const response = await fetch(url, {
       method: 'PUT',

@@ -1,11 +1,11 @@
 import { createReadStream, createWriteStream } from 'node:fs';
 import { lstat, mkdir, readFile, readdir, rm } from 'node:fs/promises';
-import { Agent as HttpAgent, request as httpRequest, type IncomingMessage } from 'node:http';
+import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { pumpFileBody } from './fileBodyPump';
 import type { AttachmentFiles, FileEntryInfo, PutAnswer, PutOptions } from './port';
 
 // One upload client per process: kept-alive connections are reused between attempts and uploads.
@@ -25,8 +25,11 @@ async function readAnswer(response: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-/** A PUT of `body` with its length known, reporting the bytes as they leave. */
-function put(url: string, body: Readable, total: number, options: PutOptions): Promise<PutAnswer> {
+/** Writes the whole body into the request and ends it, telling the running total of bytes sent. */
+type BodyWriter = (outgoing: ClientRequest, onSent: (sentBytes: number) => void) => void;
+
+/** A PUT whose body `writeBody` sends, its length (`total`) known, reporting the bytes as they leave. */
+function put(url: string, writeBody: BodyWriter, total: number, options: PutOptions): Promise<PutAnswer> {
   return new Promise<PutAnswer>((resolve, reject) => {
     if (options.signal.aborted) return reject(options.signal.reason);
     const target = new URL(url);
@@ -47,7 +50,6 @@ function put(url: string, body: Readable, total: number, options: PutOptions): P
     });
     outgoing.once('close', () => clearTimeout(connectTimer));
     outgoing.once('error', (error) => {
-      body.destroy();
       reject(options.signal.aborted ? options.signal.reason : error);
     });
     outgoing.once('response', (response) => {
@@ -56,16 +58,8 @@ function put(url: string, body: Readable, total: number, options: PutOptions): P
         (error: unknown) => reject(options.signal.aborted ? options.signal.reason : error),
       );
     });
-    let sent = 0;
-    const counter = new Transform({
-      transform(chunk: Buffer, _encoding, callback) {
-        sent += chunk.length;
-        options.onProgress?.(sent, total);
-        callback(null, chunk);
-      },
-    });
-    // A failure of the request itself is reported by its own "error" listener above.
-    pipeline(body, counter, outgoing).catch(() => undefined);
+    // A failure of the body destroys the request, which its own "error" listener above reports.
+    writeBody(outgoing, (sent) => options.onProgress?.(sent, total));
   });
 }
 
@@ -92,11 +86,15 @@ export const nodeAttachmentFiles = {
   readBytes: async (path) => new Uint8Array(await readFile(path)),
   putFile: async (url, path, options) => {
     const stats = await lstat(path);
-    return put(url, createReadStream(path), stats.size, options);
+    const writeBody: BodyWriter = (outgoing, onSent) => void pumpFileBody(path, stats.size, outgoing, onSent);
+    return put(url, writeBody, stats.size, options);
   },
   putBytes: (url, bytes, options) =>
-    put(url, Readable.from([Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)]), bytes.length, {
-      ...options,
-      headers: { ...options.headers, 'content-length': String(bytes.length) },
-    }),
+    put(
+      url,
+      (outgoing, onSent) =>
+        outgoing.end(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), () => onSent(bytes.length)),
+      bytes.length,
+      { ...options, headers: { ...options.headers, 'content-length': String(bytes.length) } },
+    ),
 } satisfies AttachmentFiles;

@@ -1,3 +1,6 @@
+import { reportUncaught } from '../../tindrel_foundation/guard';
+import { passesFilter } from './channelFilter';
+import { ChannelListDisposedError, previewOf } from './channelRow';
 import type {
   ChannelListController,
   ChannelListEventHandler,
@@ -16,9 +19,13 @@ import type {
   ChatTokenProvider,
   ChatUserDetails,
 } from './port';
-import { passesFilter } from './channelFilter';
+import { UnreadCountTracker } from './unreadCountTracker';
 
-/** A channel list over the channels its client holds that pass its filter; `failNextLoadWith` makes the next load fail. */
+/**
+ * A channel list over the channels its client holds that pass its filter, paged as the service's
+ * client pages: a full page says there may be more. `failNextLoadWith` and `holdNextLoad` on the
+ * client shape its next load.
+ */
 export class MemoryChannelListController implements ChannelListController {
   state: ChannelListState = { channels: [], loaded: false, loading: false, hasNext: false };
   disposed = false;
@@ -44,44 +51,67 @@ export class MemoryChannelListController implements ChannelListController {
     await this.load();
   }
 
-  /** Loads the next page of the client's channels, if there is one. */
+  /** Loads the next page, if there is one; a failed page throws and leaves the list as it was. */
   async loadMore(): Promise<void> {
-    if (this.disposed) throw new Error('The channel list is disposed');
-    if (!this.state.hasNext) return;
-    const shown = this.state.channels.length;
-    const matching = this.matching();
-    const channels = matching.slice(0, shown + this.query.limit);
-    this.setState({ ...this.state, channels, hasNext: matching.length > channels.length });
+    if (this.disposed) throw new ChannelListDisposedError();
+    if (!this.state.loaded || this.state.loading || !this.state.hasNext) return;
+    const error = this.client.takeLoadFailure();
+    if (error) throw error;
+    const shown = this.state.channels;
+    const page = this.matching()
+      .filter((channel) => !shown.some((held) => held.cid === channel.cid))
+      .slice(0, this.query.limit);
+    this.setState({ ...this.state, channels: [...shown, ...page], hasNext: page.length >= this.query.limit });
   }
 
   dispose(): void {
     this.disposed = true;
   }
 
+  /** Whether the list shows the channel. */
+  holds(cid: string): boolean {
+    return this.state.channels.some((channel) => channel.cid === cid);
+  }
+
+  /** A new message: its channel goes to the top when it passes the list's filter, loaded or not. */
+  moveToTop(channel: ChatChannel): void {
+    if (!this.passes(channel)) return;
+    const others = this.state.channels.filter((held) => held.cid !== channel.cid);
+    this.setState({ ...this.state, channels: [channel, ...others] });
+  }
+
+  /** A listed channel changed where it is. */
+  replace(channel: ChatChannel): void {
+    if (!this.holds(channel.cid)) return;
+    this.setState({
+      ...this.state,
+      channels: this.state.channels.map((held) => (held.cid === channel.cid ? channel : held)),
+    });
+  }
+
   private async load(): Promise<void> {
-    if (this.disposed) throw new Error('The channel list is disposed');
+    if (this.disposed) throw new ChannelListDisposedError();
     this.loads++;
     const hold = this.client.holdNextLoad;
     this.client.holdNextLoad = undefined;
-    if (hold) {
-      this.setState({ ...this.state, loading: true, error: undefined });
-      await hold;
-    }
-    const error = this.client.failNextLoadWith;
-    this.client.failNextLoadWith = undefined;
+    this.setState({ ...this.state, loading: true, error: undefined });
+    await hold;
+    const error = this.client.takeLoadFailure();
     if (error) {
+      // The channels already shown stay, as with the service's client.
       this.setState({ ...this.state, loading: false, error });
       throw error;
     }
-    const matching = this.matching();
-    const channels = matching.slice(0, this.query.limit);
-    this.setState({ channels, loaded: true, loading: false, hasNext: matching.length > channels.length });
+    const channels = this.matching().slice(0, this.query.limit);
+    this.setState({ channels, loaded: true, loading: false, hasNext: channels.length >= this.query.limit });
+  }
+
+  private passes(channel: ChatChannel): boolean {
+    return passesFilter(this.query.filter, (field) => (field === 'type' ? channel.type : channel.data?.[field]));
   }
 
   private matching(): ChatChannel[] {
-    return this.client.channels.filter((channel) =>
-      passesFilter(this.query.filter, (field) => (field === 'type' ? channel.type : channel.data?.[field])),
-    );
+    return this.client.channels.filter((channel) => this.passes(channel));
   }
 
   private setState(state: ChannelListState): void {
@@ -90,7 +120,20 @@ export class MemoryChannelListController implements ChannelListController {
   }
 }
 
-/** A chat client in memory: connects whoever asks (after fetching a token), keeps devices and lists. */
+/** A new message in a watched channel, and in one that is not. */
+const NEW_MESSAGE_EVENTS: ReadonlySet<string> = new Set(['message.new', 'notification.message_new']);
+
+const asRecord = (value: unknown): Readonly<Record<string, unknown>> | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Readonly<Record<string, unknown>>)
+    : undefined;
+
+/**
+ * A chat client in memory that behaves as the service's client does to its callers (the contract
+ * test runs both through the same cases): connects whoever asks once a token is had, follows the
+ * unread total the events carry, keeps devices, and keeps its channel lists current with the
+ * events `emit` delivers. `channels` is what the service holds, newest activity first.
+ */
 export class MemoryChatClient implements ChatClient {
   readonly devices: string[] = [];
   readonly removedDevices: string[] = [];
@@ -100,7 +143,7 @@ export class MemoryChatClient implements ChatClient {
   connectionState: ChatConnectionState = 'disconnected';
   /** When set, the next `removeDevice` fails with it. */
   failRemoveDeviceWith?: Error;
-  /** When set, the next channel-list load fails with it. */
+  /** When set, the next channel-list load (a first page, a refresh or a next page) fails with it. */
   failNextLoadWith?: Error;
   /** When set, the next channel-list load shows loading until it settles. */
   holdNextLoad?: Promise<void>;
@@ -108,7 +151,10 @@ export class MemoryChatClient implements ChatClient {
   openedConnections = 0;
   /** What composers upload attachments with, once installed. */
   attachmentUploader: ChatAttachmentUpload | null = null;
-  private user: ChatCurrentUser | null = null;
+  private user: ChatUserDetails | null = null;
+  private readonly unread = new UnreadCountTracker();
+  /** Counts connects and disconnects, so that a connect that lands after a later call changes nothing. */
+  private generation = 0;
   private readonly listeners = new Set<ChatEventListener>();
   private readonly stateListeners = new Set<(state: ChatConnectionState) => void>();
 
@@ -119,7 +165,8 @@ export class MemoryChatClient implements ChatClient {
   }
 
   get currentUser(): ChatCurrentUser | null {
-    return this.user;
+    if (!this.user) return null;
+    return { id: this.user.id, name: this.user.name, totalUnreadCount: this.unread.count ?? 0 };
   }
 
   onConnectionStateChanged(listener: (state: ChatConnectionState) => void): ChatSubscription {
@@ -128,13 +175,18 @@ export class MemoryChatClient implements ChatClient {
   }
 
   async connectUser(user: ChatUserDetails, tokenProvider: ChatTokenProvider): Promise<void> {
-    this.user = { id: user.id, name: user.name, totalUnreadCount: 0 };
+    const generation = ++this.generation;
+    this.user = { id: user.id, name: user.name };
+    this.unread.reset();
     this.setState('connecting');
     try {
       await tokenProvider();
+      if (generation !== this.generation) throw new Error('The chat connect was replaced by a later one');
     } catch (error) {
-      this.user = null;
-      this.setState('disconnected');
+      if (generation === this.generation) {
+        this.user = null;
+        this.setState('disconnected');
+      }
       throw error;
     }
     this.setState('connected');
@@ -142,7 +194,9 @@ export class MemoryChatClient implements ChatClient {
 
   async disconnectUser(): Promise<void> {
     this.disconnects++;
+    this.generation++;
     this.user = null;
+    this.unread.reset();
     this.setState('disconnected');
   }
 
@@ -153,7 +207,9 @@ export class MemoryChatClient implements ChatClient {
 
   async openConnection(): Promise<void> {
     this.openedConnections++;
-    if (this.user) this.setState('connected');
+    if (!this.user) return;
+    this.setState('connecting');
+    this.setState('connected');
   }
 
   /** The client's connection moves as the service's client reports it. */
@@ -166,16 +222,25 @@ export class MemoryChatClient implements ChatClient {
     return () => void this.listeners.delete(listener);
   }
 
-  /** The service sends an event; an event with "total_unread_count" sets the user's count first. */
+  /**
+   * The service sends an event. As in the service's client, the client's own state (the unread
+   * total, the channels and their lists) is updated before any listener hears of it, and a
+   * listener that throws keeps the event from no other.
+   */
   emit(event: ChatEvent): void {
-    if (this.user && typeof event.total_unread_count === 'number') {
-      this.user = { ...this.user, totalUnreadCount: event.total_unread_count };
+    this.unread.observe(event);
+    if (NEW_MESSAGE_EVENTS.has(event.type) && event.cid !== undefined) {
+      this.messageNew(event.cid, asRecord(event.message));
     }
-    if (event.type === 'channel.updated' && typeof event.channel === 'object' && event.channel !== null) {
-      const channel = event.channel as Readonly<Record<string, unknown>>;
-      for (const list of this.lists) if (!list.disposed) list.handler.onChannelUpdated?.(channel, list);
+    const channel = asRecord(event.channel);
+    if (event.type === 'channel.updated' && event.cid !== undefined && channel) this.channelUpdated(event.cid, channel);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        reportUncaught(error);
+      }
     }
-    for (const listener of [...this.listeners]) listener(event);
   }
 
   get listenerCount(): number {
@@ -197,6 +262,46 @@ export class MemoryChatClient implements ChatClient {
     const list = new MemoryChannelListController(query, this, handler);
     this.lists.push(list);
     return list;
+  }
+
+  /** The failure the next channel-list load takes, if one is set. */
+  takeLoadFailure(): Error | undefined {
+    const error = this.failNextLoadWith;
+    this.failNextLoadWith = undefined;
+    return error;
+  }
+
+  private live(): MemoryChannelListController[] {
+    return this.lists.filter((list) => !list.disposed);
+  }
+
+  private messageNew(cid: string, message: Readonly<Record<string, unknown>> | undefined): void {
+    const index = this.channels.findIndex((channel) => channel.cid === cid);
+    if (index < 0) return;
+    const sentAt = typeof message?.created_at === 'string' ? new Date(message.created_at) : new Date();
+    const channel: ChatChannel = {
+      ...this.channels[index]!,
+      lastMessageAt: sentAt,
+      ...previewOf(message),
+    };
+    this.channels.splice(index, 1);
+    this.channels.unshift(channel);
+    for (const list of this.live()) list.moveToTop(channel);
+  }
+
+  private channelUpdated(cid: string, data: Readonly<Record<string, unknown>>): void {
+    const index = this.channels.findIndex((channel) => channel.cid === cid);
+    if (index >= 0) {
+      const held = this.channels[index]!;
+      const channel: ChatChannel = {
+        ...held,
+        data: { ...held.data, ...data },
+        name: typeof data.name === 'string' ? data.name : held.name,
+      };
+      this.channels[index] = channel;
+      for (const list of this.live()) list.replace(channel);
+    }
+    for (const list of this.live()) list.handler.onChannelUpdated?.(data, list);
   }
 
   private setState(state: ChatConnectionState): void {

@@ -61,8 +61,10 @@ export interface ChatChannel {
   readonly name?: string;
   /** When its newest message was sent; none before its first message. */
   readonly lastMessageAt?: Date;
-  /** A line of its newest message (its text, or a word for an attachment); empty without one. */
+  /** Its newest message's text, trimmed; empty without one or when that message has no text. */
   readonly lastMessagePreview?: string;
+  /** How many attachments its newest message carries when that message has no text (the row says so in words). */
+  readonly lastMessageAttachmentCount?: number;
 }
 
 /** What a channel list does with the service's events beyond its default handling. */
@@ -129,6 +131,9 @@ export interface ChatClient {
   setAttachmentUploader(upload: ChatAttachmentUpload): void;
 }
 
+/** What a composer's attachment is; it decides how its file is uploaded. */
+export type ChatAttachmentType = 'image' | 'video' | 'file';
+
 /** A file that a message composer uploads: a staged copy (`uri`), or a browser's file object. */
 export interface ChatAttachmentFile {
   readonly uri: string | null;
@@ -136,6 +141,11 @@ export interface ChatAttachmentFile {
   /** The MIME type the composer gave it. */
   readonly type: string;
   readonly size: number;
+  /**
+   * The type of the composer's attachment that holds the file (any other than an image or a video
+   * is a "file"); null when the composer holds none with it.
+   */
+  readonly attachmentType: ChatAttachmentType | null;
 }
 
 export interface ChatAttachmentUploadOptions {

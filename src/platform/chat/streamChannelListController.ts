@@ -8,13 +8,7 @@ import type {
   ChatSubscription,
 } from './port';
 import { passesFilter } from './channelFilter';
-
-class ChannelListDisposedError extends Error {
-  constructor() {
-    super('The channel list is disposed');
-    this.name = 'ChannelListDisposedError';
-  }
-}
+import { ChannelListDisposedError, previewOf } from './channelRow';
 
 /**
  * The service client's request errors carry the whole HTTP exchange, the user's token among its
@@ -28,16 +22,6 @@ function withoutRequest(error: unknown): Error {
   plain.code = (error as { code?: unknown }).code;
   plain.status = (error as { status?: unknown }).status;
   return plain;
-}
-
-/** What a row shows of a message without text. */
-function previewOf(message: { text?: string; attachments?: readonly { type?: string }[] } | undefined): string {
-  if (!message) return '';
-  const text = message.text?.trim() ?? '';
-  if (text !== '') return text;
-  const count = message.attachments?.length ?? 0;
-  if (count === 0) return '';
-  return count === 1 ? '📎 Attachment' : `📎 ${count} attachments`;
 }
 
 /** Events that change what a listed channel's row shows without moving it. */
@@ -83,7 +67,7 @@ function channelView(channel: Channel): ChatChannel {
     data,
     name,
     lastMessageAt: channel.state.last_message_at ?? undefined,
-    lastMessagePreview: previewOf(last),
+    ...previewOf(last),
   };
 }
 

@@ -57,6 +57,7 @@ const until = async (what: string, test: () => boolean, ms = 20_000): Promise<vo
   }
 };
 
+// What the memory fake must do as well is in chatClient.contract.test.ts, run against both.
 describe('StreamChatClient', () => {
   it('follows the connection and the unread total the service sends, listeners seeing each event after it', async () => {
     await connectOwner();
@@ -101,24 +102,6 @@ describe('StreamChatClient', () => {
     stack.chat.admin.refuseConnections(1000);
     await connectOwner();
     expect(client.connectionState).toBe('connected');
-  });
-
-  it('does not count a connect that a disconnect overtook as connected', async () => {
-    const connecting = connectOwner().catch((error: unknown) => error);
-    await client.disconnectUser();
-    expect(await connecting).toBeInstanceOf(Error);
-    expect([client.connectionState, client.currentUser]).toEqual(['disconnected', null]);
-  });
-
-  it('closes the socket and opens it again for the same user, asked together', async () => {
-    await connectOwner();
-    states.length = 0;
-    const closing = client.closeConnection();
-    const opening = client.openConnection();
-    await Promise.all([closing, opening]);
-    expect(states).toEqual(['disconnected', 'connecting', 'connected']);
-    expect(client.currentUser?.id).toBe(OWNER_CHAT_USER.id);
-    await until('one connection', () => stack.chat.admin.connections().length === 1);
   });
 
   it('registers and removes a push device under the provider name', async () => {
@@ -173,6 +156,10 @@ describe('channel lists', () => {
     stack.chat.admin.post({ cid: MAIN, text: 'Only for the main channel' });
     await until('the main row', () => main.state.channels[0]?.lastMessagePreview === 'Only for the main channel');
     expect(changes.at(-1)).toBe('Only for the main channel');
+    // A message of files only: the row gets their number, which it says in the user's words.
+    stack.chat.admin.post({ cid: MAIN, text: '', attachments: [{ type: 'file' }, { type: 'image' }] });
+    await until('the main row of files', () => main.state.channels[0]?.lastMessageAttachmentCount === 2);
+    expect(main.state.channels[0]?.lastMessagePreview).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(issues.state.channels.map((channel) => channel.cid)).not.toContain(MAIN);
 

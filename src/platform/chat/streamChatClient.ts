@@ -1,8 +1,16 @@
-import { StreamChat, type Event, type FileLike, type FileReference, type StreamChatOptions } from 'stream-chat';
+import {
+  StreamChat,
+  type Attachment,
+  type Event,
+  type FileLike,
+  type FileReference,
+  type StreamChatOptions,
+} from 'stream-chat';
 import { reportUncaught } from '../../tindrel_foundation/guard';
 import { StreamChannelListController } from './streamChannelListController';
 import type {
   ChatAttachmentFile,
+  ChatAttachmentType,
   ChatAttachmentUpload,
   ChannelListController,
   ChannelListEventHandler,
@@ -172,8 +180,12 @@ export class StreamChatClient implements ChatClient {
    */
   setAttachmentUploader(upload: ChatAttachmentUpload): void {
     this.stream.setMessageComposerSetupFunction(({ composer }) => {
-      composer.attachmentManager.setCustomUploadFn((fileLike, options) =>
-        upload(attachmentFileOf(fileLike), { onProgress: options?.onProgress, signal: options?.abortSignal }),
+      const attachments = composer.attachmentManager;
+      attachments.setCustomUploadFn((fileLike, options) =>
+        upload(attachmentFileOf(fileLike, attachments.attachments), {
+          onProgress: options?.onProgress,
+          signal: options?.abortSignal,
+        }),
       );
     });
   }
@@ -209,9 +221,22 @@ export class StreamChatClient implements ChatClient {
   }
 }
 
-/** A staged copy comes as a file reference with its path; a browser's file object has none. */
-function attachmentFileOf(fileLike: FileReference | FileLike): ChatAttachmentFile {
+/**
+ * A staged copy comes as a file reference with its path; a browser's file object has none. The
+ * attachment that holds it is found by that path (each pick's staged copy has its own), else by
+ * the file object itself.
+ */
+function attachmentFileOf(fileLike: FileReference | FileLike, attachments: readonly Attachment[]): ChatAttachmentFile {
   const uri = 'uri' in fileLike && typeof fileLike.uri === 'string' ? fileLike.uri : null;
   const name = 'name' in fileLike && typeof fileLike.name === 'string' ? fileLike.name : '';
-  return { uri, name, type: fileLike.type, size: fileLike.size };
+  const holder = attachments.find((attachment) => {
+    const file = (attachment as { localMetadata?: { file?: unknown } }).localMetadata?.file;
+    return file === fileLike || (uri !== null && (file as { uri?: unknown } | undefined)?.uri === uri);
+  });
+  return { uri, name, type: fileLike.type, size: fileLike.size, attachmentType: attachmentTypeOf(holder?.type) };
+}
+
+function attachmentTypeOf(type: string | undefined): ChatAttachmentType | null {
+  if (type === undefined) return null;
+  return type === 'image' || type === 'video' ? type : 'file';
 }

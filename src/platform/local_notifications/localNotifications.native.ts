@@ -1,11 +1,12 @@
 import notifee, { AndroidImportance, EventType, type Event, type Notification } from '@notifee/react-native';
 import { dispatchNotifeeEvent } from '../notifee_events/notifeeEvents';
-import type {
-  AndroidNotificationChannel,
-  LocalNotifications,
-  NotificationImportance,
-  NotificationResponse,
-  NotificationTapCallback,
+import {
+  NOTIFICATION_SMALL_ICON,
+  type AndroidNotificationChannel,
+  type LocalNotifications,
+  type NotificationImportance,
+  type NotificationResponse,
+  type NotificationTapCallback,
 } from './port';
 
 /**
@@ -29,7 +30,7 @@ const IMPORTANCE: Readonly<Record<NotificationImportance, AndroidImportance>> = 
 
 const PAYLOAD_KEY = 'payload';
 
-let smallIcon = 'ic_launcher';
+let smallIcon = NOTIFICATION_SMALL_ICON;
 let onTap: NotificationTapCallback | null = null;
 let launchingNotificationId: string | undefined;
 let stopForegroundEvents: (() => void) | undefined;

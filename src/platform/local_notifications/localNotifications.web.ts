@@ -1,4 +1,6 @@
+import { storedLanguageLocalizations } from '../../i18n/stored_language';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
+import { openSharedPreferences } from '../preferences/preferences';
 import { LAUNCH_PARAMETERS, takeLaunchParameter } from '../web_launch/launchParameters';
 import type { LocalNotifications, NotificationTapCallback } from './port';
 import { showBanner } from './webNotificationBanner';
@@ -28,13 +30,14 @@ export const localNotifications = {
     if (!rememberNotification(notification.id, notification.payload)) {
       CustomLog.log('Notification not kept for launch links: storage refused it', LogType.condition, SOURCE);
     }
+    const texts = await storedLanguageLocalizations(await openSharedPreferences());
     let system: Notification | null = null;
     const tapped = (): void => {
       system?.close();
       removeBanner();
       onTap?.({ payload: notification.payload });
     };
-    const removeBanner = showBanner(notification, tapped);
+    const removeBanner = showBanner(notification, tapped, texts.translate('notification.dismiss'));
     if (systemNotificationsGranted()) {
       try {
         system = new Notification(notification.title, { body: notification.body, tag: String(notification.id) });

@@ -41,6 +41,13 @@ export interface NotificationLaunchDetails {
 
 export type NotificationTapCallback = (response: NotificationResponse) => void;
 
+/**
+ * The drawable every notification of the app shows in the status bar, a white mask: local
+ * notifications, the incoming call's, the running call's and the push platform's own. The
+ * generated Android project has it (plugins/withNotificationIcon.js).
+ */
+export const NOTIFICATION_SMALL_ICON = 'app_icon';
+
 export interface LocalNotificationSettings {
   /** The small icon's drawable resource on Android. */
   readonly androidSmallIcon: string;

@@ -40,8 +40,8 @@ export interface BannerContent {
   readonly body: string;
 }
 
-/** Shows the banner (replacing one with the same id); returns what removes it. */
-export function showBanner(content: BannerContent, onTap: () => void): () => void {
+/** Shows the banner (replacing one with the same id), its close button named `dismissLabel`; returns what removes it. */
+export function showBanner(content: BannerContent, onTap: () => void, dismissLabel: string): () => void {
   const host = bannerHost();
   host.querySelector(`[data-notification-id="${content.id}"]`)?.remove();
   const banner = document.createElement('div');
@@ -65,7 +65,7 @@ export function showBanner(content: BannerContent, onTap: () => void): () => voi
   const dismiss = document.createElement('button');
   dismiss.type = 'button';
   dismiss.textContent = '×';
-  dismiss.setAttribute('aria-label', 'Dismiss');
+  dismiss.setAttribute('aria-label', dismissLabel);
   Object.assign(dismiss.style, {
     position: 'absolute',
     top: '4px',

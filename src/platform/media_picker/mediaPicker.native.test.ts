@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as ExpoDocumentPicker from 'expo-document-picker';
 import { documentPicker } from '../document_picker/documentPicker.native';
 import { mediaPicker } from './mediaPicker.native';
+import { CameraAccessRefusedError } from './port';
 
 // The pickers are Android activities; they are replaced at the adapters' boundary.
 jest.mock('expo-image-picker', () => ({
@@ -47,7 +48,7 @@ describe('Android pickers', () => {
 
   it('refuses the camera without the permission', async () => {
     permission.mockResolvedValue({ granted: false });
-    await expect(mediaPicker.takePhoto()).rejects.toThrow('Camera permission denied');
+    await expect(mediaPicker.takePhoto()).rejects.toThrow(CameraAccessRefusedError);
     expect(camera).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { baseName, type PickedFile } from './picked_file';
-import type { MediaPicker } from './port';
+import { CameraAccessRefusedError, type MediaPicker } from './port';
 
 function picked(asset: ImagePicker.ImagePickerAsset): PickedFile {
   return {
@@ -14,7 +14,7 @@ function picked(asset: ImagePicker.ImagePickerAsset): PickedFile {
 
 async function withCamera(options: ImagePicker.ImagePickerOptions): Promise<PickedFile | null> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) throw new Error('Camera permission denied');
+  if (!permission.granted) throw new CameraAccessRefusedError();
   const result = await ImagePicker.launchCameraAsync({ cameraType: ImagePicker.CameraType.back, ...options });
   const asset = result.canceled ? undefined : result.assets[0];
   return asset ? picked(asset) : null;

@@ -1,6 +1,7 @@
 import { attachmentFiles } from '../attachment_files/attachmentFiles.web';
 import { documentPicker } from '../document_picker/documentPicker.web';
 import { mediaPicker } from './mediaPicker.web';
+import { CameraAccessRefusedError } from './port';
 
 /** The browser's dialog, played by the test: each click on a file input answers with `files` (null: closed). */
 function answerDialog(files: File[] | null) {
@@ -22,7 +23,10 @@ function answerDialog(files: File[] | null) {
   return seen;
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (navigator as { permissions?: unknown }).permissions;
+});
 
 describe('web pickers over <input type=file>', () => {
   it('asks for the rear camera for photos and videos, and hands over a path staging can read', async () => {
@@ -68,5 +72,17 @@ describe('web pickers over <input type=file>', () => {
     answerDialog(null);
     await expect(mediaPicker.takePhoto()).resolves.toBeNull();
     await expect(documentPicker.pickFiles()).resolves.toEqual([]);
+  });
+
+  it("refuses the camera options while the site's camera is blocked, and still picks from the library", async () => {
+    Object.defineProperty(navigator, 'permissions', {
+      configurable: true,
+      value: { query: async () => ({ state: 'denied' }) },
+    });
+    const seen = answerDialog([new File(['a'], 'a.png')]);
+    await expect(mediaPicker.takePhoto()).rejects.toThrow(CameraAccessRefusedError);
+    await expect(mediaPicker.recordVideo()).rejects.toThrow(CameraAccessRefusedError);
+    expect(seen).toEqual([]);
+    await expect(mediaPicker.pickMedia()).resolves.toHaveLength(1);
   });
 });

@@ -38,7 +38,18 @@ async function configured(store: MapTextStore, clock: { now: number }, minimumFe
   return config;
 }
 
+// What the memory fake must do as well is in remoteConfig.contract.test.ts, run against both.
 describe('EmulatorRemoteConfig', () => {
+  it('activates what an earlier start fetched, without asking the service', async () => {
+    const store = new MapTextStore();
+    const clock = { now: 0 };
+    emulator.publish('Android', '{"version":"2.11.0"}');
+    await (await configured(store, clock)).fetchAndActivate();
+    const nextStart = await configured(store, clock);
+    expect([await nextStart.activate(), nextStart.getString('Android')]).toEqual([false, '{"version":"2.11.0"}']);
+    expect(emulator.fetches).toHaveLength(1);
+  });
+
   it('fetches at most once an hour, also across starts, and shows a new value after the hour', async () => {
     const store = new MapTextStore();
     const clock = { now: 1_000_000 };
@@ -62,26 +73,6 @@ describe('EmulatorRemoteConfig', () => {
       [PROJECT.projectId, PROJECT.appId],
       [PROJECT.projectId, PROJECT.appId],
     ]);
-  });
-
-  it('fetches at every check with no minimum interval, and activates only a new template', async () => {
-    const config = await configured(new MapTextStore(), { now: 0 }, 0);
-    expect(await config.fetchAndActivate()).toBe(true);
-    expect(config.getString('Android')).toBe('');
-    expect(await config.fetchAndActivate()).toBe(false);
-    emulator.publish('Android', '{"version":"3.0.0"}');
-    expect(await config.fetchAndActivate()).toBe(true);
-    expect(config.getString('Android')).toBe('{"version":"3.0.0"}');
-    expect(emulator.fetches).toHaveLength(3);
-  });
-
-  it('fetches again when the clock went back, rather than trusting the cache for ever', async () => {
-    const store = new MapTextStore();
-    const clock = { now: 10 * HOUR_MS };
-    await (await configured(store, clock)).fetchAndActivate();
-    clock.now = HOUR_MS;
-    await (await configured(store, clock)).fetchAndActivate();
-    expect(emulator.fetches).toHaveLength(2);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { FirebasePlatformError, type FirebaseProjectOptions } from '../firebase_app/port';
-import type { RemoteConfig, RemoteConfigSettings } from './port';
+import { REMOTE_CONFIG_DEFAULT_SETTINGS, type RemoteConfig, type RemoteConfigSettings } from './port';
 
 /** What keeps the fetched and active values between starts (localStorage in the browser). */
 export interface TextStore {
@@ -29,8 +29,6 @@ interface CachedState {
 }
 
 const STATE_KEY = 'remoteConfig.state';
-// The platform's own defaults until settings are applied.
-const DEFAULT_SETTINGS: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3_600_000 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -72,7 +70,7 @@ const fetchFailed = (message: string): FirebasePlatformError =>
  * and a fetch reaches the getters only once activated.
  */
 export class EmulatorRemoteConfig implements RemoteConfig {
-  private settings = DEFAULT_SETTINGS;
+  private settings = REMOTE_CONFIG_DEFAULT_SETTINGS;
   private state: CachedState | null = null;
   private readonly now: () => number;
 
@@ -86,7 +84,11 @@ export class EmulatorRemoteConfig implements RemoteConfig {
 
   async fetchAndActivate(): Promise<boolean> {
     await this.fetch();
-    return this.activate();
+    return this.activateFetched();
+  }
+
+  async activate(): Promise<boolean> {
+    return this.activateFetched();
   }
 
   getString(key: string): string {
@@ -103,7 +105,7 @@ export class EmulatorRemoteConfig implements RemoteConfig {
     this.save({ ...this.cached(), fetched: template, lastFetchMs: this.now() });
   }
 
-  private activate(): boolean {
+  private activateFetched(): boolean {
     const state = this.cached();
     if (!state.fetched || state.fetched.templateVersion === state.active?.templateVersion) return false;
     this.save({ ...state, active: state.fetched });

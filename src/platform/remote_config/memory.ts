@@ -1,5 +1,5 @@
 import { FirebasePlatformError } from '../firebase_app/port';
-import type { RemoteConfig, RemoteConfigSettings } from './port';
+import { REMOTE_CONFIG_DEFAULT_SETTINGS, type RemoteConfig, type RemoteConfigSettings } from './port';
 
 interface Template {
   readonly version: number;
@@ -8,16 +8,20 @@ interface Template {
 
 /**
  * The fake for tests: what `publish` set is what the service answers. Like the platform, it
- * fetches at most once per minimum interval (on its own clock, `now`) and shows fetched values
- * only once activated; activating the template that is active already answers false.
+ * fetches at most once per minimum interval (on its own clock, `now`; its defaults until settings
+ * are applied, and a clock set back is not trusted) and shows fetched values only once activated;
+ * activating the template that is active already answers false.
  */
 export class MemoryRemoteConfig implements RemoteConfig {
-  settings: RemoteConfigSettings | null = null;
+  settings: RemoteConfigSettings = REMOTE_CONFIG_DEFAULT_SETTINGS;
   /** Fetches that reached the "service". */
   fetches = 0;
   /** When set, every fetch that reaches the service fails with it. */
   failure: unknown = null;
+  /** While set, a fetch that reaches the service waits for `answer()`: a service that is slow or silent. */
+  holding = false;
   now = 0;
+  private held: (() => void)[] = [];
   private published: Template = { version: 0, entries: {} };
   private lastFetch: number | null = null;
   private fetched: Template | null = null;
@@ -28,20 +32,31 @@ export class MemoryRemoteConfig implements RemoteConfig {
     this.published = { version: this.published.version + 1, entries: { ...this.published.entries, [key]: value } };
   }
 
+  /** Lets the fetches held so far go on. */
+  answer(): void {
+    this.holding = false;
+    for (const release of this.held.splice(0)) release();
+  }
+
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     this.settings = settings;
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    const interval = this.settings?.minimumFetchIntervalMs ?? 0;
-    const cached = this.fetched !== null && this.lastFetch !== null && this.now - this.lastFetch < interval;
+    const sinceLast = this.lastFetch === null ? Infinity : this.now - this.lastFetch;
+    const cached = this.fetched !== null && sinceLast >= 0 && sinceLast < this.settings.minimumFetchIntervalMs;
     if (!cached) {
+      if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
       if (this.failure !== null) throw this.failure;
       this.fetches++;
       this.fetched = this.published;
       this.lastFetch = this.now;
     }
-    if (this.fetched!.version === this.active?.version) return false;
+    return this.activate();
+  }
+
+  async activate(): Promise<boolean> {
+    if (!this.fetched || this.fetched.version === this.active?.version) return false;
     this.active = this.fetched;
     return true;
   }

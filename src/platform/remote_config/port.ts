@@ -4,6 +4,12 @@ export interface RemoteConfigSettings {
   readonly minimumFetchIntervalMs: number;
 }
 
+/** The platform's own settings until others are applied. */
+export const REMOTE_CONFIG_DEFAULT_SETTINGS: RemoteConfigSettings = {
+  fetchTimeoutMs: 60_000,
+  minimumFetchIntervalMs: 12 * 3_600_000,
+};
+
 /**
  * The default app's remote configuration. Failures of the platform are `FirebasePlatformError`s
  * (src/platform/firebase_app/port).
@@ -13,6 +19,8 @@ export interface RemoteConfig {
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
   /** Fetches (or takes the cached values within the minimum interval) and activates them; true when fetched values were activated. */
   fetchAndActivate(): Promise<boolean>;
+  /** Activates the values fetched last (kept from an earlier start), without asking the service; true when that changed them. */
+  activate(): Promise<boolean>;
   /** The active text of a parameter; the empty text when it has none. */
   getString(key: string): string;
 }

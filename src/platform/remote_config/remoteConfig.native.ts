@@ -1,4 +1,4 @@
-import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
+import { activate, fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 import { withPlatformErrors } from '../firebase_app/platformError';
 import type { RemoteConfig } from './port';
 
@@ -15,5 +15,6 @@ export const remoteConfig = {
       };
     }),
   fetchAndActivate: () => withPlatformErrors(() => fetchAndActivate(getRemoteConfig())),
+  activate: () => withPlatformErrors(() => activate(getRemoteConfig())),
   getString: (key) => getValue(getRemoteConfig(), key).asString(),
 } satisfies RemoteConfig;

@@ -8,5 +8,6 @@ const unavailable = (): never => {
 export const remoteConfig = {
   setConfigSettings: async () => unavailable(),
   fetchAndActivate: async () => unavailable(),
+  activate: async () => unavailable(),
   getString: unavailable,
 } satisfies RemoteConfig;

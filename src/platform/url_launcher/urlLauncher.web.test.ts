@@ -1,14 +1,8 @@
-import { CustomLog } from '../../utilities/custom_log';
+import { captureLogLines } from '../../utilities/log_testing';
 import { urlLauncher } from './urlLauncher.web';
 
-let logs: string[];
-let restore: () => void;
-beforeEach(() => {
-  logs = [];
-  restore = CustomLog.useSink((line) => logs.push(line));
-});
+const logs = captureLogLines();
 afterEach(() => {
-  restore();
   jest.restoreAllMocks();
 });
 

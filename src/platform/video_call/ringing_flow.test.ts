@@ -40,7 +40,7 @@ function ringing() {
   const flow = new RingingFlow(
     {
       show: async (call) => void shown.push(`show ${call.callId}`),
-      dismiss: async (callId) => void shown.push(`dismiss ${callId}`),
+      dismiss: async (callId, end) => void shown.push(`dismiss ${callId} ${end}`),
     },
     {
       accept: async (callId) => void actions.push(`accept ${callId}`),
@@ -68,7 +68,8 @@ describe('the ringing of an incoming call', () => {
     expect(r.flow.ringing).toEqual(call('c1'));
     await resolve(r);
     await settle();
-    expect(r.shown).toEqual(['show c1', 'dismiss c1']);
+    // The presenter hears how it ended: an accepted call asks to unlock the phone.
+    expect(r.shown).toEqual(['show c1', `dismiss c1 ${end}`]);
     expect(r.actions).toEqual(actions);
     expect(r.ends).toEqual([
       ['c1', null],
@@ -98,7 +99,7 @@ describe('the ringing of an incoming call', () => {
     expect(await r.flow.ring(call('c1'))).toBe(false);
     await settle();
     expect(r.actions).toEqual(['accept c1']);
-    expect(r.shown).toEqual(['show c1', 'dismiss c1']);
+    expect(r.shown).toEqual(['show c1', 'dismiss c1 accepted']);
   });
 
   it('rings a call once when its ring arrives twice, and ignores actions on calls that do not ring', async () => {

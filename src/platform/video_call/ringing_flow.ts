@@ -14,7 +14,8 @@ export interface IncomingCall {
 /** Shows and removes the incoming-call UI. */
 export interface RingingPresenter {
   show(call: IncomingCall): Promise<void>;
-  dismiss(callId: string): Promise<void>;
+  /** `end` says how the ringing stopped, when the flow knows it (an accepted call unlocks the phone). */
+  dismiss(callId: string, end?: RingingEnd): Promise<void>;
 }
 
 export interface RingingClock {
@@ -89,7 +90,7 @@ export class RingingFlow {
   /** The user accepted; resolves whether that call was ringing. */
   async accept(callId: string): Promise<boolean> {
     if (!this.stop(callId)) return false;
-    await this.presenter.dismiss(callId);
+    await this.presenter.dismiss(callId, 'accepted');
     await this.actions.accept(callId);
     this.emit(callId, 'accepted');
     return true;
@@ -98,7 +99,7 @@ export class RingingFlow {
   /** The user declined; resolves whether that call was ringing. */
   async decline(callId: string): Promise<boolean> {
     if (!this.stop(callId)) return false;
-    await this.presenter.dismiss(callId);
+    await this.presenter.dismiss(callId, 'declined');
     this.emit(callId, 'declined');
     await this.actions.reject(callId, 'decline');
     return true;
@@ -107,14 +108,14 @@ export class RingingFlow {
   /** The ringing ended without the user: the caller cancelled, or the call ended or was taken elsewhere. */
   async endedByItself(callId: string, end: 'cancelled' | 'endedElsewhere'): Promise<boolean> {
     if (!this.stop(callId)) return false;
-    await this.presenter.dismiss(callId);
+    await this.presenter.dismiss(callId, end);
     this.emit(callId, end);
     return true;
   }
 
   private async timeOut(callId: string): Promise<void> {
     if (!this.stop(callId)) return;
-    await this.presenter.dismiss(callId);
+    await this.presenter.dismiss(callId, 'timedOut');
     this.emit(callId, 'timedOut');
     await this.actions.reject(callId, 'timeout');
   }

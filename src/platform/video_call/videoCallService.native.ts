@@ -3,6 +3,7 @@ import { addNotifeeEventHandler } from '../notifee_events/notifeeEvents';
 
 import { NativeVideoClient, rememberDeclineWithoutClient } from './nativeVideoClient';
 import type { VideoCallService } from './port';
+import { applyAppIconToVideoNotifications } from './videoNotificationIcon.native';
 
 let client: NativeVideoClient | null = null;
 const clientListeners = new Set<() => void>();
@@ -26,6 +27,7 @@ export function currentVideoClient(): NativeVideoClient | null {
 StreamVideoRN.updateConfig({
   foregroundService: { android: { channel: { id: 'stream_call_foreground_service', name: 'Ongoing calls' } } },
 });
+applyAppIconToVideoNotifications();
 
 // Decline is handled without opening the app: notifee runs this in the background.
 addNotifeeEventHandler(async (event) =>

@@ -1,14 +1,19 @@
-import { originOf } from '../../web_bridge/web_bridge_protocol';
+import { originOf, parsePageToHostMessage } from '../../web_bridge/web_bridge_protocol';
 import { DEVELOPMENT_SETTINGS } from '../build_settings/defaults';
 import { hasLaunchParameter } from '../web_launch/launchParameters';
-import { createPageFrame, PAGE_FRAME_STYLE } from './pageFrame';
+import { createPageFrame } from './pageFrame';
 
 /**
  * The web build starts loading the web application's page from the entry point, before the rest of
- * the app is evaluated: a frame kept invisible behind the app until the web view's surface adopts
- * it, moving it into place with `moveBefore`, which keeps a frame's page loaded (where the browser
- * has no such move, nothing starts early). What the page posts meanwhile, and its load, are kept
- * in order for the surface, which delivers them once the bridge is ready for them.
+ * the app is evaluated: a frame over the whole window, kept out of sight until its page is there
+ * (its shim reports it runs, on the web application's origin), then shown at once, so the page's
+ * first paint is the first thing the user sees, however long the app itself takes to load and
+ * boot. A browser's own error page never reports itself, so a page that failed stays hidden: the
+ * surface then shows the app's error screen. The web view's surface adopts the frame, moving it
+ * into place with `moveBefore`, which keeps a frame's page loaded (where the browser has no such
+ * move, nothing starts early). What the page posts meanwhile, and its load, are kept in order for
+ * the surface, which delivers them once the bridge is ready for them (a sign-in tapped before the
+ * app has booted goes through once it has).
  *
  * Only an ordinary start begins early: the first page of a launch from a notification is the
  * notification's deep link, known once the boot has read the launching message. The surface
@@ -23,6 +28,10 @@ export interface EarlyPage {
   readonly url: string;
   readonly frame: HTMLIFrameElement;
   readonly happenings: readonly EarlyPageHappening[];
+  /** The frame is in sight: its page reported itself. */
+  readonly shown: boolean;
+  /** The page's address when it reported its first frame drawn; none before. */
+  readonly paintedUrl: string | null;
 }
 
 /**
@@ -32,11 +41,17 @@ export interface EarlyPage {
  */
 const MAX_MESSAGES = 4096;
 
-/** Hidden behind the app at the size it will have, so the page lays out once. */
-const WAITING_STYLE =
-  'position:fixed;left:0;top:0;width:100%;height:100%;border:0;opacity:0;pointer-events:none;z-index:-1';
+/** Over the whole window, the size it will have in the web view, so the page lays out once. */
+const OVER_WINDOW = 'position:fixed;left:0;top:0;width:100%;height:100%;border:0';
+/** Until its page is there: transparent, behind the app, out of the pointer's way. */
+const WAITING_STYLE = `${OVER_WINDOW};opacity:0;pointer-events:none;z-index:-1`;
+/** Once its page is there: above the app's root, which has nothing to show before the web view. */
+const SHOWN_STYLE = `${OVER_WINDOW};z-index:1`;
 
 let waiting: { page: EarlyPage; stop: () => void } | null = null;
+
+/** Settled once the early page has drawn, or loaded without telling it (an error page); none without one. */
+let drawn: Promise<void> | null = null;
 
 /**
  * The web application's address as the build settings give it, read without loading the modules
@@ -59,19 +74,36 @@ export function startEarlyPage(): boolean {
   frame.style.cssText = WAITING_STYLE;
   // Out of reach of the keyboard and assistive technology until it is shown.
   frame.inert = true;
-  const happenings: EarlyPageHappening[] = [];
+  const page = { url, frame, happenings: [] as EarlyPageHappening[], shown: false, paintedUrl: null as string | null };
+  let settleDrawn = (): void => undefined;
+  drawn = new Promise<void>((resolve) => (settleDrawn = resolve));
   let messages = 0;
   const onMessage = (event: MessageEvent): void => {
     if (event.origin !== trustedOrigin || ++messages > MAX_MESSAGES) return;
-    happenings.push({ kind: 'message', event });
+    page.happenings.push({ kind: 'message', event });
+    // Only the page itself reports its phases, not a frame inside it.
+    const message = event.source === frame.contentWindow ? parsePageToHostMessage(event.data) : undefined;
+    if (message?.bridge !== 'page' || message.phase === 'leaving') return;
+    if (message.phase === 'painted') {
+      page.paintedUrl = message.url;
+      settleDrawn();
+    }
+    if (!page.shown) {
+      page.shown = true;
+      frame.style.cssText = SHOWN_STYLE;
+      frame.inert = false;
+    }
   };
-  const onLoad = (): void => void happenings.push({ kind: 'load' });
+  const onLoad = (): void => {
+    page.happenings.push({ kind: 'load' });
+    settleDrawn();
+  };
   window.addEventListener('message', onMessage);
   frame.addEventListener('load', onLoad);
   frame.src = url;
   document.body.appendChild(frame);
   waiting = {
-    page: { url, frame, happenings },
+    page,
     stop: () => {
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
@@ -81,8 +113,26 @@ export function startEarlyPage(): boolean {
 }
 
 /**
+ * Resolves once the early page has drawn its first frame (or has loaded without telling it), or
+ * after `limitMs`; at once when none was started. The web build fetches and runs the app's own
+ * code only then: it would otherwise take the network and the page's thread (a frame of the same
+ * site runs on it) while the page loads, and nothing of it is needed to show the page.
+ */
+export function whenEarlyPageDrawn(limitMs: number): Promise<void> {
+  const page = drawn;
+  if (!page) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void page.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
  * The early page, once: from now on the caller listens to it. The frame is still where it waited;
- * the caller moves it into place and shows it (`showEarlyFrame`).
+ * the caller moves it into place and styles it as its own.
  */
 export function takeEarlyPage(): EarlyPage | null {
   const taken = waiting;
@@ -90,10 +140,4 @@ export function takeEarlyPage(): EarlyPage | null {
   if (!taken) return null;
   taken.stop();
   return taken.page;
-}
-
-/** The adopted frame as the web view shows it. */
-export function showEarlyFrame(frame: HTMLIFrameElement): void {
-  frame.style.cssText = PAGE_FRAME_STYLE;
-  frame.inert = false;
 }

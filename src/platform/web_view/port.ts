@@ -83,6 +83,8 @@ export interface WebViewCallbacks {
   /** Percent, 0 to 100. */
   onProgressChanged(percent: number): void;
   onLoadStop(url: string): void;
+  /** The page reported its first frame drawn (the shim tells it; pages without the shim never do). */
+  onPagePainted(url: string): void;
   onReceivedError(error: WebResourceError): void;
   onReceivedHttpError(error: WebHttpError): void;
 }

@@ -1,18 +1,24 @@
 import { act, render } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 import type { ReactElement } from 'react';
-import type { TrustedBridgeMessage, TrustedBridgeOptions } from '../../../modules/trusted-web-bridge';
-import { CustomLog } from '../../utilities/custom_log';
+import type {
+  TrustedBridgeInstall,
+  TrustedBridgeMessage,
+  TrustedBridgeOptions,
+} from '../../../modules/trusted-web-bridge';
+import { captureLogLines } from '../../utilities/log_testing';
 import type { JsonValue } from '../../web_bridge/web_bridge_protocol';
 import type { ChannelMessage, NavigationRequest, WebViewController, WebViewSurfaceProps } from './port';
 import { webViewSurface } from './webViewSurface';
+import { BRIDGE_INSTALL_WAIT_MS } from './webViewSurface.native';
 
 /**
  * Two things here need the Android runtime, and both are replaced at the adapter's boundary:
  * - react-native-webview's component, by one that keeps the props it was given and records what
  *   the adapter asks of its handle; the test plays the library by calling those props;
- * - the trusted-web-bridge module, by one that answers `install` as told and lets the test post
- *   messages as the WebView's listener would.
+ * - the trusted-web-bridge module, by one that answers `install` as told (answer by answer: the
+ *   native view may not be mounted at the first ones) and lets the test post messages as the
+ *   WebView's listener would.
  * The test renderer has no native views, so the host view's tag is given too.
  */
 const mockWebView = {
@@ -21,7 +27,8 @@ const mockWebView = {
   reloads: 0,
 };
 const mockBridge = {
-  answer: true as boolean | Error,
+  /** The answers to the installs in turn; the last one stays. */
+  answers: ['installed'] as (TrustedBridgeInstall | Error)[],
   installs: [] as { viewTag: number; options: TrustedBridgeOptions }[],
   listeners: new Set<(message: TrustedBridgeMessage) => void>(),
 };
@@ -43,8 +50,9 @@ jest.mock('../../../modules/trusted-web-bridge', () => ({
   trustedWebBridge: {
     install: async (viewTag: number, options: TrustedBridgeOptions) => {
       mockBridge.installs.push({ viewTag, options });
-      if (mockBridge.answer instanceof Error) throw mockBridge.answer;
-      return mockBridge.answer;
+      const answer = mockBridge.answers.length > 1 ? mockBridge.answers.shift()! : mockBridge.answers[0]!;
+      if (answer instanceof Error) throw answer;
+      return answer;
     },
     addMessageListener: (listener: (message: TrustedBridgeMessage) => void) => {
       mockBridge.listeners.add(listener);
@@ -91,7 +99,8 @@ function shimIn(origin: string, shim: string, nativeObject: string): { channels:
   };
   window.parent = window;
   window.top = window;
-  runInNewContext(shim, { window, JSON, Promise });
+  const document = { readyState: 'loading', addEventListener: () => undefined };
+  runInNewContext(shim, { window, document, JSON, Promise });
   const channels = Object.keys(window).filter((key) => key.startsWith('BusinessApp') && key !== nativeObject);
   (window.BusinessAppInit as { postMessage(): void } | undefined)?.postMessage();
   return { channels, posted };
@@ -110,11 +119,11 @@ interface Mounted {
   postThroughModule: (message: Omit<TrustedBridgeMessage, 'viewTag'> & { viewTag?: number }) => void;
 }
 
-async function mount(options: { installed?: boolean | Error } = {}): Promise<Mounted> {
+async function mount(options: { installed?: (TrustedBridgeInstall | Error)[] } = {}): Promise<Mounted> {
   mockWebView.props = {};
   mockWebView.injected = [];
   mockWebView.reloads = 0;
-  mockBridge.answer = options.installed ?? true;
+  mockBridge.answers = [...(options.installed ?? ['installed'])];
   mockBridge.installs = [];
   // react-native's index defines its exports as getters; the adapter reads this one at each call.
   const reactNative = jest.requireActual<Record<'findNodeHandle', unknown>>('react-native');
@@ -141,10 +150,15 @@ async function mount(options: { installed?: boolean | Error } = {}): Promise<Mou
       onLoadStart={(url) => calls.push(`load start ${url}`)}
       onProgressChanged={(percent) => calls.push(`progress ${percent}`)}
       onLoadStop={(url) => calls.push(`load stop ${url}`)}
+      onPagePainted={(url) => calls.push(`painted ${url}`)}
       onReceivedError={(error) => calls.push(`error ${error.kind} ${error.url}${error.mainFrame ? '' : ' (resource)'}`)}
       onReceivedHttpError={(error) => calls.push(`http ${error.status} ${error.url}`)}
     />,
   );
+  // The surface hands its controller over once the install has answered (after retries too).
+  for (let waited = 0; !created && waited < 2 * BRIDGE_INSTALL_WAIT_MS; waited += 10) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
   if (!created) throw new Error('the surface never handed over its controller');
   const controller = created;
   await act(() => controller.loadUrl(`${BASE}/owner`));
@@ -173,14 +187,8 @@ async function mount(options: { installed?: boolean | Error } = {}): Promise<Mou
 
 const login = (text: string) => JSON.stringify({ bridge: 'channel', channel: 'BusinessAppLogin', text });
 
-let logs: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logs = [];
-  restoreLog = CustomLog.useSink((line) => logs.push(line));
-});
+const logs = captureLogLines();
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 
@@ -246,11 +254,39 @@ describe('Android web view: the bridge for the web application only', () => {
     if (accepted) expect(f.received[0]).toEqual({ channel: 'BusinessAppLogin', text: 't', senderOrigin: BASE });
   });
 
-  it.each<[string, boolean | Error]>([
-    ['lacks the WebView features', false],
-    ['fails', new Error('view not found')],
-  ])('keeps the library bridge when the module %s', async (_case, installed) => {
-    const f = await mount({ installed });
+  it('asks again until the native view is mounted, and only then hands the web view over', async () => {
+    const f = await mount({ installed: ['viewNotFound', 'viewNotFound', 'installed'] });
+    expect(mockBridge.installs).toHaveLength(3);
+    expect(f.calls[0]).toBe('created with 3 install(s), source undefined');
+    expect(mockWebView.props.onMessage).toBeUndefined();
+    expect(mockWebView.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    await act(async () => f.postThroughModule({ data: login('t'), sourceOrigin: BASE, isMainFrame: true }));
+    expect(f.received).toHaveLength(1);
+    expect(logs).toEqual([]);
+  });
+
+  const fallback = (reason: string, type = '❌') =>
+    `ORV Log: ${type} Trusted web bridge not installed: ${reason}; the page's messages take the library's bridge from [WebViewSurface] Android`;
+
+  it.each<[string, TrustedBridgeInstall | Error, string]>([
+    [
+      'lacks the WebView features',
+      'unsupported',
+      fallback('this WebView has no document-start scripts or web message listeners', '⚠️ '),
+    ],
+    [
+      'never finds the web view',
+      'viewNotFound',
+      fallback(`no web view under the host view after ${BRIDGE_INSTALL_WAIT_MS} ms`),
+    ],
+    ['is not in the build', 'unavailable', fallback('the module is not in this build')],
+    [
+      'fails',
+      new Error('no React context'),
+      'ORV Log: ❌ Trusted web bridge not installed: Error: no React context from [WebViewSurface] Android',
+    ],
+  ])('keeps the library bridge, and says so, when the module %s', async (_case, answer, logged) => {
+    const f = await mount({ installed: [answer] });
     const shim = mockWebView.props.injectedJavaScriptBeforeContentLoaded as string;
     expect(shimIn(BASE, shim, 'ReactNativeWebView').channels).toContain('BusinessAppLogin');
     expect(shimIn(FOREIGN, shim, 'ReactNativeWebView').channels).toEqual([]);
@@ -259,11 +295,7 @@ describe('Android web view: the bridge for the web application only', () => {
       f.library('onMessage', { data: login('forged'), url: `${FOREIGN}/landing` });
     });
     expect(f.received.map((message) => message.text)).toEqual(['ok']);
-    expect(logs).toEqual(
-      installed instanceof Error
-        ? ['ORV Log: ❌ Trusted web bridge not installed: Error: view not found from [WebViewSurface] Android']
-        : [],
-    );
+    expect(logs).toEqual([logged]);
   });
 });
 
@@ -285,7 +317,7 @@ describe('Android web view: navigations and page events', () => {
   });
 
   it('lets a redirect to another site through while loading, and then trusts nothing from it', async () => {
-    const f = await mount({ installed: false });
+    const f = await mount({ installed: ['unsupported'] });
     f.library('onLoadStart', { url: `${BASE}/owner` });
     expect(f.shouldStart(`${FOREIGN}/sso`, true)).toBe(true);
     f.library('onLoadStart', { url: `${FOREIGN}/sso` });
@@ -334,6 +366,19 @@ describe('Android web view: navigations and page events', () => {
       `error fileNotFound ${BASE}/a.png (resource)`,
       `http 404 ${BASE}/x`,
     ]);
+  });
+
+  it('reports the page drawn when the top page of the web application tells it, on either path', async () => {
+    const painted = (url: string) => JSON.stringify({ bridge: 'page', phase: 'painted', url });
+    const f = await mount();
+    f.calls.length = 0;
+    f.postThroughModule({ data: painted(`${BASE}/owner`), sourceOrigin: BASE, isMainFrame: true });
+    f.postThroughModule({ data: painted(`${BASE}/frame`), sourceOrigin: BASE, isMainFrame: false });
+    f.postThroughModule({ data: painted(`${FOREIGN}/`), sourceOrigin: FOREIGN, isMainFrame: true });
+    const library = await mount({ installed: ['unsupported'] });
+    library.calls.length = 0;
+    library.library('onMessage', { data: painted(`${BASE}/`), url: `${BASE}/` });
+    expect([f.calls, library.calls]).toEqual([[`painted ${BASE}/owner`], [`painted ${BASE}/`]]);
   });
 
   it('loads a URL again by reloading, and reloads on request', async () => {

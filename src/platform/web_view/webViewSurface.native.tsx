@@ -22,14 +22,17 @@
  *   every origin and its injected script may run after the page's first scripts. So where the
  *   system WebView can, the trusted-web-bridge module (modules/) installs the shim to run at
  *   document start and a bridge object, both for the web application's origin only, before the
- *   first page loads. Where it cannot, the library's path stays: the shim injected as the page
- *   starts, posting through `window.ReactNativeWebView`. Either way a message is accepted only when
- *   its sender's origin (the top page's where the WebView reports no sender) is the web
- *   application's, and every script the app runs checks the page's origin itself.
+ *   first page loads. The native web view exists only some time after React has committed it, so
+ *   the install is asked for as soon as the view is committed and again until the view is found,
+ *   for a limited time. Where it cannot be installed, the log says why and the library's path
+ *   stays: the shim injected as the page starts, posting through `window.ReactNativeWebView`.
+ *   Either way a message is accepted only when its sender's origin (the top page's where the
+ *   WebView reports no sender) is the web application's, and every script the app runs checks the
+ *   page's origin itself.
  */
 import {
   useCallback,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -42,7 +45,7 @@ import { findNodeHandle, StyleSheet, View } from 'react-native';
 import { WebView as LibraryWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview/lib/WebView';
 import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
-import { trustedWebBridge } from '../../../modules/trusted-web-bridge';
+import { trustedWebBridge, type TrustedBridgeInstall } from '../../../modules/trusted-web-bridge';
 import { unawaited } from '../../tindrel_foundation/guard';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import {
@@ -94,18 +97,57 @@ export function resourceErrorKind(code: number, description: string): ResourceEr
   return KIND_OF_ERROR_CODE[code] ?? 'other';
 }
 
-/** Asks the module for the trusted path; any failure leaves the library's path. */
-async function installTrustedBridge(viewTag: number | null, trustedOrigin: string): Promise<BridgePath> {
-  if (viewTag === null) return 'library';
-  try {
-    const installed = await trustedWebBridge.install(viewTag, {
-      allowedOrigin: trustedOrigin,
-      documentStartScript: scriptForPage(trustedOrigin, bridgeShimSource()),
-      objectName: NATIVE_BRIDGE_OBJECT,
-    });
-    return installed ? 'trusted' : 'library';
-  } catch (error) {
-    CustomLog.log(`Trusted web bridge not installed: ${describeError(error)}`, LogType.error, LOG_TAG);
+/** How long the install waits for the native web view to be mounted, and how often it asks. */
+export const BRIDGE_INSTALL_WAIT_MS = 1000;
+const BRIDGE_INSTALL_RETRY_MS = 50;
+
+/** Why the library's path carries the page's messages, as the log says it. */
+const NOT_INSTALLED: Readonly<Record<Exclude<TrustedBridgeInstall, 'installed'>, [string, LogType]>> = {
+  viewNotFound: [`no web view under the host view after ${BRIDGE_INSTALL_WAIT_MS} ms`, LogType.error],
+  unsupported: ['this WebView has no document-start scripts or web message listeners', LogType.condition],
+  invalidOptions: ["the web application's address is not an origin", LogType.error],
+  unavailable: ['the module is not in this build', LogType.error],
+};
+
+/**
+ * Asks the module for the trusted path, again while the native view is not mounted yet (within
+ * the wait, and while the surface is mounted); anything else leaves the library's path, logged.
+ */
+async function installTrustedBridge(
+  viewTag: () => number | null,
+  trustedOrigin: string,
+  stillMounted: () => boolean,
+): Promise<BridgePath | null> {
+  const deadline = Date.now() + BRIDGE_INSTALL_WAIT_MS;
+  for (;;) {
+    const tag = viewTag();
+    let answer: TrustedBridgeInstall;
+    try {
+      answer =
+        tag === null
+          ? 'viewNotFound'
+          : await trustedWebBridge.install(tag, {
+              allowedOrigin: trustedOrigin,
+              documentStartScript: scriptForPage(trustedOrigin, bridgeShimSource()),
+              objectName: NATIVE_BRIDGE_OBJECT,
+            });
+    } catch (error) {
+      CustomLog.log(`Trusted web bridge not installed: ${describeError(error)}`, LogType.error, LOG_TAG);
+      return 'library';
+    }
+    if (!stillMounted()) return null;
+    if (answer === 'installed') return 'trusted';
+    if (answer === 'viewNotFound' && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, BRIDGE_INSTALL_RETRY_MS));
+      if (!stillMounted()) return null;
+      continue;
+    }
+    const [reason, type] = NOT_INSTALLED[answer];
+    CustomLog.log(
+      `Trusted web bridge not installed: ${reason}; the page's messages take the library's bridge`,
+      type,
+      LOG_TAG,
+    );
     return 'library';
   }
 }
@@ -143,9 +185,12 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     };
   }, []);
 
-  /** A page message from either path; `senderUrl` is the sender's origin or the top page's URL. */
+  /**
+   * A page message from either path; `senderUrl` is the sender's origin or the top page's URL. The
+   * library's path hears the top page only.
+   */
   const onPageMessage = useCallback(
-    (data: unknown, senderUrl: string): void => {
+    (data: unknown, senderUrl: string, fromMainFrame = true): void => {
       const senderOrigin = originOf(senderUrl);
       if (senderOrigin !== latest.current.trustedOrigin) return;
       const message = parsePageToHostMessage(data);
@@ -171,8 +216,12 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
           );
           return;
         }
+        case 'page':
+          // The shim's report that the page has drawn; the other phases come only from a framed page.
+          if (message.phase === 'painted' && fromMainFrame) latest.current.onPagePainted(message.url);
+          return;
         default:
-          // Permission questions and page reports come only from a framed page (the web build).
+          // Permission questions come only from a framed page (the web build).
           return;
       }
     },
@@ -180,17 +229,20 @@ function AndroidWebViewSurface(props: WebViewSurfaceProps): ReactElement {
   );
 
   // The bridge goes in before the first page, so the shim runs ahead of the page's own scripts;
-  // only then is the web view handed over (and told what to load).
-  useEffect(() => {
+  // only then is the web view handed over (and told what to load). Asked for as soon as the host
+  // view is committed (a layout effect), before anything is drawn.
+  useLayoutEffect(() => {
     let mounted = true;
-    const viewTag = findNodeHandle(host.current) ?? null;
+    let hostTag: number | null = null;
     const subscription = trustedWebBridge.addMessageListener((message) => {
-      if (message.viewTag === viewTag) onPageMessage(message.data, message.sourceOrigin);
+      if (hostTag !== null && message.viewTag === hostTag)
+        onPageMessage(message.data, message.sourceOrigin, message.isMainFrame);
     });
+    const viewTag = (): number | null => (hostTag = findNodeHandle(host.current) ?? null);
     unawaited(
       (async () => {
-        const chosen = await installTrustedBridge(viewTag, latest.current.trustedOrigin);
-        if (!mounted) return;
+        const chosen = await installTrustedBridge(viewTag, latest.current.trustedOrigin, () => mounted);
+        if (!chosen || !mounted) return;
         setPath(chosen);
         await latest.current.onCreated(controller);
       })(),

@@ -8,7 +8,7 @@ import type {
   WebViewController,
   WebViewSurfaceProps,
 } from './port';
-import { startEarlyPage, takeEarlyPage } from './earlyPage';
+import { startEarlyPage, takeEarlyPage, whenEarlyPageDrawn } from './earlyPage';
 import { LOAD_TIMEOUT_MS, webViewSurface } from './webViewSurface.web';
 
 interface Root {
@@ -62,8 +62,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** `firstUrl`: the web view loads it while it is handed over, as the bridge does. */
-async function mount(options: { firstUrl?: string } = {}): Promise<Mounted> {
+/**
+ * `firstUrl`: the web view loads it while it is handed over, as the bridge does. `handOver`: the
+ * handover waits for it (the bridge still setting up).
+ */
+async function mount(options: { firstUrl?: string; handOver?: Promise<void> } = {}): Promise<Mounted> {
   const received: ChannelMessage[] = [];
   const navigations: NavigationRequest[] = [];
   const permissions: PermissionRequest[] = [];
@@ -79,6 +82,7 @@ async function mount(options: { firstUrl?: string } = {}): Promise<Mounted> {
         trustedOrigin={BASE}
         settings={{ interceptNavigation: true }}
         onCreated={async (created) => {
+          await options.handOver;
           await created.addWebMessageListener('BusinessAppLogin', [BASE], (message) => void received.push(message));
           controller = created;
           if (options.firstUrl) await created.loadUrl(options.firstUrl);
@@ -94,6 +98,7 @@ async function mount(options: { firstUrl?: string } = {}): Promise<Mounted> {
         onLoadStart={(url) => calls.push(`load start ${url}`)}
         onProgressChanged={(percent) => calls.push(`progress ${percent}`)}
         onLoadStop={(url) => calls.push(`load stop ${url}`)}
+        onPagePainted={(url) => calls.push(`painted ${url}`)}
         onReceivedError={(error) => calls.push(`error ${error.kind} ${error.url} main frame ${error.mainFrame}`)}
         onReceivedHttpError={(error) => calls.push(`http ${error.status}`)}
       />,
@@ -227,6 +232,36 @@ describe('web build web view: loads', () => {
     expect(f.calls.at(-1)).toBe(`error timedOut ${BASE}/owner main frame true`);
   });
 
+  it('keeps the frame out of sight until its page is there or has loaded, then keeps it in sight', async () => {
+    const seen = (frame: HTMLIFrameElement) => [frame.style.opacity !== '0', frame.inert];
+    const reported = await mount();
+    expect(seen(reported.frame)).toEqual([false, true]);
+    await act(() => reported.controller.loadUrl(BASE));
+    await reported.post({ bridge: 'page', phase: 'ready', url: `${BASE}/` }, BASE, reported.frame.contentWindow!);
+    expect(seen(reported.frame)).toEqual([true, false]);
+    await act(() => reported.controller.reload());
+    expect(seen(reported.frame)).toEqual([true, false]);
+    act(() => root?.unmount());
+
+    const silent = await mount();
+    await act(() => silent.controller.loadUrl(BASE));
+    await silent.post({ bridge: 'page', phase: 'ready', url: `${FOREIGN}/` }, FOREIGN, silent.frame.contentWindow!);
+    expect(seen(silent.frame)).toEqual([false, true]);
+    await act(async () => silent.frame.dispatchEvent(new Event('load')));
+    expect(seen(silent.frame)).toEqual([true, false]);
+  });
+
+  it('reports the page drawn when the page itself tells it', async () => {
+    const f = await mount();
+    await act(() => f.controller.loadUrl(BASE));
+    f.calls.length = 0;
+    const painted = { bridge: 'page', phase: 'painted', url: `${BASE}/` };
+    await f.post(painted, BASE, f.nested);
+    await f.post(painted, FOREIGN, f.frame.contentWindow!);
+    await f.post(painted, BASE, f.frame.contentWindow!);
+    expect(f.calls).toEqual([`painted ${BASE}/`]);
+  });
+
   it('reloads the page it last reported, probing again', async () => {
     const f = await mount();
     await act(() => f.controller.loadUrl(BASE));
@@ -279,6 +314,86 @@ describe('web build web view: the page started by the entry point', () => {
     // Probed beside the load, never loaded again.
     expect(reachability.probed).toEqual([BASE]);
     expect(frame.src).toBe(`${BASE}/`);
+  });
+
+  it('is shown over the window once its page is there, before the app has loaded; an error page never is', () => {
+    expect(startEarlyPage()).toBe(true);
+    const frame = document.querySelector('iframe')!;
+    const source = frame.contentWindow!;
+    const style = () => [frame.style.opacity, frame.style.position, frame.inert];
+    // A browser's error page: it loads, and reports nothing.
+    frame.dispatchEvent(new Event('load'));
+    window.dispatchEvent(new MessageEvent('message', { data: login, origin: BASE, source }));
+    expect(style()).toEqual(['0', 'fixed', true]);
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { bridge: 'page', phase: 'ready', url: `${BASE}/` },
+        origin: FOREIGN,
+        source,
+      }),
+    );
+    expect(style()).toEqual(['0', 'fixed', true]);
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { bridge: 'page', phase: 'ready', url: `${BASE}/` }, origin: BASE, source }),
+    );
+    expect(style()).toEqual(['', 'fixed', false]);
+  });
+
+  it('lets the app load once its page has drawn, or has loaded without telling it, or after the limit', async () => {
+    const settled = (promise: Promise<void>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      return async () => {
+        await act(async () => undefined);
+        return done;
+      };
+    };
+    jest.useFakeTimers();
+    const post = (frame: HTMLIFrameElement, phase: string, origin = BASE) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { bridge: 'page', phase, url: `${BASE}/` },
+          origin,
+          source: frame.contentWindow,
+        }),
+      );
+
+    startEarlyPage();
+    const drawnPage = document.querySelector('iframe')!;
+    const byPaint = settled(whenEarlyPageDrawn(1000));
+    post(drawnPage, 'ready');
+    post(drawnPage, 'painted', FOREIGN);
+    expect(await byPaint()).toBe(false);
+    post(drawnPage, 'painted');
+    expect(await byPaint()).toBe(true);
+    takeEarlyPage()!.frame.remove();
+
+    startEarlyPage();
+    const errorPage = document.querySelector('iframe')!;
+    const byLoad = settled(whenEarlyPageDrawn(1000));
+    errorPage.dispatchEvent(new Event('load'));
+    expect(await byLoad()).toBe(true);
+    takeEarlyPage()!.frame.remove();
+
+    startEarlyPage();
+    const byLimit = settled(whenEarlyPageDrawn(1000));
+    jest.advanceTimersByTime(999);
+    expect(await byLimit()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await byLimit()).toBe(true);
+  });
+
+  it('hands over that the page has drawn at once, before the bridge has taken the page over', async () => {
+    const frame = startedPage();
+    const painted = { bridge: 'page', phase: 'painted', url: `${BASE}/` };
+    window.dispatchEvent(new MessageEvent('message', { data: painted, origin: BASE, source: frame.contentWindow }));
+    let handOver!: () => void;
+    const f = await mount({ handOver: new Promise<void>((resolve) => (handOver = resolve)) });
+    expect(f.calls).toEqual([`painted ${BASE}/`]);
+    await act(async () => handOver());
+    // Once: the report waiting with the page's other messages is not told again.
+    expect(f.calls).toEqual([`painted ${BASE}/`, 'progress 70']);
+    expect(f.received).toEqual([{ channel: 'BusinessAppLogin', text: 't', senderOrigin: BASE }]);
   });
 
   it('reports the page as failed when the probe beside it does not reach the web application', async () => {

@@ -23,6 +23,11 @@
  * (earlyPage.ts) and the surface adopts that frame. Whatever the page posts before the web view has
  * been handed over (`onCreated` has completed, so the bridge's channels exist) waits, in order;
  * for an adopted page that includes what it posted, and its load, before the surface existed.
+ *
+ * A frame is out of sight until its first page is there (its shim reports that it runs) or has
+ * loaded, so neither an empty frame nor a browser's error page is ever shown; from then on it stays
+ * in sight. That, and the page's report that it has drawn, act at once: they are not the bridge's
+ * traffic and never wait for the handover.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
@@ -35,8 +40,8 @@ import { unawaited } from '../../tindrel_foundation/guard';
 import type { Reachability } from '../reachability/port';
 import { webAppReachability } from '../reachability/webAppReachability';
 import { ChannelRegistry } from './channelRegistry';
-import { showEarlyFrame, takeEarlyPage, type EarlyPage, type EarlyPageHappening } from './earlyPage';
-import { createPageFrame } from './pageFrame';
+import { takeEarlyPage, type EarlyPage, type EarlyPageHappening } from './earlyPage';
+import { createPageFrame, PAGE_FRAME_STYLE } from './pageFrame';
 import type { ResourceErrorKind, WebViewController, WebViewSurface, WebViewSurfaceProps } from './port';
 
 export const LOAD_TIMEOUT_MS = 30_000;
@@ -66,6 +71,19 @@ function isWithin(source: MessageEventSource | null, root: Window | null | undef
   return false;
 }
 
+/** A frame that has not shown a page yet: in place at its size, transparent, out of reach. */
+const HIDDEN_FRAME_STYLE = `${PAGE_FRAME_STYLE};opacity:0`;
+
+function hideFrame(frame: HTMLIFrameElement): void {
+  frame.style.cssText = HIDDEN_FRAME_STYLE;
+  frame.inert = true;
+}
+
+function showFrame(frame: HTMLIFrameElement): void {
+  frame.style.cssText = PAGE_FRAME_STYLE;
+  frame.inert = false;
+}
+
 function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
   const host = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -79,6 +97,8 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
   const earlyPage = useRef<EarlyPage | null>(null);
   /** What the page did before the handover, in order; none once it is over. */
   const beforeHandover = useRef<EarlyPageHappening[] | null>([]);
+  /** The frame has shown a page; it stays in sight from then on. */
+  const shown = useRef(false);
   const latest = useRef(props);
   latest.current = props;
 
@@ -201,7 +221,7 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
         if (message.phase === 'ready') {
           pageUrl.current = message.url;
           callbacks.onProgressChanged(70);
-        } else if (!loading.current) {
+        } else if (message.phase === 'leaving' && !loading.current) {
           loading.current = true;
           callbacks.onLoadStart(message.url);
           callbacks.onProgressChanged(10);
@@ -210,9 +230,26 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     }
   };
 
+  const reveal = (): void => {
+    if (shown.current || !frame.current) return;
+    shown.current = true;
+    showFrame(frame.current);
+  };
+
+  /** What the page reports of itself that acts at once: it is there (in sight), it has drawn. */
+  const onPagePhase = (event: MessageEvent): void => {
+    const element = frame.current;
+    if (event.origin !== latest.current.trustedOrigin || !element || event.source !== element.contentWindow) return;
+    const message = parsePageToHostMessage(event.data);
+    if (message?.bridge !== 'page' || message.phase === 'leaving') return;
+    reveal();
+    if (message.phase === 'painted') latest.current.onPagePainted(message.url);
+  };
+
   const onFrameLoad = (): void => {
     // The empty frame loads about:blank once it is inserted; only loads the host started count.
     if (!loading.current) return;
+    reveal();
     loading.current = false;
     clearTimeout(loadTimer.current);
     latest.current.onProgressChanged(100);
@@ -233,18 +270,23 @@ function FrameWebViewSurface(props: WebViewSurfaceProps): ReactElement {
     if (early) {
       // Moved, not inserted anew: the page goes on loading where it is.
       (container as HTMLDivElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(element, null);
-      showEarlyFrame(element);
       earlyPage.current = early;
       beforeHandover.current = [...early.happenings];
     } else {
       container.appendChild(element);
     }
     frame.current = element;
+    hideFrame(element);
+    if (early?.shown) reveal();
+    if (early?.paintedUrl) latest.current.onPagePainted(early.paintedUrl);
     const receive = (happening: EarlyPageHappening): void => {
       if (beforeHandover.current) beforeHandover.current.push(happening);
       else happened(happening);
     };
-    const onMessage = (event: MessageEvent): void => receive({ kind: 'message', event });
+    const onMessage = (event: MessageEvent): void => {
+      onPagePhase(event);
+      receive({ kind: 'message', event });
+    };
     // The adopted page's load waits for the handover with its messages; a new frame's first load
     // is about:blank, which counts for nothing.
     const onLoad = (): void => (early ? receive({ kind: 'load' }) : onFrameLoad());

@@ -1,5 +1,5 @@
 import type { ErrorReportEvent } from '../../platform/error_report/port';
-import { CustomLog } from '../../utilities/custom_log';
+import { captureLogLines } from '../../utilities/log_testing';
 import { SentryDedupCache } from './dedupCache';
 import { sentryFingerprint } from './fingerprint';
 
@@ -27,18 +27,13 @@ function thrownAt(type: string, line: number, file = 'chat_boot.js'): ErrorRepor
 
 describe('SentryDedupCache', () => {
   let now: number;
-  let lines: string[];
-  let restoreLog: () => void;
+  const lines = captureLogLines();
   let cache: SentryDedupCache;
 
   beforeEach(() => {
     now = 1_000_000;
-    lines = [];
-    restoreLog = CustomLog.useSink((line) => lines.push(line));
     cache = new SentryDedupCache(() => now);
   });
-
-  afterEach(() => restoreLog());
 
   it('drops a repeat 10 s later with one condition line and sends it again 125 s after the first', () => {
     const first = thrownAt('TypeError', 12);

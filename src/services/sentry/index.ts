@@ -1,4 +1,3 @@
-export { SentryBoot } from '../../boot/sentry_boot';
 export { KEEP_ALIVE_BREADCRUMB_MARKERS, sentryBeforeBreadcrumb } from './breadcrumbFilter';
 export {
   _sentryDedupCache,

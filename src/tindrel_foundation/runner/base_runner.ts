@@ -1,4 +1,5 @@
 import { DefaultEventManager } from '../../tindrel_event';
+import { bootCompletedProvider } from '../boot_completed_provider';
 import type { BootMap, BootStep } from '../boot_step';
 import { ProviderContainer, type Override } from '../container';
 import { eventManagerProvider } from '../event_manager_provider';
@@ -20,7 +21,10 @@ export interface RunnerOptions {
   overrides?: readonly Override[];
 }
 
-/** Boots once, then runs a body between two `RunEvent` dispatches, inside the runner's guard. */
+/**
+ * Boots once, then runs a body between two `RunEvent` dispatches, inside the runner's guard. A
+ * runner may run its lower steps after the body instead (`runBody`), still one after another.
+ */
 export abstract class BaseRunner {
   readonly eventManager = new DefaultEventManager();
   readonly bootSteps: BootMap;
@@ -29,6 +33,8 @@ export abstract class BaseRunner {
   private _booted = false;
   /** Settles once the boot has ended, whether it failed or not. */
   private bootSettled?: Promise<void>;
+  private readonly bootCompleted: Promise<void>;
+  private completeBoot: () => void = () => undefined;
   private _container?: ProviderContainer;
 
   /** Which failures this runner's guard answers for besides its own runs (see `GuardScope`). */
@@ -38,6 +44,7 @@ export abstract class BaseRunner {
     this.bootSteps = options.bootSteps;
     this.errorHandlerFactory = options.errorHandlerFactory;
     this.overrides = options.overrides ?? [];
+    this.bootCompleted = new Promise((resolve) => (this.completeBoot = resolve));
   }
 
   get booted(): boolean {
@@ -46,7 +53,11 @@ export abstract class BaseRunner {
 
   get container(): ProviderContainer {
     this._container ??= new ProviderContainer({
-      overrides: [eventManagerProvider.overrideWithValue(this.eventManager), ...this.overrides],
+      overrides: [
+        eventManagerProvider.overrideWithValue(this.eventManager),
+        bootCompletedProvider.overrideWithValue(this.bootCompleted),
+        ...this.overrides,
+      ],
       observers: [new ImplementingCallbackObserver()],
     });
     return this._container;
@@ -54,21 +65,43 @@ export abstract class BaseRunner {
 
   /** Highest priority first; equal priorities keep their insertion order (the sort is stable). */
   sortedBootSteps(): BootStep[] {
-    return [...this.bootSteps.entries()].sort((a, b) => b[1] - a[1]).map(([step]) => step);
+    return this.sortedBootEntries().map(([step]) => step);
   }
 
-  protected async runBody(body: (container: ProviderContainer) => Promise<void>): Promise<void> {
+  private sortedBootEntries(): [BootStep, number][] {
+    return [...this.bootSteps.entries()].sort((a, b) => b[1] - a[1]);
+  }
+
+  /**
+   * The boot (first run only), `RunEvent`, the body, `RunEvent`. Steps below `afterBodyBelow` run
+   * after the body, before the second `RunEvent`; a failing one ends the boot there as any other.
+   */
+  protected async runBody(
+    body: (container: ProviderContainer) => Promise<void>,
+    afterBodyBelow = Number.NEGATIVE_INFINITY,
+  ): Promise<void> {
     const container = this.container;
     const handler = this.errorHandlerFactory(container);
     const steps = async (): Promise<void> => {
+      let afterBody: BootStep[] = [];
+      let settle = (): void => undefined;
       if (!this._booted) {
         this._booted = true;
-        const boot = this.boot(container);
-        this.bootSettled = boot.then(
-          () => undefined,
-          () => undefined,
-        );
-        await boot;
+        const entries = this.sortedBootEntries();
+        const beforeBody = entries.filter(([, priority]) => priority >= afterBodyBelow).map(([step]) => step);
+        afterBody = entries.filter(([, priority]) => priority < afterBodyBelow).map(([step]) => step);
+        this.bootSettled = new Promise((resolve) => (settle = resolve));
+        try {
+          registerForImplementingCallback(container, EventManagerAwareKey, isEventManagerAware, () => undefined);
+          await this.runSteps(container, beforeBody);
+        } catch (error) {
+          settle();
+          throw error;
+        }
+        if (afterBody.length === 0) {
+          settle();
+          this.completeBoot();
+        }
       } else {
         // A run that starts while the first is still booting waits for the boot: its body would
         // otherwise dispatch before the steps have added their listeners. The boot's failure
@@ -76,7 +109,15 @@ export abstract class BaseRunner {
         await this.bootSettled;
       }
       await this.eventManager.dispatchEvent(new RunEvent());
-      await body(container);
+      try {
+        await body(container);
+        if (afterBody.length > 0) {
+          await this.runSteps(container, afterBody);
+          this.completeBoot();
+        }
+      } finally {
+        settle();
+      }
       await this.eventManager.dispatchEvent(new RunEvent());
     };
     if (handler) await runGuarded(steps, handler, this.guardScope);
@@ -84,9 +125,8 @@ export abstract class BaseRunner {
   }
 
   // No step's failure is caught here: a failing step ends the boot and reaches the guard.
-  private async boot(container: ProviderContainer): Promise<void> {
-    registerForImplementingCallback(container, EventManagerAwareKey, isEventManagerAware, () => undefined);
-    for (const step of this.sortedBootSteps()) {
+  private async runSteps(container: ProviderContainer, steps: readonly BootStep[]): Promise<void> {
+    for (const step of steps) {
       await step.call(container);
     }
   }

@@ -18,6 +18,11 @@ export interface ForegroundRunnerOptions<View, Router, K, S extends RouteScreen,
   host: ForegroundHost<View, Router, K, S, O>;
   /** Root-view wrappers with their priorities; the app registers none. */
   wrappers?: ReadonlyMap<RootViewWrapper<View>, number>;
+  /**
+   * The root view is shown once the steps of this priority and above have run; the steps below it
+   * run after it is shown. Without it the view waits for every step.
+   */
+  viewPriority?: number;
 }
 
 export type AppBuilder<View, Router> = (router: Router, container: ProviderContainer) => Promise<View>;
@@ -27,15 +32,20 @@ export class ForegroundRunner<View, Router, K, S extends RouteScreen, O> extends
   readonly wrappers: ReadonlyMap<RootViewWrapper<View>, number>;
   protected readonly guardScope: GuardScope = 'process';
   private readonly host: ForegroundHost<View, Router, K, S, O>;
+  private readonly viewPriority: number | undefined;
 
   constructor(options: ForegroundRunnerOptions<View, Router, K, S, O>) {
     super(options);
     this.routerOptions = options.routerOptions;
     this.host = options.host;
     this.wrappers = options.wrappers ?? new Map();
+    this.viewPriority = options.viewPriority;
   }
 
-  /** Completes after the view is shown and the second `RunEvent` has been dispatched. */
+  /**
+   * Completes after the view is shown, the steps below `viewPriority` have run and the second
+   * `RunEvent` has been dispatched.
+   */
   run(builder: AppBuilder<View, Router>): Promise<void> {
     return this.runBody(async (container) => {
       const wrappers = [...this.wrappers.entries()].sort((a, b) => b[1] - a[1]).map(([wrap]) => wrap);
@@ -43,6 +53,6 @@ export class ForegroundRunner<View, Router, K, S extends RouteScreen, O> extends
       let view: View = await builder(router, container);
       for (const wrap of wrappers) view = wrap(view, container);
       this.host.show(this.host.isScopeOf(view, container) ? view : this.host.wrapInScope(view, container));
-    });
+    }, this.viewPriority);
   }
 }

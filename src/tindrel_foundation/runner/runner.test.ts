@@ -7,6 +7,7 @@ import { ForegroundRunner, type ForegroundHost } from './foreground_runner';
 import type { RouteScreen, RouterConfig } from '../router_options';
 import { registerForImplementingCallback } from '../implementing_callback';
 import { eventManagerProvider } from '../event_manager_provider';
+import { bootCompletedProvider } from '../boot_completed_provider';
 import type { ProviderContainer } from '../container';
 
 const step = (name: string, log: string[], body?: () => Promise<void>): BootStep => ({
@@ -61,6 +62,13 @@ describe('runners', () => {
       'RunEvent',
     ]);
     expect(runner.booted).toBe(true);
+  });
+
+  it('completes its boot once every step has run, before the body', async () => {
+    const { runner, log } = recordingRunner(bootList);
+    void runner.container.read(bootCompletedProvider).then(() => log.push('boot completed'));
+    await runner.run(async () => void log.push('body'));
+    expect(log.slice(-5)).toEqual(['AppListenersBoot', 'RunEvent', 'boot completed', 'body', 'RunEvent']);
   });
 
   it('boots once: a second run only dispatches RunEvent twice around the body, on the same container', async () => {
@@ -153,7 +161,11 @@ describe('ForegroundRunner', () => {
     component: path,
   });
 
-  function foreground(screens: Screen[], shown: unknown[]) {
+  function foreground(
+    screens: Screen[],
+    shown: unknown[],
+    options: { bootSteps?: Map<BootStep, number>; viewPriority?: number } = {},
+  ) {
     const host: ForegroundHost<string, RouterConfig<string, Screen, string>, string, Screen, string> = {
       createRouter: (config) => config,
       isScopeOf: (view) => view.startsWith('scope('),
@@ -162,7 +174,8 @@ describe('ForegroundRunner', () => {
     };
     const errors: unknown[] = [];
     const runner = new ForegroundRunner({
-      bootSteps: new Map(),
+      bootSteps: options.bootSteps ?? new Map(),
+      viewPriority: options.viewPriority,
       errorHandlerFactory: () => async (error) => void errors.push(error),
       host,
       routerOptions: {
@@ -199,6 +212,59 @@ describe('ForegroundRunner', () => {
     expect(shown).toEqual([]);
     expect(String(errors[0])).toMatch(/Only one initial screen/);
   });
+  describe('showing the view before its lower steps', () => {
+    function split(failing?: string) {
+      const log: string[] = [];
+      const shown: unknown[] = [];
+      const steps = new Map<BootStep, number>(
+        (
+          [
+            ['SentryBoot', 1000],
+            ['StorageBoot', 800],
+            ['AppListenersBoot', 700],
+            ['ChatBoot', 700],
+          ] as const
+        ).map(([name, priority]) => [
+          step(name, log, name === failing ? () => Promise.reject(new Error(`${name} failed`)) : undefined),
+          priority,
+        ]),
+      );
+      const front = foreground([screen('/home', true)], shown, { bootSteps: steps, viewPriority: 800 });
+      front.runner.eventManager.addEventListener(RunEvent, () => void log.push('RunEvent'));
+      void front.runner.container.read(bootCompletedProvider).then(() => log.push('boot completed'));
+      return { ...front, log, shown };
+    }
+    const app = (log: string[]) => async () => {
+      log.push('view shown');
+      return 'app';
+    };
+
+    it('shows it once the steps of its priority and above have run, then runs the rest in order', async () => {
+      const { runner, log } = split();
+      await runner.run(app(log));
+      await Promise.resolve();
+      expect(log).toEqual([
+        'SentryBoot',
+        'StorageBoot',
+        'RunEvent',
+        'view shown',
+        'AppListenersBoot',
+        'ChatBoot',
+        'RunEvent',
+        'boot completed',
+      ]);
+    });
+
+    it('ends the boot at a failing later step with the view shown, and never completes it', async () => {
+      const { runner, log, errors, shown } = split('AppListenersBoot');
+      await runner.run(app(log));
+      await Promise.resolve();
+      expect(log).toEqual(['SentryBoot', 'StorageBoot', 'RunEvent', 'view shown', 'AppListenersBoot']);
+      expect(shown).toHaveLength(1);
+      expect(errors).toEqual([new Error('AppListenersBoot failed')]);
+    });
+  });
+
   describe('with a background run in the same process', () => {
     function background() {
       const errors: unknown[] = [];

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { CALL_STATUS_TEXT } from '../../notifiers/call/call_participants';
 import type { CallStatus, VideoCall } from '../../platform/video_call/port';
+import { useAppLocalizations } from '../common/LocalizationScope';
+import { CALL_STATUS_KEYS, RECORDING_NOTICE } from './call_texts';
 import { CallDurationTitle } from './CallDurationTitle';
 
 interface Props {
@@ -12,15 +13,16 @@ interface Props {
   readonly onBack: () => void;
 }
 
-/** Fixed English texts by design: they are not part of the translations. */
+/** The recording notice while connected (fixed English texts), else the call's status in the user's language. */
 export function CallAppBar({ call, status, onBack }: Props): ReactElement {
+  const localizations = useAppLocalizations();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
       <View style={styles.row}>
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={localizations.translate('common.back')}
           testID="call-back"
           style={styles.back}
         >
@@ -31,16 +33,15 @@ export function CallAppBar({ call, status, onBack }: Props): ReactElement {
         <View style={styles.title} testID="call-title">
           {status === 'connected' ? (
             <>
-              <Text allowFontScaling={false} style={styles.notice}>
-                Your call will be recoded
-              </Text>
-              <Text allowFontScaling={false} style={styles.notice}>
-                to evaluate the quality of support
-              </Text>
+              {RECORDING_NOTICE.map((line) => (
+                <Text key={line} allowFontScaling={false} style={styles.notice}>
+                  {line}
+                </Text>
+              ))}
             </>
           ) : (
             <Text allowFontScaling={false} style={styles.status}>
-              {CALL_STATUS_TEXT[status]}
+              {localizations.translate(CALL_STATUS_KEYS[status])}
             </Text>
           )}
         </View>

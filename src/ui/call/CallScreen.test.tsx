@@ -7,6 +7,7 @@ import { DefaultEventManager } from '../../tindrel_event';
 import { ProviderContainer } from '../../tindrel_foundation';
 import { eventManagerProvider } from '../../tindrel_foundation/event_manager_provider';
 import { ProviderScope } from '../../tindrel_foundation/react';
+import { LocalizationScope } from '../common/LocalizationScope';
 import { CallScreen } from './CallScreen';
 
 jest.mock('react-native-svg/css', () => ({
@@ -22,7 +23,7 @@ const connected: Partial<CallState> = {
   localParticipant: local,
 };
 
-async function show(call: MemoryVideoCall, enableMicrophone: boolean) {
+async function show(call: MemoryVideoCall, enableMicrophone: boolean, languageCode: 'en' | 'vi' = 'en') {
   const bus = new DefaultEventManager();
   const closed: string[] = [];
   bus.addEventListener(OnClosePiPVideoCallEvent, async () => void closed.push('closed'));
@@ -35,7 +36,9 @@ async function show(call: MemoryVideoCall, enableMicrophone: boolean) {
       }}
     >
       <ProviderScope container={container}>
-        <CallScreen call={call} enableMicrophone={enableMicrophone} />
+        <LocalizationScope locale={{ languageCode }}>
+          <CallScreen call={call} enableMicrophone={enableMicrophone} />
+        </LocalizationScope>
       </ProviderScope>
     </SafeAreaProvider>,
   );
@@ -53,7 +56,7 @@ describe('the call screen', () => {
     await act(async () => call.emitState(connected));
     expect(screen.getByTestId('call-participant').props.accessibilityLabel).toBe('Tindrel Support');
     expect(screen.getByTestId('call-participant-local').props.accessibilityLabel).toBe('Sunrise Coffee');
-    expect(screen.getByText('Your call will be recoded')).toBeTruthy();
+    expect(screen.getByText('Your call will be recorded')).toBeTruthy();
     expect(screen.getByText('to evaluate the quality of support')).toBeTruthy();
   });
 
@@ -73,6 +76,36 @@ describe('the call screen', () => {
     await show(call, false);
     expect(screen.getByText('Reconnecting…')).toBeTruthy();
     expect(screen.queryByTestId('call-controls')).toBeNull();
+  });
+
+  it('speaks Vietnamese to a Vietnamese user, but for the fixed recording notice', async () => {
+    const call = new MemoryVideoCall('c1');
+    call.emitState({ status: 'incoming', isAccepted: false, participants: [] });
+    await show(call, false, 'vi');
+    expect(['Cuộc gọi đến…', 'Từ chối', 'Trả lời'].map((text) => screen.queryByText(text) !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+
+    await act(async () => call.emitState({ status: 'outgoing', isAccepted: false }));
+    expect(['Đang gọi…', 'Hủy'].map((text) => screen.queryByText(text) !== null)).toEqual([true, true]);
+
+    await act(async () => call.emitState({ status: 'reconnecting', isAccepted: true }));
+    expect(screen.getByText('Đang kết nối lại…')).toBeTruthy();
+    await act(async () => call.emitState(connected));
+    expect(screen.getByText('Your call will be recorded')).toBeTruthy();
+    expect(screen.getByTestId('call-back').props.accessibilityLabel).toBe('Quay lại');
+    const labels = ['flip-camera', 'camera', 'microphone', 'speaker', 'leave'].map(
+      (control) => screen.getByTestId(`call-control-${control}`).props.accessibilityLabel,
+    );
+    expect(labels).toEqual([
+      'Đổi camera',
+      'Camera đang tắt',
+      'Micrô đang bật',
+      'Loa ngoài đang tắt',
+      'Kết thúc cuộc gọi',
+    ]);
   });
 
   it('drives the call from its controls', async () => {

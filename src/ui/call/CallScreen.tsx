@@ -2,21 +2,18 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rootNavigatorProvider } from '../../boot/root_navigator';
-import { CALL_STATUS_TEXT } from '../../notifiers/call/call_participants';
-import {
-  CALL_SCREEN_LOCATION,
-  CALL_SCREEN_ROUTE,
-  type CallScreenParams,
-} from '../../notifiers/call/call_screen_params';
+import type { CallScreenParams } from '../../notifiers/call/call_screen_params';
 import { CallScreenExit } from '../../notifiers/call/call_screen_exit';
 import { OnClosePiPVideoCallEvent } from '../../notifiers/call/events';
 import type { CallState, VideoCall } from '../../platform/video_call/port';
 import { unawaited } from '../../tindrel_foundation';
 import { eventManagerProvider } from '../../tindrel_foundation/event_manager_provider';
 import { useContainer } from '../../tindrel_foundation/react';
+import { useAppLocalizations } from '../common/LocalizationScope';
 import { rootNavigatorKey } from '../router/root_navigator';
-import type { AppRouteScreen, RouteProps } from '../router/route_types';
+import type { RouteProps } from '../router/route_types';
 import { reportCallFailure } from './call_error_report';
+import { CALL_STATUS_KEYS } from './call_texts';
 import { CallAppBar } from './CallAppBar';
 import { CallControls } from './CallControls';
 import { CallParticipants } from './CallParticipants';
@@ -109,14 +106,15 @@ export function CallScreen({ call, enableMicrophone }: CallScreenParams): ReactE
 
 function IncomingCallView({ call, enableMicrophone }: CallScreenParams): ReactElement {
   const container = useContainer();
+  const localizations = useAppLocalizations();
   return (
     <View style={styles.ringing}>
       <Text allowFontScaling={false} style={styles.ringingText}>
-        {CALL_STATUS_TEXT.incoming}
+        {localizations.translate(CALL_STATUS_KEYS.incoming)}
       </Text>
       <View style={styles.ringingRow}>
         <RingingButton
-          label="Decline"
+          label={localizations.translate('call.decline')}
           color="#EF476F"
           onPress={() =>
             call
@@ -125,7 +123,7 @@ function IncomingCallView({ call, enableMicrophone }: CallScreenParams): ReactEl
           }
         />
         <RingingButton
-          label="Accept"
+          label={localizations.translate('call.accept')}
           color="#06A77D"
           onPress={() => {
             applyConnectOptions(call, enableMicrophone);
@@ -139,6 +137,7 @@ function IncomingCallView({ call, enableMicrophone }: CallScreenParams): ReactEl
 
 function OutgoingCallView({ call }: { call: VideoCall }): ReactElement {
   const container = useContainer();
+  const localizations = useAppLocalizations();
   const cancel = async (): Promise<void> => {
     const status = call.state.status;
     const rejecting = status === 'outgoing' && !call.state.isAccepted;
@@ -152,9 +151,9 @@ function OutgoingCallView({ call }: { call: VideoCall }): ReactElement {
   return (
     <View style={styles.ringing}>
       <Text allowFontScaling={false} style={styles.ringingText}>
-        {CALL_STATUS_TEXT.outgoing}
+        {localizations.translate(CALL_STATUS_KEYS.outgoing)}
       </Text>
-      <RingingButton label="Cancel" color="#EF476F" onPress={() => void cancel()} />
+      <RingingButton label={localizations.translate('call.cancel')} color="#EF476F" onPress={() => void cancel()} />
     </View>
   );
 }
@@ -180,17 +179,11 @@ function MissingCall(): ReactElement {
   return <View style={styles.page} />;
 }
 
-function CallScreenPage({ extra }: RouteProps): ReactElement {
+/** The call page as the route builds it, from `CallScreenParams` as the extra object. */
+export function CallScreenPage({ extra }: RouteProps): ReactElement {
   if (!isCallScreenParams(extra)) return <MissingCall />;
   return <CallScreen call={extra.call} enableMicrophone={extra.enableMicrophone} />;
 }
-
-export const CallScreenRoute: AppRouteScreen = {
-  path: CALL_SCREEN_LOCATION,
-  name: CALL_SCREEN_ROUTE,
-  isInitial: false,
-  component: CallScreenPage,
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

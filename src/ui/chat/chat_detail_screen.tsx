@@ -10,7 +10,7 @@ import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { CustomButton, CustomButtonSizes } from '../common/CustomButton';
 import { CustomLoadingIndicator } from '../common/CustomLoadingIndicator';
 import { useAppLocalizations } from '../common/LocalizationScope';
-import type { AppRouteScreen, RouteProps } from '../router/route_types';
+import type { RouteProps } from '../router/route_types';
 import { ThreadPage } from './chat_thread_screen';
 import { ChannelDetail } from './components/ChannelDetails';
 import { CustomStreamChannelHeader } from './components/ChannelHeader';
@@ -177,8 +177,13 @@ function ChannelProblemPage({
 
 /** The grey error mark of the chat's error pages, 100 across. */
 function ErrorIcon(): ReactElement {
+  const localizations = useAppLocalizations();
   return (
-    <View style={styles.errorIcon} accessibilityRole="image" accessibilityLabel="Error">
+    <View
+      style={styles.errorIcon}
+      accessibilityRole="image"
+      accessibilityLabel={localizations.translate('common.error')}
+    >
       <Text allowFontScaling={false} style={styles.errorMark}>
         !
       </Text>
@@ -205,16 +210,10 @@ class ChannelErrorBoundary extends Component<
   }
 }
 
-function ChatDetailPage({ params }: RouteProps): ReactElement {
+/** The channel page as the route builds it, from the path parameter "channelId". */
+export function ChatDetailPage({ params }: RouteProps): ReactElement {
   return <ChatDetailScreen channelId={params.channelId ?? ''} />;
 }
-
-export const ChatDetailScreenRoute: AppRouteScreen = {
-  path: '/chat/:channelId',
-  name: 'chat_detail',
-  isInitial: false,
-  component: ChatDetailPage,
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ChatColors.background },

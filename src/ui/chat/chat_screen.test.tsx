@@ -73,6 +73,16 @@ describe('ChatScreen', () => {
     expect(container.read(currentActiveChannelProvider).state).toBe(ISSUE);
   });
 
+  it("says in the user's words that a row's newest message holds only files", async () => {
+    const files = channel(
+      'issue-2',
+      { is_associated_with_thread: true },
+      { name: 'Receipts', lastMessageAttachmentCount: 3 },
+    );
+    await mount({ channels: [MAIN, files], language: 'vi' });
+    expect(screen.getByTestId('item-channel-issue-2')).toHaveTextContent(/Receipts.*📎 3 tệp đính kèm/);
+  });
+
   it('tells the user when there is no main channel and no issue yet, in the chosen language', async () => {
     await mount({ channels: [], language: 'vi' });
     expect(screen.getByTestId('channel-list-issues-empty')).toBeTruthy();

@@ -5,7 +5,6 @@ import { selectedStoreProvider } from '../../notifiers/store/selected_store_noti
 import type { ChatClient } from '../../platform/chat/port';
 import { useNotifierState, useProvider } from '../../tindrel_foundation/react';
 import { useAppLocalizations } from '../common/LocalizationScope';
-import type { AppRouteScreen } from '../router/route_types';
 import { AppColors } from '../styles/colors';
 import { _OptimizedChannelList } from './components/ChannelList';
 import { ChatColors } from './components/chatTheme';
@@ -44,13 +43,6 @@ export function ChatScreen(): ReactElement {
     />
   );
 }
-
-export const ChannelScreenRoute: AppRouteScreen = {
-  path: '/chat',
-  name: 'chat',
-  isInitial: false,
-  component: ChatScreen,
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ChatColors.background },

@@ -13,6 +13,7 @@ describe('showCustomDialog with CustomDialog.error', () => {
         CustomDialog.error({
           title: 'Something went wrong',
           message: 'An unexpected error occurred.',
+          okLabel: 'Ok',
           onOk: () => close(),
         }),
       );
@@ -36,7 +37,9 @@ describe('showCustomDialog with CustomDialog.error', () => {
     const onOk = jest.fn();
     let closed: Promise<string | undefined> = Promise.resolve('not shown');
     await act(async () => {
-      closed = showCustomDialog<string>(() => CustomDialog.error({ title: 'Title', message: 'Message', onOk }));
+      closed = showCustomDialog<string>(() =>
+        CustomDialog.error({ title: 'Title', message: 'Message', okLabel: 'Ok', onOk }),
+      );
     });
 
     await fireEvent.press(screen.getByText('Ok'));
@@ -55,7 +58,7 @@ describe('showCustomDialog with CustomDialog.error', () => {
     let closed: Promise<string | undefined> = Promise.resolve(undefined);
     await act(async () => {
       closed = showCustomDialog<string>((close) =>
-        CustomDialog.error({ title: 'Choose', message: 'Pick one', onOk: () => close('picked') }),
+        CustomDialog.error({ title: 'Choose', message: 'Pick one', okLabel: 'Ok', onOk: () => close('picked') }),
       );
     });
     await fireEvent.press(screen.getByText('Ok'));

@@ -40,13 +40,16 @@ export function CustomDialog({ title, content, actions }: CustomDialogProps): Re
   );
 }
 
-/** The error dialog: the title, the message and one "Ok" action that runs `onOk` (which closes it). */
+/** The error dialog: the title, the message and one "Ok" action (`okLabel`) that runs `onOk` (which closes it). */
 CustomDialog.error = function error({
   message,
+  okLabel,
   onOk,
   title,
 }: {
   message: string;
+  /** "Ok" in the user's language (key "dialog.ok"). */
+  okLabel: string;
   onOk: () => void;
   title: string;
 }): ReactElement {
@@ -55,7 +58,7 @@ CustomDialog.error = function error({
       kind={CustomDialogKind.information}
       title={title}
       content={message}
-      actions={[{ label: 'Ok', onPress: onOk }]}
+      actions={[{ label: okLabel, onPress: onOk }]}
       cancelLabel="Cancel"
     />
   );

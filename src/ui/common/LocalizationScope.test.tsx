@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 import type { AppLocale } from '../../i18n/locale';
+import type { TranslationKey } from '../../i18n/translation_keys';
 import { LocalizationScope, useAppLocalizations } from './LocalizationScope';
 
 function Probe(): ReactElement {
@@ -11,7 +12,7 @@ function Probe(): ReactElement {
   return (
     <Text>
       {localizations.translate('error.try_again_button')} / {t('chat_detail.go_back')} / [
-      {localizations.translate('missing.key')}]
+      {localizations.translate('missing.key' as TranslationKey)}]
     </Text>
   );
 }

@@ -27,7 +27,7 @@ import { eventManagerProvider } from '../../tindrel_foundation/event_manager_pro
 import { ProviderScope } from '../../tindrel_foundation/react';
 import { CustomLog } from '../../utilities/custom_log';
 import { LocalizationScope } from '../common/LocalizationScope';
-import { BuildWebView } from './BuildWebView';
+import { BuildWebView, FIRST_PAGE_SPLASH_LIMIT_MS } from './BuildWebView';
 
 // The Android web view registers a native module on import, which the test renderer lacks; the
 // tests give the screen a recording web view through the surface provider instead.
@@ -127,11 +127,16 @@ afterEach(() => {
 });
 
 describe('BuildWebView', () => {
-  it('loads the page under the loading screen while the app boots, and speaks to it once boot has completed', async () => {
+  it('shows the page once it has drawn, while the app boots, and speaks to it once boot has completed', async () => {
     const home = await setUp();
     expect(await screen.findByTestId('home-loading')).toBeTruthy();
     await waitFor(() => expect(home.surface().controller.loadedUrls).toEqual([BASE]));
     expect(home.surface().controller.registeredChannels).toHaveLength(14);
+    expect(home.splash.visible).toBe(true);
+    await act(async () => home.surface().props().onPagePainted(`${BASE}/`));
+    expect(home.splash.hides).toBe(1);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+
     const storage = await home.container.read(tokenStorageProvider);
     await act(() => storage.write(new TokenData('access-1', 'refresh-1')));
     await act(async () => home.changeAppState('background'));
@@ -139,7 +144,6 @@ describe('BuildWebView', () => {
     expect(home.surface().controller.pageEvents).toEqual([]);
 
     await home.bootCompleted();
-    expect(screen.queryByTestId('home-loading')).toBeNull();
     await waitFor(() =>
       expect(home.surface().controller.pageEvents.map((event) => event.name)).toEqual([
         'BusinessAppRefreshToken',
@@ -149,11 +153,18 @@ describe('BuildWebView', () => {
     expect(home.mounted).toHaveLength(1);
   });
 
-  it('shows the progress overlay from load start, the bar at the progress, and fades out 750 ms after 100', async () => {
+  it('loads the first page under the splash, and shows the progress overlay from the next load start on', async () => {
     const home = await setUp();
     await home.bootCompleted();
     await act(async () => home.surface().props().onLoadStart(BASE));
+    expect(screen.getByTestId('home-overlay-hidden')).toBeTruthy();
+    expect(home.splash.hides).toBe(0);
+    await act(async () => home.surface().props().onPagePainted(BASE));
+    await act(async () => home.surface().props().onPagePainted(BASE));
     expect(home.splash.hides).toBe(1);
+    expect(screen.getByTestId('home-overlay-hidden')).toBeTruthy();
+
+    await act(async () => home.surface().props().onLoadStart(`${BASE}/owner`));
     expect(screen.getByTestId('home-overlay-shown')).toBeTruthy();
     await act(async () => home.surface().props().onProgressChanged(45));
     expect(screen.getByTestId('home-progress').props.accessibilityValue).toMatchObject({ now: 45 });
@@ -161,6 +172,33 @@ describe('BuildWebView', () => {
     expect(screen.getByTestId('home-overlay-shown')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(screen.getByTestId('home-overlay-hidden')).toBeTruthy();
+  });
+
+  it.each<[string, (home: Home) => Promise<void>, string]>([
+    [
+      'has loaded without telling it has drawn',
+      (home) => act(async () => home.surface().props().onLoadStop(BASE)),
+      'home-overlay-hidden',
+    ],
+    [
+      'has neither drawn nor loaded in time',
+      async () => act(async () => jest.advanceTimersByTime(FIRST_PAGE_SPLASH_LIMIT_MS)),
+      'home-overlay-shown',
+    ],
+  ])('takes the splash down when the first page %s', async (_case, happen, overlay) => {
+    jest.useFakeTimers();
+    try {
+      const home = await setUp();
+      await act(async () => jest.advanceTimersByTime(0));
+      await act(async () => home.surface().props().onLoadStart(BASE));
+      await act(async () => jest.advanceTimersByTime(FIRST_PAGE_SPLASH_LIMIT_MS - 1));
+      expect(home.splash.hides).toBe(0);
+      await happen(home);
+      expect(home.splash.hides).toBe(1);
+      expect(screen.getByTestId(overlay)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('runs the focus script after every page load', async () => {
@@ -196,17 +234,16 @@ describe('BuildWebView', () => {
       expect(await screen.findByTestId('home-offline')).toBeTruthy();
       expect(screen.queryByTestId('fake-web-view')).toBeNull();
       expect(screen.getByTestId('home-overlay-hidden')).toBeTruthy();
-      expect(screen.getByText('No internet connection. Please check your network connection.')).toBeTruthy();
+      expect(screen.getByText('No internet connection. Please check your Wi-Fi or mobile data.')).toBeTruthy();
     });
 
-    it('keeps a failure while the app boots under the loading screen until boot has completed', async () => {
+    it('shows a failure while the app boots at once, in place of the splash', async () => {
       const home = await setUp();
       await fail(home, failed('notConnected', `${BASE}/`));
-      expect(screen.getByTestId('home-loading')).toBeTruthy();
-      expect(screen.queryByTestId('fake-web-view')).toBeNull();
-      await home.dispatch(new OnBootingCompletedEvent());
-      expect(screen.queryByTestId('home-loading')).toBeNull();
       expect(screen.getByTestId('home-offline')).toBeTruthy();
+      expect(screen.queryByTestId('fake-web-view')).toBeNull();
+      expect(screen.queryByTestId('home-loading')).toBeNull();
+      expect(home.splash.hides).toBe(1);
     });
 
     it.each<[string, ConnectivityKind]>([
@@ -241,7 +278,7 @@ describe('BuildWebView', () => {
       home.reachability.answer = 'unreachable';
       await fail(home, failed('hostUnreachable', `${BASE}/`));
       expect(await screen.findByTestId('home-unreachable')).toBeTruthy();
-      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByText("We can't reach the server right now. Please try again.")).toBeTruthy();
 
       await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
       expect(await screen.findByTestId('home-unreachable')).toBeTruthy();

@@ -29,12 +29,19 @@ import { WebAppErrorScreen } from './WebAppErrorScreen';
 import { WebViewContent } from './WebViewContent';
 
 /**
- * The home screen's body: the web application under a progress overlay shown while a page loads,
- * and over all of it the loading screen until boot has completed. The web view is there from the
- * first frame, so the page loads while the app boots; the bridge holds its traffic until the boot
- * has completed (`BootGate`), so the page sees no difference. When the web application cannot be
- * reached, the offline or error screen covers the rest and the web view is gone until a try reaches
- * the web application again; the web view is then created anew.
+ * How long the splash may stay up for a first page that neither draws nor loads: then the app shows
+ * what it has, the overlay with the page's progress.
+ */
+export const FIRST_PAGE_SPLASH_LIMIT_MS = 10_000;
+
+/**
+ * The home screen's body: the web application under a progress overlay shown while a page loads.
+ * The web view is there from the first frame, so the page loads while the app still boots, and the
+ * page is shown as soon as it has drawn: until then the splash screen stays up (on Android; in the
+ * browser the frame stays out of sight over the loading indicator). The bridge holds its traffic
+ * until the boot has completed (`BootGate`), so the page sees no difference. When the web
+ * application cannot be reached, the offline or error screen covers the rest and the web view is
+ * gone until a try reaches the web application again; the web view is then created anew.
  */
 export function BuildWebView(): ReactElement {
   const container = useContainer();
@@ -42,11 +49,31 @@ export function BuildWebView(): ReactElement {
   const notifier = useProvider(inAppWebViewProvider);
   const [progress, setProgress] = useState(0);
   const [recovery, setRecovery] = useState<RecoveryState>(WEB_APP_SHOWN);
-  const [bootCompleted, setBootCompleted] = useState(false);
   const [bootGate] = useState(() => new BootGate());
   const [overlayVisible, setOverlayVisible] = useState(false);
+  /** The first page has been shown (or a screen in its place): the splash is down. */
+  const [firstPageShown, setFirstPageShown] = useState(false);
+  const firstPageShownNow = useRef(false);
+  const loadingNow = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const recoveries = useRef<WebAppRecovery | null>(null);
+
+  const showFirstPage = useCallback((): void => {
+    if (firstPageShownNow.current) return;
+    firstPageShownNow.current = true;
+    setFirstPageShown(true);
+    unawaited(container.read(nativeSplashProvider).hide());
+  }, [container]);
+
+  useEffect(() => {
+    const limit = setTimeout(() => {
+      if (firstPageShownNow.current) return;
+      // Still loading: the overlay takes over from the splash.
+      if (loadingNow.current) setOverlayVisible(true);
+      showFirstPage();
+    }, FIRST_PAGE_SPLASH_LIMIT_MS);
+    return () => clearTimeout(limit);
+  }, [showFirstPage]);
 
   useEffect(() => {
     const reachability = container.read(webAppReachabilityProvider);
@@ -68,10 +95,7 @@ export function BuildWebView(): ReactElement {
     const onConnection = (event: OnChangeConnectionStatusEvent): void => {
       if (event.result !== 'none') recoveries.current?.retry();
     };
-    const onBootingCompleted = (): void => {
-      bootGate.open();
-      setBootCompleted(true);
-    };
+    const onBootingCompleted = (): void => bootGate.open();
     bus.addEventListener(OnChangeConnectionStatusEvent, onConnection);
     bus.addEventListener(OnBootingCompletedEvent, onBootingCompleted);
 
@@ -113,14 +137,16 @@ export function BuildWebView(): ReactElement {
     };
   }, [container, bootGate]);
 
+  // The first page loads under the splash; the overlay is for the loads after it.
   const onLoadStart = useCallback((): void => {
-    unawaited(container.read(nativeSplashProvider).hide());
-    setOverlayVisible(true);
-  }, [container]);
+    loadingNow.current = true;
+    if (firstPageShownNow.current) setOverlayVisible(true);
+  }, []);
 
   const onProgressChanged = useCallback((percent: number): void => {
     setProgress(percent / 100);
     if (percent !== 100) return;
+    loadingNow.current = false;
     // A later load start does not cancel this: the overlay goes 750 ms after any page reached 100.
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -130,13 +156,15 @@ export function BuildWebView(): ReactElement {
   }, []);
 
   const onLoadStop = useCallback((): void => {
+    // A page that never tells it has drawn is shown once it has loaded.
+    showFirstPage();
     unawaited(
       (async () => {
         await container.read(messageInitProvider);
         await container.read(inAppWebViewProvider).state?.evaluateJavascript(FOCUS_INTO_VIEW_SCRIPT);
       })(),
     );
-  }, [container]);
+  }, [container, showFirstPage]);
 
   const onReceivedError = useCallback(
     (error: WebResourceError): void => {
@@ -144,51 +172,47 @@ export function BuildWebView(): ReactElement {
       if (!screen) return;
       // The overlay of the failed load must not come back with the next web view.
       setOverlayVisible(false);
+      loadingNow.current = false;
       recoveries.current?.failed(screen);
+      showFirstPage();
     },
-    [container],
+    [container, showFirstPage],
   );
 
   const retry = useCallback(() => recoveries.current?.retry(), []);
 
   return (
     <View style={styles.body}>
-      {/* Under the loading screen, the page is hidden from assistive technology too. */}
-      <View
-        style={styles.body}
-        aria-hidden={!bootCompleted}
-        importantForAccessibility={bootCompleted ? 'auto' : 'no-hide-descendants'}
-      >
-        {/* The one place that decides whether the web view exists. */}
-        {recovery.screen === null && (
-          <WebViewContent
-            notifier={notifier}
-            bootGate={bootGate}
-            onLoadStart={onLoadStart}
-            onProgressChanged={onProgressChanged}
-            onLoadStop={onLoadStop}
-            onReceivedError={onReceivedError}
-            onReceivedHttpError={onWebViewReceivedHttpError}
-          />
-        )}
-        <LoadingOverlay visible={overlayVisible}>
-          <ProgressOverlay progress={progress} />
-        </LoadingOverlay>
-        {/* Last, so it covers the overlay too. */}
-        {recovery.screen !== null && (
-          <View style={[StyleSheet.absoluteFill, styles.cover]}>
-            {recovery.screen === 'offline' ? (
-              <NoInternetConnectionScreen retrying={recovery.retrying} onRetry={retry} />
-            ) : (
-              <WebAppErrorScreen retrying={recovery.retrying} onRetry={retry} />
-            )}
-          </View>
-        )}
-      </View>
-      {/* Last: until boot has completed nothing else shows. */}
-      {!bootCompleted && (
+      {/* First, so the web view covers it once its page is in sight. */}
+      {!firstPageShown && (
         <View style={[StyleSheet.absoluteFill, styles.cover]}>
           <LoadingScreen />
+        </View>
+      )}
+      {/* The one place that decides whether the web view exists. */}
+      {recovery.screen === null && (
+        <WebViewContent
+          notifier={notifier}
+          bootGate={bootGate}
+          onLoadStart={onLoadStart}
+          onProgressChanged={onProgressChanged}
+          onLoadStop={onLoadStop}
+          onPagePainted={showFirstPage}
+          onReceivedError={onReceivedError}
+          onReceivedHttpError={onWebViewReceivedHttpError}
+        />
+      )}
+      <LoadingOverlay visible={overlayVisible}>
+        <ProgressOverlay progress={progress} />
+      </LoadingOverlay>
+      {/* Last, so it covers the overlay too. */}
+      {recovery.screen !== null && (
+        <View style={[StyleSheet.absoluteFill, styles.cover]}>
+          {recovery.screen === 'offline' ? (
+            <NoInternetConnectionScreen retrying={recovery.retrying} onRetry={retry} />
+          ) : (
+            <WebAppErrorScreen retrying={recovery.retrying} onRetry={retry} />
+          )}
         </View>
       )}
     </View>

@@ -26,7 +26,7 @@ export function WebAppUnavailable({
   const localizations = useAppLocalizations();
   return (
     <View style={styles.centre} testID={testID}>
-      <Svg width={96} height={96} viewBox="0 0 24 24" accessibilityLabel="error">
+      <Svg width={96} height={96} viewBox="0 0 24 24" accessibilityLabel={localizations.translate('common.error')}>
         <Circle cx={12} cy={12} r={10} fill={GREY} />
         <Path d="M11 6h2v8h-2zM11 16h2v2h-2z" fill="#FFFFFF" />
       </Svg>

@@ -12,6 +12,7 @@ export interface WebViewContentProps {
   onLoadStart: (url: string) => void;
   onProgressChanged: (percent: number) => void;
   onLoadStop: (url: string) => void;
+  onPagePainted: (url: string) => void;
   onReceivedError: (error: WebResourceError) => void;
   onReceivedHttpError: (error: WebHttpError) => void;
 }

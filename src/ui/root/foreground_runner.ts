@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RootRouterAccess } from '../../boot/app_listeners';
-import { foregroundBootList } from '../../boot/boot_lists';
+import { foregroundBootList, ROOT_VIEW_PRIORITY } from '../../boot/boot_lists';
 import { ForegroundErrorHandler } from '../../boot/error_handler';
 import { rootNavigatorProvider } from '../../boot/root_navigator';
 import { rootNavigator, routerProviderOptions } from '../../routing';
@@ -44,6 +44,7 @@ function createForegroundRunner(): AppForegroundRunner {
   };
   return new ForegroundRunner({
     bootSteps: foregroundBootList(routerAccess),
+    viewPriority: ROOT_VIEW_PRIORITY,
     errorHandlerFactory: (container) => new ForegroundErrorHandler(container, () => rootNavigatorKey.isReady()).handle,
     host,
     routerOptions: routerProviderOptions(),

@@ -1,6 +1,9 @@
 /* global localStorage, navigator, atob */
 // The demo page's own behaviour: sign-in, the token store of the page, the controls of every
-// channel and the log of every event the app raises. Plain script, no build step.
+// channel and the log of every event the app raises. A plain module on the bridge kit, served from
+// the kit's build; no build step of its own.
+import * as kit from '/bridge-kit/index.js';
+
 (function () {
   'use strict';
 
@@ -11,17 +14,6 @@
     owner: { username: 'owner@example.com', password: 'owner-pass' },
     staff: { username: 'staff@example.com', password: 'staff-pass' },
   };
-  var EVENTS = [
-    'BusinessAppRefreshToken',
-    'BusinessAppInformation',
-    'BusinessAppBadgeChat',
-    'BusinessAppChangeSelectedWhmcsId',
-    'BusinessAppPushMaintenanceChat',
-    'BusinessAppNotification',
-    'BusinessAppNotificationPressed',
-    'BusinessAppDidChangeAppLifecycle',
-  ];
-
   var $ = function (id) {
     return document.getElementById(id);
   };
@@ -29,13 +21,15 @@
   // Every event the app raised, oldest first; tests read it as window.demoEvents.
   window.demoEvents = [];
 
-  function post(channel, text) {
-    var target = window[channel];
-    if (!target || typeof target.postMessage !== 'function') {
-      setStatus('No channel ' + channel + ': the bridge shim is missing');
-      return;
+  /** Runs a call of the kit; a refusal (outside the app, a payload that does not fit) is shown. */
+  function attempt(call) {
+    try {
+      call();
+      return true;
+    } catch (error) {
+      setStatus(error.message);
+      return false;
     }
-    target.postMessage(text);
   }
 
   function setStatus(text) {
@@ -105,8 +99,9 @@
   function signInAndHandOver(username, password) {
     return signIn(username, password)
       .then(function (body) {
-        post('BusinessAppLogin', JSON.stringify({ token: body.token, refreshToken: body.refreshToken }));
-        setStatus('Signed in as ' + username + '; tokens posted on BusinessAppLogin');
+        if (attempt(() => kit.login({ token: body.token, refreshToken: body.refreshToken }))) {
+          setStatus('Signed in as ' + username + '; tokens handed to the app');
+        }
       })
       .catch(function (error) {
         setStatus('Sign-in failed: ' + error.message);
@@ -136,8 +131,9 @@
     }
     signIn(account.username, account.password)
       .then(function (body) {
-        post('BusinessWebRefreshToken', JSON.stringify({ accessToken: body.token, refreshToken: body.refreshToken }));
-        setStatus('New tokens posted on BusinessWebRefreshToken');
+        if (attempt(() => kit.webRefreshToken({ accessToken: body.token, refreshToken: body.refreshToken }))) {
+          setStatus('New tokens handed to the app');
+        }
       })
       .catch(function (error) {
         setStatus('Refresh failed: ' + error.message);
@@ -148,11 +144,12 @@
 
   Array.prototype.forEach.call(document.querySelectorAll('[data-channel]'), function (button) {
     button.addEventListener('click', function () {
-      post(button.getAttribute('data-channel'));
+      attempt(() => kit.send(button.getAttribute('data-channel')));
     });
   });
   $('send-badge-count').addEventListener('click', function () {
-    post('BusinessAppBadgeCount', $('badge-count').value);
+    var text = $('badge-count').value.trim();
+    attempt(() => kit.setBadgeCount(text === '' ? NaN : Number(text)));
   });
 
   config.stores.forEach(function (store, index) {
@@ -163,31 +160,30 @@
   });
   $('change-store').addEventListener('click', function () {
     var store = config.stores[Number($('store-select').value)];
-    if (store) post('BusinessAppChangeStore', JSON.stringify(store));
+    if (store) attempt(() => kit.changeStore(store));
   });
   $('change-language').addEventListener('click', function () {
-    post('BusinessAppChangeLanguage', $('language-select').value);
+    attempt(() => kit.changeLanguage($('language-select').value));
   });
   $('open-chat-channel').addEventListener('click', function () {
-    post('BusinessAppOpenChatPage', JSON.stringify({ hashChannelId: $('chat-channel-id').value }));
+    attempt(() => kit.openChatPage({ hashChannelId: $('chat-channel-id').value }));
   });
   $('open-chat').addEventListener('click', function () {
-    post('BusinessAppOpenChatPage', JSON.stringify({}));
+    attempt(() => kit.openChatPage());
   });
   $('new-tab-url').value = config.foreignUrl + '/elsewhere';
   $('open-new-tab').addEventListener('click', function () {
-    post('BusinessAppOpenNewTabBrowser', $('new-tab-url').value);
+    attempt(() => kit.openNewTabBrowser($('new-tab-url').value));
   });
 
-  var channels = (window.__businessAppBridge && window.__businessAppBridge.channels) || [];
-  channels.forEach(function (name) {
+  kit.BRIDGE_CHANNELS.forEach(function (name) {
     var option = document.createElement('option');
     option.value = name;
     option.textContent = name;
     $('raw-channel').appendChild(option);
   });
   $('send-raw').addEventListener('click', function () {
-    post($('raw-channel').value, $('raw-text').value);
+    attempt(() => kit.postText($('raw-channel').value, $('raw-text').value));
   });
 
   // --- Links, camera, foreign frame ---------------------------------------------------------
@@ -242,13 +238,13 @@
     $('event-log').insertBefore(item, $('event-log').firstChild);
   }
 
-  EVENTS.forEach(function (name) {
-    window.addEventListener(name, function (event) {
-      logEvent(name, event.detail);
-      if (name === 'BusinessAppRefreshToken' && event.detail) {
-        writeTokens(event.detail.token, event.detail.refreshToken, 'app');
-      }
+  Object.values(kit.EVENT_SUBSCRIPTIONS).forEach(function (subscribe) {
+    subscribe(function (detail, event) {
+      logEvent(event.type, detail);
     });
+  });
+  kit.onRefreshToken(function (tokens) {
+    if (tokens) writeTokens(tokens.token, tokens.refreshToken, 'app');
   });
   $('clear-events').addEventListener('click', function () {
     window.demoEvents = [];
@@ -257,14 +253,12 @@
 
   // --- Start -------------------------------------------------------------------------------
 
-  var bridge = window.__businessAppBridge;
-  $('bridge-mode').textContent =
-    window.BusinessAppNativeBridge || window.ReactNativeWebView
-      ? 'inside the Android app'
-      : bridge && bridge.framed
-        ? 'inside the app (web build)'
-        : 'not inside the app: posts go nowhere';
+  $('bridge-mode').textContent = !kit.isInApp()
+    ? 'not inside the app: posts go nowhere'
+    : window.parent !== window
+      ? 'inside the app (web build)'
+      : 'inside the Android app';
   $('location').textContent = window.location.pathname + window.location.search + window.location.hash;
   showTokens();
-  post('BusinessAppInit');
+  attempt(() => kit.init());
 })();

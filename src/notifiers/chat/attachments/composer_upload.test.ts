@@ -1,6 +1,8 @@
 import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Jimp from 'jimp-compact';
+import type { LocalUploadAttachment } from 'stream-chat';
 import { OWNER_CHAT_USER, startApiEmulator, supportChannelId, type ApiEmulator } from '../../../../dev/emulator/api';
 import { startChatEmulator, type ChatEmulator } from '../../../../dev/emulator/chat';
 import { ownerTokenProvider } from '../../../../dev/emulator/chat/testing';
@@ -14,6 +16,7 @@ import type { ProviderContainer } from '../../../tindrel_foundation/container';
 import { chatClientProvider } from '../provider';
 import { captureLogLines } from '../../../utilities/log_testing';
 import { attachmentFileStagerProvider } from './provider';
+import { linesOf } from './testing';
 
 let s3: S3Emulator;
 let chat: ChatEmulator;
@@ -21,7 +24,7 @@ let api: ApiEmulator;
 let documents: string;
 let container: ProviderContainer;
 let client: StreamChatClient;
-captureLogLines();
+const logLines = captureLogLines();
 
 beforeAll(async () => {
   s3 = await startS3Emulator({ port: 0 });
@@ -56,7 +59,7 @@ afterEach(async () => {
 });
 
 /** The channel page's composer, as the chat kit makes it, with a picked file staged into it. */
-async function composerWith(name: string, type: string, bytes: string) {
+async function composerWith(name: string, type: string, bytes: string | Buffer) {
   await container
     .read(chatClientProvider)
     .connectUser({ id: OWNER_CHAT_USER.id, name: 'Sunrise Coffee' }, ownerTokenProvider(api));
@@ -100,6 +103,32 @@ it('stops the upload when the composer aborts it', async () => {
   await expect(upload).rejects.toMatchObject({ name: 'UploadCanceledError' });
   expect(s3.objects).toHaveLength(0);
 });
+describe('an attachment’s type, not the MIME type the picker reported, picks how its file goes up', () => {
+  const png = () => new Jimp(40, 30, 0x3366ccff).getBufferAsync('image/png');
+
+  it.each([
+    // A camera shot without an extension or a MIME type: compressed as an image, stored as a JPEG.
+    ['image', 'IMG_0001', '', 'Upload started: ', 'image/jpeg'],
+    // A HEIC picked with "File" is a plain file: streamed as it is, not read whole.
+    ['file', 'IMG_0002.heic', 'image/heic', 'Stream upload started: ', 'image/heic'],
+    ['video', 'clip.mp4', '', 'Stream upload started: ', 'video/mp4'],
+  ] as const)('a %s named %s (MIME type %j)', async (attachmentType, name, mimeType, firstLine, storedType) => {
+    const bytes = await png();
+    const { composer, file } = await composerWith(name, mimeType, bytes);
+    const attachment = { type: attachmentType, localMetadata: { id: 'a1', file, uploadState: 'pending' } };
+    composer.attachmentManager.upsertAttachments([attachment as LocalUploadAttachment]);
+    logLines.length = 0;
+    const uploaded = await composer.attachmentManager.doUploadRequest(file);
+
+    expect(uploaded?.file).toBe(s3.objectUrl(s3.objects[0]!.key));
+    expect(linesOf(logLines, 'CustomStreamAttachmentFileUploader')[0]![1]).toMatch(new RegExp(`^${firstLine}`));
+    expect(s3.objects[0]!.contentType).toBe(storedType);
+    const stored = Buffer.from(await (await fetch(uploaded!.file)).arrayBuffer());
+    if (attachmentType === 'image') expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    else expect(stored.equals(bytes)).toBe(true);
+  });
+});
+
 /** Whether the S3 emulator has taken the queued fault, i.e. the PUT has begun. */
 async function s3Pending(): Promise<boolean> {
   const answer = await fetch(`${s3.url}/admin/faults`);

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { CallParticipant, VideoCall } from '../../../platform/video_call/port';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { CallControlButton } from './CallControlButton';
 
 /** Flips the camera while the local camera track exists and is not muted. */
@@ -10,12 +11,13 @@ export function CustomFlipCameraControlOption({
   call: VideoCall;
   local: CallParticipant;
 }): ReactElement {
+  const localizations = useAppLocalizations();
   const canFlip = local.hasVideoTrack && local.videoEnabled;
   return (
     <CallControlButton
       icon="assets/images/call-controls-icons/flip-camera.svg"
       background="transparent"
-      accessibilityLabel="Flip camera"
+      accessibilityLabel={localizations.translate('call.flip_camera')}
       testID="call-control-flip-camera"
       onPress={() => {
         if (canFlip) void call.flipCamera().catch(() => undefined);

@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import type { VideoCall } from '../../../platform/video_call/port';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { CallControlButton } from './CallControlButton';
 
 interface Props {
@@ -13,11 +14,12 @@ export const CustomToggleMicrophoneControlOption = memo(function CustomToggleMic
   call,
   enabled,
 }: Props): ReactElement {
+  const localizations = useAppLocalizations();
   return (
     <CallControlButton
       icon={`assets/images/call-controls-icons/${enabled ? 'micro-enable' : 'micro-disable'}.svg`}
       background="transparent"
-      accessibilityLabel={enabled ? 'Microphone on' : 'Microphone off'}
+      accessibilityLabel={localizations.translate(enabled ? 'call.microphone_on' : 'call.microphone_off')}
       testID="call-control-microphone"
       onPress={() => void call.setMicrophoneEnabled(!enabled).catch(() => undefined)}
     />

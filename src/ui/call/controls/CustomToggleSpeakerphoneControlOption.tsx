@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { isSpeakerOn, speakerToggleTarget } from '../../../notifiers/call/call_participants';
 import type { AudioOutputDevice, VideoCall } from '../../../platform/video_call/port';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { CallControlButton } from './CallControlButton';
 
 interface Props {
@@ -10,6 +11,7 @@ interface Props {
 
 /** Switches between the speaker and the earpiece, among the device's audio outputs. */
 export function CustomToggleSpeakerphoneControlOption({ call, currentDeviceId }: Props): ReactElement {
+  const localizations = useAppLocalizations();
   const [devices, setDevices] = useState<readonly AudioOutputDevice[]>([]);
   useEffect(() => call.observeAudioOutputDevices(setDevices), [call]);
   const on = isSpeakerOn(currentDeviceId);
@@ -17,7 +19,7 @@ export function CustomToggleSpeakerphoneControlOption({ call, currentDeviceId }:
     <CallControlButton
       icon={`assets/images/call-controls-icons/${on ? 'volume-high' : 'volume-low'}.svg`}
       background="transparent"
-      accessibilityLabel={on ? 'Speaker on' : 'Speaker off'}
+      accessibilityLabel={localizations.translate(on ? 'call.speaker_on' : 'call.speaker_off')}
       testID="call-control-speaker"
       onPress={() => {
         const target = speakerToggleTarget(devices, currentDeviceId);

@@ -3,6 +3,7 @@ import { Animated, PanResponder, StyleSheet, useWindowDimensions } from 'react-n
 import { pictureInPictureProvider, type PictureInPictureState } from '../../../notifiers/call/picture_in_picture';
 import { pipCallWindowParams, type PipWindowParams, type Size } from '../../../notifiers/call/pip_window_params';
 import { useNotifierState } from '../../../tindrel_foundation/react';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { useCallState } from '../useCallState';
 import { PiPCallWidget } from './PiPCallWidget';
 import { PiPScreenShareWidget } from './PiPScreenShareWidget';
@@ -22,6 +23,7 @@ const clamp = (value: number, low: number, high: number): number => Math.min(Mat
 /** The running call above every page, while the user is elsewhere: dragged anywhere, tapped to go back to it. */
 function Window({ pip }: { pip: PictureInPictureState }): ReactElement {
   const screen = useWindowDimensions();
+  const localizations = useAppLocalizations();
   const state = useCallState(pip.call);
   const params = pip.params ?? pipCallWindowParams(screen);
   const position = useRef(new Animated.ValueXY(cornerPosition(params, screen))).current;
@@ -59,7 +61,7 @@ function Window({ pip }: { pip: PictureInPictureState }): ReactElement {
     <Animated.View
       {...responder.panHandlers}
       accessibilityRole="button"
-      accessibilityLabel="Back to the call"
+      accessibilityLabel={localizations.translate('call.back_to_call')}
       testID="pip-window"
       style={[
         styles.window,

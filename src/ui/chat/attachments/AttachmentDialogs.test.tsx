@@ -8,17 +8,17 @@ describe('the loading dialog', () => {
     await renderDialogHost(kit.container);
     let warned: Promise<boolean> = Promise.resolve(true);
     await act(async () => {
-      showLoadingDialog(kit.context, 'Processing file...');
-      warned = showWarningDialog('Error selecting file: Error: x');
-      showLoadingDialog(kit.context, 'Processing media...');
-      showLoadingDialog(kit.context, 'Processing media...');
+      showLoadingDialog(kit.context, 'attachment_picker.processing_file');
+      warned = showWarningDialog('attachment_picker.file_failed');
+      showLoadingDialog(kit.context, 'attachment_picker.processing_media');
+      showLoadingDialog(kit.context, 'attachment_picker.processing_media');
     });
 
     await act(async () => safeDismissDialog());
     expect(screen.queryByText('Processing media...')).toBeNull();
     expect(screen.getByText('Processing file...')).toBeTruthy();
 
-    await fireEvent.press(screen.getByText('Cancel'));
+    await fireEvent.press(screen.getByText('Ok'));
     await expect(warned).resolves.toBe(false);
     await act(async () => safeDismissDialog());
     expect(screen.queryByText('Processing file...')).toBeNull();
@@ -28,7 +28,7 @@ describe('the loading dialog', () => {
     const kit = pickerKit();
     kit.context.unmount();
     await renderDialogHost(kit.container);
-    await act(async () => showLoadingDialog(kit.context, 'Processing file...'));
+    await act(async () => showLoadingDialog(kit.context, 'attachment_picker.processing_file'));
     expect(screen.queryByText('Processing file...')).toBeNull();
 
     screen.unmount();

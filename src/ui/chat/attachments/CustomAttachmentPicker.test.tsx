@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { composerWith, pickerKit, renderDialogHost } from './attachment_test_kit';
 import { CustomAttachmentPicker } from './CustomAttachmentPicker';
 
-async function openSheet() {
+async function openSheet(languageCode: 'en' | 'vi' = 'en') {
   const kit = pickerKit();
-  await renderDialogHost(kit.container);
+  await renderDialogHost(kit.container, languageCode);
   const composer = composerWith();
   let closed: Promise<void> = Promise.resolve();
   await act(async () => {
@@ -39,6 +39,26 @@ describe('the attachment sheet', () => {
     ]);
     expect(screen.getByText('Take Photo')).toHaveStyle({ fontSize: 16, fontWeight: '500' });
     expect(screen.getByText('Max duration: 1 minute')).toHaveStyle({ fontSize: 12 });
+  });
+
+  it('speaks Vietnamese to a Vietnamese user, its close button too', async () => {
+    await openSheet('vi');
+    const sheet = screen.getByTestId('attachment-picker');
+    expect(
+      within(sheet)
+        .getAllByText(/./)
+        .map((node) => node.props.children),
+    ).toEqual([
+      'Thêm tệp đính kèm',
+      'Bạn có thể đính kèm tối đa 6 tệp cho mỗi tin nhắn.',
+      'Chụp ảnh',
+      'Thư viện ảnh và video',
+      'Video dung lượng lớn có thể tải lên chậm',
+      'Quay video',
+      'Tối đa 1 phút',
+      'Chọn tệp',
+    ]);
+    expect(screen.getByTestId('attachment-picker-close').props.accessibilityLabel).toBe('Đóng');
   });
 
   it('closes first and then runs the chosen option with the page that opened it', async () => {

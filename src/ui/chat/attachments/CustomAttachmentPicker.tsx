@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MessageComposer } from 'stream-chat';
+import type { TranslationKey } from '../../../i18n/translation_keys';
 import { unawaited } from '../../../tindrel_foundation';
 import { debugPrint } from '../../../utilities/debug_print';
 import { useAppLocalizations } from '../../common/LocalizationScope';
@@ -14,23 +15,28 @@ import type { AttachmentPickerContext } from './attachment_picker_context';
 type AttachmentAction = (context: AttachmentPickerContext, composer: MessageComposer) => Promise<void>;
 
 export interface AttachmentOption {
-  readonly title: string;
-  readonly subtitle?: string;
+  readonly title: TranslationKey;
+  readonly subtitle?: TranslationKey;
   readonly icon: AttachmentIconName;
   readonly action: AttachmentAction;
 }
 
 /** The sheet's options, top to bottom. */
 export const ATTACHMENT_OPTIONS: readonly AttachmentOption[] = [
-  { title: 'Take Photo', icon: 'camera', action: pickImageFromCamera },
+  { title: 'attachment_picker.take_photo', icon: 'camera', action: pickImageFromCamera },
   {
-    title: 'Photo & Video Library',
-    subtitle: 'Large videos may upload slowly',
+    title: 'attachment_picker.photo_library',
+    subtitle: 'attachment_picker.photo_library_hint',
     icon: 'photoLibrary',
     action: pickMediaFromGallery,
   },
-  { title: 'Record Video', subtitle: 'Max duration: 1 minute', icon: 'videoCamera', action: pickVideoFromCamera },
-  { title: 'File', icon: 'attachFile', action: pickFile },
+  {
+    title: 'attachment_picker.record_video',
+    subtitle: 'attachment_picker.record_video_hint',
+    icon: 'videoCamera',
+    action: pickVideoFromCamera,
+  },
+  { title: 'attachment_picker.file', icon: 'attachFile', action: pickFile },
 ];
 
 const GREY = '#757575';
@@ -58,7 +64,7 @@ export function AttachmentPickerModal({ onClose, onSelect }: AttachmentPickerMod
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={localizations.translate('common.close')}
           hitSlop={8}
           testID="attachment-picker-close"
         >
@@ -76,11 +82,11 @@ export function AttachmentPickerModal({ onClose, onSelect }: AttachmentPickerMod
           <AttachmentIcon name={option.icon} size={32} color={AppColors.brand} />
           <View style={styles.optionTexts}>
             <Text allowFontScaling={false} style={styles.optionTitle}>
-              {option.title}
+              {localizations.translate(option.title)}
             </Text>
             {option.subtitle ? (
               <Text allowFontScaling={false} style={styles.optionSubtitle}>
-                {option.subtitle}
+                {localizations.translate(option.subtitle)}
               </Text>
             ) : null}
           </View>

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { LocalUploadAttachment } from 'stream-chat';
+import { CameraAccessRefusedError } from '../../../platform/media_picker/port';
+import { CustomLog } from '../../../utilities/custom_log';
 import { pickFile, pickImageFromCamera, pickMediaFromGallery, pickVideoFromCamera } from './attachment_actions';
 import { AttachmentSource, attachmentKind, cameraAttachmentId, pickAttachmentId } from './attachment_rules';
 import { composerWith, fixedClock, picked, pickerKit, renderDialogHost } from './attachment_test_kit';
@@ -40,6 +42,13 @@ describe('attachment kinds and ids', () => {
 });
 
 describe('picks from the library and the file picker', () => {
+  // A failed pick is logged as well as shown: the lines are not this test's output.
+  let restoreLog: () => void = () => undefined;
+  beforeEach(() => {
+    restoreLog = CustomLog.useSink(() => undefined);
+  });
+  afterEach(() => restoreLog());
+
   it('keeps each file its index in the pick, a skipped file without a local copy included', async () => {
     const kit = pickerKit();
     await renderDialogHost(kit.container);
@@ -113,10 +122,10 @@ describe('picks from the library and the file picker', () => {
 
     expect(composer.attachmentManager.attachments.map((attachment) => attachment.title)).toEqual(['first.pdf']);
     expect(screen.queryByText('Processing file...')).toBeNull();
-    expect(screen.getByText('Warning')).toBeTruthy();
-    expect(screen.getByText('Error selecting file: Error: No space left on device')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.queryByText('Warning')).toBeNull();
+    expect(screen.getByText("Couldn't add the file")).toBeTruthy();
+    expect(screen.getByText("Couldn't add these files. Please try again.")).toBeTruthy();
+    await fireEvent.press(screen.getByText('Ok'));
+    expect(screen.queryByText("Couldn't add the file")).toBeNull();
   });
 
   it('warns of a failed library pick only while the page is still shown', async () => {
@@ -126,12 +135,12 @@ describe('picks from the library and the file picker', () => {
     kit.media.answerPick(new Error('Photo access denied')).answerPick(new Error('Photo access denied'));
 
     await act(() => pickMediaFromGallery(kit.context, composer));
-    expect(screen.getByText('Error selecting media: Error: Photo access denied')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByText("Couldn't add these photos and videos. Please try again.")).toBeTruthy();
+    await fireEvent.press(screen.getByText('Ok'));
 
     kit.context.unmount();
     await act(() => pickMediaFromGallery(kit.context, composer));
-    expect(screen.queryByText('Warning')).toBeNull();
+    expect(screen.queryByText("Couldn't add the file")).toBeNull();
     expect(screen.queryByText('Processing media...')).toBeNull();
   });
 
@@ -142,7 +151,7 @@ describe('picks from the library and the file picker', () => {
 
     await act(() => expect(pickFile(kit.context, composerWith())).rejects.toThrow('Invalid array length'));
     expect(screen.queryByText('Processing file...')).toBeNull();
-    expect(screen.queryByText('Warning')).toBeNull();
+    expect(screen.queryByText("Couldn't add the file")).toBeNull();
   });
 });
 
@@ -162,6 +171,22 @@ describe('camera shots', () => {
     expect(photo!.fallback).toBe('IMG_0042.jpg');
   });
 
+  it('types a photo without an extension or a MIME type as a JPEG image', async () => {
+    const kit = pickerKit();
+    await renderDialogHost(kit.container);
+    const composer = composerWith(() => new Promise(() => undefined));
+    kit.media.answerPhoto(picked('ignored', 'file:///cache/ImagePicker/IMG_0043', 1));
+
+    await act(() => pickImageFromCamera(kit.context, composer));
+
+    const [photo] = composer.attachmentManager.attachments as LocalUploadAttachment[];
+    expect([photo!.type, photo!.mime_type, (photo!.localMetadata.file as { type: string }).type]).toEqual([
+      'image',
+      'image/jpeg',
+      'image/jpeg',
+    ]);
+  });
+
   it('records a video of at most a minute; a cancelled camera adds nothing', async () => {
     const kit = pickerKit();
     await renderDialogHost(kit.container);
@@ -176,31 +201,71 @@ describe('camera shots', () => {
     expect(composer.attachmentManager.attachments.map((attachment) => attachment.type)).toEqual(['video']);
   });
 
-  it.each([
-    ['a camera that fails', 'Lỗi khi chụp ảnh: Error: Camera permission denied', false],
-    ['a staging that fails', 'Error processing file: Error: No space left on device', true],
-  ])('shows %s in the warning dialog', async (_case, text, stagingFails) => {
-    const kit = pickerKit();
-    await renderDialogHost(kit.container);
-    if (stagingFails) {
-      kit.staging.failFor.add('IMG_1.jpg');
-      kit.media.answerPhoto(picked('IMG_1.jpg', 'file:///cache/IMG_1.jpg'));
-    } else {
-      kit.media.answerPhoto(new Error('Camera permission denied'));
-    }
-    const composer = composerWith();
+  type Failure = 'refused' | 'camera' | 'staging';
+  const cases: [string, 'en' | 'vi', 'photo' | 'video', Failure, string[]][] = [
+    [
+      'a refused camera',
+      'en',
+      'photo',
+      'refused',
+      ["Couldn't add the file", 'Camera access is off. Allow it in Settings to take photos and videos.', 'Ok'],
+    ],
+    [
+      'a refused camera',
+      'vi',
+      'video',
+      'refused',
+      [
+        'Không thêm được tệp',
+        'Ứng dụng chưa được phép dùng máy ảnh. Vui lòng cho phép trong Cài đặt để chụp ảnh và quay video.',
+        'Đóng',
+      ],
+    ],
+    [
+      'a camera that fails',
+      'vi',
+      'photo',
+      'camera',
+      ['Không thêm được tệp', 'Không thêm được ảnh này. Vui lòng thử lại.', 'Đóng'],
+    ],
+    [
+      'a recording that fails',
+      'en',
+      'video',
+      'camera',
+      ["Couldn't add the file", "Couldn't add this video. Please try again.", 'Ok'],
+    ],
+    [
+      'a staging that fails',
+      'en',
+      'photo',
+      'staging',
+      ["Couldn't add the file", "Couldn't add this photo. Please try again.", 'Ok'],
+    ],
+  ];
+  it.each(cases)(
+    'says %s in %s (%s) in words of that language, the raw error only in the log',
+    async (_case, languageCode, kind, failure, texts) => {
+      const lines: string[] = [];
+      const restoreLog = CustomLog.useSink((line) => lines.push(line));
+      const kit = pickerKit();
+      await renderDialogHost(kit.container, languageCode);
+      const raw = failure === 'refused' ? new CameraAccessRefusedError() : new Error('No space left on device');
+      const answer = failure === 'staging' ? picked('IMG_1.jpg', 'file:///cache/IMG_1.jpg') : raw;
+      if (failure === 'staging') kit.staging.failFor.add('IMG_1.jpg');
+      if (kind === 'photo') kit.media.answerPhoto(answer);
+      else kit.media.answerVideo(answer);
+      const composer = composerWith();
 
-    await act(() => pickImageFromCamera(kit.context, composer));
+      await act(() => (kind === 'photo' ? pickImageFromCamera : pickVideoFromCamera)(kit.context, composer));
+      restoreLog();
 
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(composer.attachmentManager.attachments).toEqual([]);
-  });
-
-  it('shows a failed recording as such', async () => {
-    const kit = pickerKit();
-    await renderDialogHost(kit.container);
-    kit.media.answerVideo(new Error('No camera'));
-    await act(() => pickVideoFromCamera(kit.context, composerWith()));
-    expect(screen.getByText('Lỗi khi quay video: Error: No camera')).toBeTruthy();
-  });
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(new RegExp(raw.message))).toBeNull();
+      expect(lines.filter((line) => line.includes(raw.message))).toHaveLength(1);
+      expect(composer.attachmentManager.attachments).toEqual([]);
+      await fireEvent.press(screen.getByText(texts[2]!));
+      expect(screen.queryByText(texts[0]!)).toBeNull();
+    },
+  );
 });

@@ -1,9 +1,11 @@
 import mime from 'mime';
 import type { LocalUploadAttachment, MessageComposer } from 'stream-chat';
+import type { TranslationKey } from '../../../i18n/translation_keys';
 import { documentPickerProvider } from '../../../platform/document_picker/provider';
 import { baseName, type PickedFile } from '../../../platform/media_picker/picked_file';
+import { CameraAccessRefusedError } from '../../../platform/media_picker/port';
 import { mediaPickerProvider } from '../../../platform/media_picker/provider';
-import { describeError } from '../../../utilities/custom_log';
+import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
 import { safeDismissDialog, showLoadingDialog, showWarningDialog } from './AttachmentDialogs';
 import type { AttachmentPickerContext } from './attachment_picker_context';
 import {
@@ -19,6 +21,8 @@ import { startComposerUpload } from './composer_upload';
 
 export const MAX_VIDEO_SECONDS = 60;
 
+const SOURCE = '[CustomAttachmentPicker]';
+
 interface StagedPick {
   readonly id: string;
   readonly kind: AttachmentKind;
@@ -29,9 +33,13 @@ interface StagedPick {
   readonly mimeType: string | null;
 }
 
-/** The chat kit's record of an attachment waiting in the composer, its file being the staged copy. */
+/**
+ * The chat kit's record of an attachment waiting in the composer, its file being the staged copy.
+ * An image of no known type is a JPEG, as its upload says.
+ */
 export function stagedAttachment(pick: StagedPick): LocalUploadAttachment {
-  const type = pick.mimeType || mime.getType(lowerCaseExtension(pick.stagedPath)) || 'application/octet-stream';
+  const unknownType = pick.kind === 'image' ? 'image/jpeg' : 'application/octet-stream';
+  const type = pick.mimeType || mime.getType(lowerCaseExtension(pick.stagedPath)) || unknownType;
   const file = { uri: pick.stagedPath, name: pick.name, type, size: pick.size };
   return {
     type: pick.kind,
@@ -46,11 +54,18 @@ export function stagedAttachment(pick: StagedPick): LocalUploadAttachment {
 function addToComposer(composer: MessageComposer, attachment: LocalUploadAttachment): void {
   const manager = composer.attachmentManager;
   manager.upsertAttachments([attachment]);
-  startComposerUpload(manager, attachment, '[CustomAttachmentPicker]');
+  startComposerUpload(manager, attachment, SOURCE);
 }
 
-function warnWhileMounted(context: AttachmentPickerContext, message: string): void {
-  if (context.mounted()) void showWarningDialog(message);
+/**
+ * A failed pick: the error goes to the log, the user reads what did not work in their language, and
+ * where to allow the camera when it was refused. Shown only while the opening page is.
+ */
+function warnWhileMounted(context: AttachmentPickerContext, messageKey: TranslationKey, error: unknown): void {
+  const refused = error instanceof CameraAccessRefusedError;
+  const kind = refused ? LogType.condition : LogType.error;
+  CustomLog.log(`Attachment not added (${messageKey}): ${describeError(error)}`, kind, SOURCE);
+  if (context.mounted()) void showWarningDialog(refused ? 'attachment_picker.camera_refused' : messageKey);
 }
 
 /**
@@ -80,7 +95,8 @@ export async function addFile(
     const id = cameraAttachmentId(context.container.read(attachmentClockProvider).nowMicroseconds());
     addToComposer(composer, stagedAttachment({ id, kind, stagedPath, name, size, mimeType: null }));
   } catch (error) {
-    warnWhileMounted(context, `Error processing file: ${describeError(error)}`);
+    const messageKey = type === 'image' ? 'attachment_picker.photo_failed' : 'attachment_picker.video_failed';
+    warnWhileMounted(context, messageKey, error);
   }
 }
 
@@ -89,7 +105,7 @@ export async function pickImageFromCamera(context: AttachmentPickerContext, comp
     const photo = await context.container.read(mediaPickerProvider).takePhoto();
     if (photo?.source) await addFile(context, composer, photo.source, 'image');
   } catch (error) {
-    warnWhileMounted(context, `Lỗi khi chụp ảnh: ${describeError(error)}`);
+    warnWhileMounted(context, 'attachment_picker.photo_failed', error);
   }
 }
 
@@ -98,13 +114,13 @@ export async function pickVideoFromCamera(context: AttachmentPickerContext, comp
     const video = await context.container.read(mediaPickerProvider).recordVideo(MAX_VIDEO_SECONDS);
     if (video?.source) await addFile(context, composer, video.source, 'video');
   } catch (error) {
-    warnWhileMounted(context, `Lỗi khi quay video: ${describeError(error)}`);
+    warnWhileMounted(context, 'attachment_picker.video_failed', error);
   }
 }
 
 interface ManyPick {
-  readonly loadingText: string;
-  readonly errorPrefix: string;
+  readonly loadingKey: TranslationKey;
+  readonly failedKey: TranslationKey;
   readonly source: AttachmentSource.library | AttachmentSource.file;
   readonly pick: () => Promise<readonly PickedFile[]>;
 }
@@ -115,7 +131,7 @@ interface ManyPick {
  * skipped file (no local copy) included.
  */
 async function pickMany(context: AttachmentPickerContext, composer: MessageComposer, how: ManyPick): Promise<void> {
-  showLoadingDialog(context, how.loadingText);
+  showLoadingDialog(context, how.loadingKey);
   try {
     const files = await how.pick();
     if (files.length === 0) {
@@ -141,14 +157,14 @@ async function pickMany(context: AttachmentPickerContext, composer: MessageCompo
   } catch (error) {
     safeDismissDialog();
     if (isFault(error)) throw error;
-    warnWhileMounted(context, `${how.errorPrefix}${describeError(error)}`);
+    warnWhileMounted(context, how.failedKey, error);
   }
 }
 
 export function pickMediaFromGallery(context: AttachmentPickerContext, composer: MessageComposer): Promise<void> {
   return pickMany(context, composer, {
-    loadingText: 'Processing media...',
-    errorPrefix: 'Error selecting media: ',
+    loadingKey: 'attachment_picker.processing_media',
+    failedKey: 'attachment_picker.media_failed',
     source: AttachmentSource.library,
     pick: () => context.container.read(mediaPickerProvider).pickMedia(),
   });
@@ -156,8 +172,8 @@ export function pickMediaFromGallery(context: AttachmentPickerContext, composer:
 
 export function pickFile(context: AttachmentPickerContext, composer: MessageComposer): Promise<void> {
   return pickMany(context, composer, {
-    loadingText: 'Processing file...',
-    errorPrefix: 'Error selecting file: ',
+    loadingKey: 'attachment_picker.processing_file',
+    failedKey: 'attachment_picker.file_failed',
     source: AttachmentSource.file,
     pick: () => context.container.read(documentPickerProvider).pickFiles(),
   });

@@ -93,11 +93,11 @@ export function pickerKit(): PickerKit {
 }
 
 /** The app's root as far as dialogs need it: the container, the texts and the dialog host. Call once per test. */
-export function renderDialogHost(container: ProviderContainer) {
+export function renderDialogHost(container: ProviderContainer, languageCode: 'en' | 'vi' = 'en') {
   closeAllDialogs();
   return render(
     <ProviderScope container={container}>
-      <LocalizationScope locale={{ languageCode: 'en' }}>
+      <LocalizationScope locale={{ languageCode }}>
         <DialogHost />
       </LocalizationScope>
     </ProviderScope>,

@@ -9,7 +9,7 @@ import { MemoryClipboard } from '../../../platform/clipboard/memory';
 import { clipboardProvider } from '../../../platform/clipboard/provider';
 import { ProviderScope } from '../../../tindrel_foundation/react';
 import { LocalizationScope } from '../../common/LocalizationScope';
-import { ChannelDetail } from './ChannelDetails';
+import { ChannelDetail, COPIED_NOTICE_MS } from './ChannelDetails';
 
 jest.mock('react-native-svg/css', () => ({
   loadLocalRawResource: async () => '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>',
@@ -64,7 +64,8 @@ describe('ChannelDetail', () => {
     expect({
       start: screen.queryByTestId('start-conversation-button') !== null,
       input: screen.queryByTestId('message-input') !== null,
-    }).toEqual({ start: expected === 'start', input: expected === 'input' });
+      closed: screen.queryByText('This conversation is closed.') !== null,
+    }).toEqual({ start: expected === 'start', input: expected === 'input', closed: expected === 'none' });
   });
 
   it('keeps the draft when the user leaves and restores it in a channel opened anew', async () => {
@@ -84,7 +85,7 @@ describe('ChannelDetail', () => {
 });
 
 describe('copying a message', () => {
-  it('puts its text on the clipboard', async () => {
+  it('puts its text on the clipboard and says so for a moment', async () => {
     const clipboard = new MemoryClipboard();
     const subject = channel('copied', { metadata: open });
     subject.state.addMessagesSorted([
@@ -102,5 +103,8 @@ describe('copying a message', () => {
     await fireEvent.press(await screen.findByText('Copy message'));
     await act(async () => undefined);
     expect(clipboard.copied).toEqual(['Your card reader is on its way']);
+    expect(screen.getByText('Message copied')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, COPIED_NOTICE_MS + 50)));
+    expect(screen.queryByText('Message copied')).toBeNull();
   });
 });

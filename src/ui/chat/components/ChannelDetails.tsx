@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import type { Channel, LocalMessage, TextComposerState } from 'stream-chat';
 import { configProvider } from '../../../config';
 import { channelInputFlags, inputAreaMode, quotedForReply } from '../../../notifiers/chat/channel_input_rules';
@@ -9,6 +9,7 @@ import { clipboardProvider } from '../../../platform/clipboard/provider';
 import { unawaited } from '../../../tindrel_foundation';
 import { useContainer, useProvider } from '../../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { useAttachmentPickerContext } from '../attachments/attachment_picker_context';
 import { CustomAttachmentPicker } from '../attachments/CustomAttachmentPicker';
 import { useChannelState } from '../hooks/useChannelState';
@@ -18,9 +19,24 @@ import { retrySend, sendWithLocalEcho } from '../send_message';
 import { MessageInput, type MessageInputHandle } from './MessageInput';
 import { MessageList } from './MessageList';
 import { firstUnreadMessageId } from './message_rows';
+import { ChatColors } from './chatTheme';
 import { StartConversationButton } from './StartConversationButton';
 
 const TAG = '[ChannelDetail]';
+
+/** How long "Message copied" stays. */
+export const COPIED_NOTICE_MS = 2000;
+
+/** True for a while after each `show()`: a short notice that something happened. */
+function useTransientNotice(durationMs: number): [boolean, () => void] {
+  const [shownAt, setShownAt] = useState<number | null>(null);
+  useEffect(() => {
+    if (shownAt === null) return;
+    const timer = setTimeout(() => setShownAt(null), durationMs);
+    return () => clearTimeout(timer);
+  }, [shownAt, durationMs]);
+  return [shownAt !== null, useCallback(() => setShownAt(Date.now()), [])];
+}
 
 export interface ChannelDetailProps {
   channel: Channel;
@@ -33,6 +49,8 @@ export interface ChannelDetailProps {
 /** The conversation of one channel: its messages, and below them the input (none when frozen). */
 export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailProps): ReactElement {
   const container = useContainer();
+  const localizations = useAppLocalizations();
+  const [copied, showCopied] = useTransientNotice(COPIED_NOTICE_MS);
   const client = channel.getClient();
   const composer = channel.messageComposer;
   const { webAppBaseUrl } = useProvider(configProvider);
@@ -169,13 +187,28 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
             container
               .read(clipboardProvider)
               .copyText(text)
+              .then(() => {
+                if (mounted.current) showCopied();
+              })
               .catch((error: unknown) => CustomLog.log(`Copy failed: ${describeError(error)}`, LogType.error, TAG))
           }
           onThreadTap={onOpenThread}
           onRetry={(message) => unawaited(retrySend(channel, message, changed))}
           onSystemMessageTap={() => Keyboard.dismiss()}
         />
+        {copied ? (
+          <View style={styles.notice} pointerEvents="none" testID="message-copied">
+            <Text allowFontScaling={false} style={styles.noticeText}>
+              {localizations.translate('chat_detail.message_copied')}
+            </Text>
+          </View>
+        ) : null}
       </View>
+      {mode === 'none' ? (
+        <Text allowFontScaling={false} style={styles.closed} testID="channel-closed">
+          {localizations.translate('chat_detail.channel_closed')}
+        </Text>
+      ) : null}
       {mode === 'start-button' ? (
         <StartConversationButton
           channelId={channel.id ?? ''}
@@ -207,4 +240,15 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1 },
+  notice: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  noticeText: { fontSize: 13, color: '#FFFFFF' },
+  closed: { paddingHorizontal: 16, paddingVertical: 14, textAlign: 'center', fontSize: 13, color: ChatColors.time },
 });

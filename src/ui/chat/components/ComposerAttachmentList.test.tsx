@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { UploadRequestOptions } from 'stream-chat';
+import type { MessageComposer, UploadRequestOptions } from 'stream-chat';
+import { LocalizationScope } from '../../common/LocalizationScope';
 import { stagedAttachment } from '../attachments/attachment_actions';
 import { composerWith } from '../attachments/attachment_test_kit';
 import { uploadComposerAttachment } from '../attachments/composer_upload';
@@ -29,10 +30,18 @@ function held() {
   return { composer, calls };
 }
 
+async function list(composer: MessageComposer, languageCode: 'en' | 'vi' = 'en') {
+  await render(
+    <LocalizationScope locale={{ languageCode }}>
+      <ComposerAttachmentList composer={composer} />
+    </LocalizationScope>,
+  );
+}
+
 describe('the composer attachment list', () => {
   it('shows an upload’s progress, offers a retry once it failed, and retries the same attachment', async () => {
     const { composer, calls } = held();
-    await render(<ComposerAttachmentList composer={composer} />);
+    await list(composer);
     let upload: Promise<unknown> = Promise.resolve();
     await act(async () => {
       composer.attachmentManager.upsertAttachments([report]);
@@ -48,6 +57,7 @@ describe('the composer attachment list', () => {
       await upload;
     });
     expect(screen.queryByText('42%')).toBeNull();
+    expect(screen.getByText('Upload failed')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Retry report.pdf'));
     expect(calls).toHaveLength(2);
     expect(screen.getByTestId(`composer-attachment-progress-${ID}`)).toBeTruthy();
@@ -55,12 +65,31 @@ describe('the composer attachment list', () => {
     await act(async () => calls[1]!.resolve('https://s3.test/r.pdf'));
     expect(screen.queryByTestId(`composer-attachment-progress-${ID}`)).toBeNull();
     expect(screen.queryByLabelText('Retry report.pdf')).toBeNull();
+    expect(screen.queryByText('Upload failed')).toBeNull();
     expect(screen.getByLabelText('Remove report.pdf')).toBeTruthy();
+  });
+
+  it('says a failed upload, and names its buttons, in Vietnamese to a Vietnamese user', async () => {
+    const { composer, calls } = held();
+    await list(composer, 'vi');
+    let upload: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      composer.attachmentManager.upsertAttachments([report]);
+      upload = uploadComposerAttachment(composer.attachmentManager, report);
+    });
+    expect(screen.getByLabelText('Hủy tải lên report.pdf')).toBeTruthy();
+    await act(async () => {
+      calls[0]!.reject(new Error('Upload failed with status 500'));
+      await upload;
+    });
+    expect(screen.getByText('Chưa tải lên được')).toBeTruthy();
+    expect(screen.getByLabelText('Tải lại report.pdf')).toBeTruthy();
+    expect(screen.getByLabelText('Xóa report.pdf')).toBeTruthy();
   });
 
   it('cancels an upload under way at once when its attachment is removed', async () => {
     const { composer, calls } = held();
-    await render(<ComposerAttachmentList composer={composer} />);
+    await list(composer);
     await act(async () => {
       composer.attachmentManager.upsertAttachments([report]);
       void uploadComposerAttachment(composer.attachmentManager, report);

@@ -7,18 +7,18 @@ import type {
   LocalUploadAttachment,
   MessageComposer,
 } from 'stream-chat';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { startComposerUpload } from '../attachments/composer_upload';
 import { useStateStore } from '../hooks/useStateStore';
 import { ChatColors } from './chatTheme';
 
 const selectAttachments = (state: AttachmentManagerState) => ({ attachments: state.attachments });
 
-/** What a pending attachment is called in the input: its title, else the picked file's name. */
-export function attachmentName(attachment: LocalAttachment): string {
+/** What a pending attachment is called in the input: its title, else the picked file's name, else `untitled`. */
+export function attachmentName(attachment: LocalAttachment, untitled: string): string {
   const file = (attachment.localMetadata as { file?: { name?: unknown } }).file;
   const candidates = [attachment.title, attachment.fallback, file?.name];
-  const name = candidates.find((value): value is string => typeof value === 'string' && value !== '');
-  return name ?? attachment.type ?? 'file';
+  return candidates.find((value): value is string => typeof value === 'string' && value !== '') ?? untitled;
 }
 
 function retry(manager: AttachmentManager, attachment: LocalAttachment): void {
@@ -49,10 +49,11 @@ function UploadProgress({ attachment }: { attachment: LocalAttachment }): ReactE
 }
 
 /**
- * The attachments waiting in a message input, each with its name, its upload's progress, a retry
- * for a failed upload and a remove button (which cancels an upload under way at once).
+ * The attachments waiting in a message input, each with its name, its upload's progress, a failed
+ * upload said in words beside its retry, and a remove button (which cancels an upload under way at once).
  */
 export function ComposerAttachmentList({ composer }: { composer: MessageComposer }): ReactElement | null {
+  const localizations = useAppLocalizations();
   const manager = composer.attachmentManager;
   const { attachments } = useStateStore(manager.state, selectAttachments);
   if (attachments.length === 0) return null;
@@ -60,7 +61,7 @@ export function ComposerAttachmentList({ composer }: { composer: MessageComposer
     <ScrollView horizontal style={styles.list} contentContainerStyle={styles.content} testID="composer-attachments">
       {attachments.map((attachment) => {
         const id = attachment.localMetadata.id;
-        const name = attachmentName(attachment);
+        const name = attachmentName(attachment, localizations.translate('chat_detail.attachment_untitled'));
         const state = attachment.localMetadata.uploadState;
         return (
           <View
@@ -74,10 +75,15 @@ export function ComposerAttachmentList({ composer }: { composer: MessageComposer
             </Text>
             {state === 'uploading' ? <UploadProgress attachment={attachment} /> : null}
             {state === 'failed' ? (
+              <Text allowFontScaling={false} style={styles.failed} testID={`composer-attachment-failed-${id}`}>
+                {localizations.translate('chat_detail.upload_failed')}
+              </Text>
+            ) : null}
+            {state === 'failed' ? (
               <Pressable
                 onPress={() => retry(manager, attachment)}
                 accessibilityRole="button"
-                accessibilityLabel={`Retry ${name}`}
+                accessibilityLabel={localizations.translate('chat_detail.retry_upload', { name })}
                 hitSlop={8}
                 testID={`composer-attachment-retry-${id}`}
               >
@@ -89,7 +95,10 @@ export function ComposerAttachmentList({ composer }: { composer: MessageComposer
             <Pressable
               onPress={() => manager.removeAttachments([id])}
               accessibilityRole="button"
-              accessibilityLabel={state === 'uploading' ? `Cancel upload of ${name}` : `Remove ${name}`}
+              accessibilityLabel={localizations.translate(
+                state === 'uploading' ? 'chat_detail.cancel_upload' : 'chat_detail.remove_attachment',
+                { name },
+              )}
               hitSlop={8}
               testID={`composer-attachment-remove-${id}`}
             >
@@ -123,6 +132,7 @@ const styles = StyleSheet.create({
   track: { width: 36, height: 4, borderRadius: 2, backgroundColor: ChatColors.avatarPlaceholder, overflow: 'hidden' },
   bar: { height: 4, backgroundColor: ChatColors.accent },
   percent: { fontSize: 11, color: ChatColors.time },
+  failed: { fontSize: 12, color: ChatColors.failed },
   retry: { fontSize: 15, color: ChatColors.failed },
   remove: { fontSize: 13, color: ChatColors.time },
 });

@@ -5,10 +5,12 @@ import {
   connectedTitle,
   type ChannelMemberLike,
 } from '../../../notifiers/chat/connection_titles';
+import { typingNotice } from '../../../notifiers/chat/chat_texts';
 import { chatClientProvider } from '../../../notifiers/chat/provider';
 import type { ChatClient } from '../../../platform/chat/port';
 import { useProvider } from '../../../tindrel_foundation/react';
 import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { ChatColors } from './chatTheme';
 
 export type { ChannelMemberLike } from '../../../notifiers/chat/connection_titles';
@@ -38,18 +40,20 @@ function useMinuteClock(): Date {
   return now;
 }
 
-function typingNotice(users: readonly TypingUser[]): string {
-  const names = users.map((user) => user.name || user.id);
-  return names.length === 1 ? `${names[0]} is typing...` : `${names.join(', ')} are typing...`;
-}
-
 /** Connected: whether the support side is online, or when it last was. */
 export function _ConnectedTitleState({ members, textStyle, typingUsers = [] }: ConnectedTitleProps): ReactElement {
   const client = useProvider(chatClientProvider);
+  const localizations = useAppLocalizations();
   const now = useMinuteClock();
   const currentUserId = client.currentUser?.id;
   const others = typingUsers.filter((user) => user.id !== currentUserId);
-  const text = others.length > 0 ? typingNotice(others) : connectedTitle(members, currentUserId, now);
+  const text =
+    others.length > 0
+      ? typingNotice(
+          others.map((user) => user.name || user.id),
+          localizations.translate.bind(localizations),
+        )
+      : connectedTitle(members, currentUserId, now);
   return (
     <Text allowFontScaling={false} numberOfLines={1} style={textStyle} testID="connection-title-connected">
       {text}

@@ -133,7 +133,7 @@ describe('CustomStreamMessageWidget', () => {
 
   it.each([
     ['en', '2 replies'],
-    ['vi', '2 phản hồi'],
+    ['vi', '2 câu trả lời'],
   ])('opens the thread from its indicator in %s', async (languageCode, label) => {
     const onThreadTap = jest.fn();
     const parent = message({ reply_count: 2 });

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { useSvgAsset } from '../../common/useSvgAsset';
 
 export interface CustomStreamBackButtonProps {
@@ -13,12 +14,13 @@ const ICON_SIZE = 16;
 
 /** The chat pages' back button: the back arrow in a flat button. */
 export function CustomStreamBackButton({ onPressed, testID = 'chat-back' }: CustomStreamBackButtonProps): ReactElement {
+  const localizations = useAppLocalizations();
   const xml = useSvgAsset('assets/images/back-arrow.svg');
   return (
     <Pressable
       onPress={onPressed}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={localizations.translate('common.back')}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >

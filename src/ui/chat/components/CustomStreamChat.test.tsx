@@ -91,7 +91,7 @@ describe('CustomStreamChat', () => {
     expect(screen.getByTestId('chat-app-bar-title')).toHaveTextContent('Contact support');
     await act(async () => clock.advanceTo(30));
     expect(screen.getByTestId('chat-reconnect')).toBeTruthy();
-    expect(screen.getByText('An unexpected error occurred. Please try again.')).toBeTruthy();
+    expect(screen.getByText("Couldn't connect to support chat. Please try again.")).toBeTruthy();
   });
 
   it("reconnects on request: the button asks the chat boot, spins while the client connects, and the client's success shows the content", async () => {

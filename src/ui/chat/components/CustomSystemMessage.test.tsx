@@ -11,8 +11,8 @@ const inLanguage = (languageCode: string, element: ReactElement) => (
 
 describe('CustomStreamSystemMessage', () => {
   it.each([
-    ['en', '@Lan Nguyen started a conversation at 12/17/2026 17:08 PM'],
-    ['vi', '@Lan Nguyen started a conversation lúc 17/12/2026 17:08'],
+    ['en', '@Lan Nguyen started a conversation at 12/17/2026 5:08 PM'],
+    ['vi', '@Lan Nguyen started a conversation lúc 17:08, 17/12/2026'],
   ])('shows the text and its time in %s, and reports a tap', async (languageCode, line) => {
     const message: ChatMessageLike = {
       id: 's-1',

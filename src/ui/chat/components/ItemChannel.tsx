@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import tindrelLogo from '../../../../assets/images/tindrel_logo.png';
+import { attachmentPreview } from '../../../notifiers/chat/chat_texts';
 import type { ChatChannel } from '../../../platform/chat/port';
 import { DateFormatter } from '../../../utilities/FormatDateTime';
 import { useAppLocalizations } from '../../common/LocalizationScope';
@@ -33,7 +34,8 @@ export function ItemChannel({ channel, title, onTap }: ItemChannelProps): ReactE
           {title}
         </Text>
         <Text allowFontScaling={false} numberOfLines={1} style={[TextStyles.mediumBody, styles.preview]}>
-          {channel.lastMessagePreview ?? ''}
+          {channel.lastMessagePreview ||
+            attachmentPreview(channel.lastMessageAttachmentCount ?? 0, localizations.translate.bind(localizations))}
         </Text>
       </View>
       <Text allowFontScaling={false} style={[TextStyles.smallBody, styles.date]} testID="channel-row-date">

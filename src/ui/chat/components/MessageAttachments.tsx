@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Attachment, LocalMessage } from 'stream-chat';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { ChatColors } from './chatTheme';
 
 const isImage = (attachment: Attachment): boolean => attachment.type === 'image' && Boolean(attachment.image_url);
@@ -12,6 +13,7 @@ function webAddress(value: string | undefined): string | undefined {
 
 /** A sent message's attachments: images drawn, every other file as its name opening the file. */
 export function MessageAttachments({ message }: { message: LocalMessage }): ReactElement | null {
+  const localizations = useAppLocalizations();
   const attachments = message.attachments ?? [];
   if (attachments.length === 0) return null;
   return (
@@ -38,7 +40,7 @@ export function MessageAttachments({ message }: { message: LocalMessage }): Reac
             testID={`message-file-${key}`}
           >
             <Text allowFontScaling={false} numberOfLines={1} style={styles.file}>
-              📎 {attachment.title ?? attachment.fallback ?? attachment.type ?? 'file'}
+              📎 {attachment.title || attachment.fallback || localizations.translate('chat_detail.attachment_untitled')}
             </Text>
           </Pressable>
         );

@@ -62,7 +62,7 @@ export const MessageInput = forwardRef<MessageInputHandle, MessageInputProps>(fu
           <Pressable
             onPress={() => composer.setQuotedMessage(null)}
             accessibilityRole="button"
-            accessibilityLabel="Clear reply"
+            accessibilityLabel={localizations.translate('chat_detail.clear_reply')}
             hitSlop={8}
             testID="composer-quoted-clear"
           >
@@ -79,7 +79,7 @@ export const MessageInput = forwardRef<MessageInputHandle, MessageInputProps>(fu
           width={40}
           height={40}
           onPress={onAttach}
-          accessibilityLabel="Attach files"
+          accessibilityLabel={localizations.translate('chat_detail.attach_files')}
           testID="attachment-button"
         />
         <TextInput
@@ -102,7 +102,7 @@ export const MessageInput = forwardRef<MessageInputHandle, MessageInputProps>(fu
           onPress={send.active ? onSend : undefined}
           disabled={!send.active}
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={localizations.translate('chat_detail.send')}
           accessibilityState={{ disabled: !send.active }}
           testID="send-button"
         >

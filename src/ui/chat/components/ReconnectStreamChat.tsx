@@ -15,8 +15,9 @@ export interface ReconnectStreamChatProps {
 }
 
 /**
- * What the chat shows when it could not connect: the error and a button that asks the chat boot
- * for a new connection; the button spins while the client is connecting.
+ * What the chat shows when it could not connect: that the support chat did not connect (this view
+ * shows for nothing else) and a button that asks the chat boot for a new connection; the button
+ * spins while the client is connecting.
  */
 export function ReconnectStreamChat({ onReconnectSuccess }: ReconnectStreamChatProps): ReactElement {
   const client = useProvider(chatClientProvider);
@@ -42,7 +43,7 @@ export function ReconnectStreamChat({ onReconnectSuccess }: ReconnectStreamChatP
     <View style={styles.centre} testID="chat-reconnect">
       <View style={styles.column}>
         <Text allowFontScaling={false} style={styles.message}>
-          {localizations.translate('error.unexpected')}
+          {localizations.translate('chat_page.connection_failed')}
         </Text>
         <View style={styles.gap} />
         <CustomButton

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { isServerUnreachable } from '../../../graphql/error/server_unreachable';
 import { zamChatRepositoryV2Provider } from '../../../repository/providers';
 import { unawaited, type ProviderContainer } from '../../../tindrel_foundation';
 import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
@@ -44,7 +45,10 @@ export function StartConversationButton({
       onSuccess();
     } catch (error) {
       CustomLog.log(`Start conversation failed: ${describeError(error)}`, LogType.error, '[StartConversationButton]');
-      unawaited(FailureHandler.showErrorPopupBy(localizations));
+      const messageKey = isServerUnreachable(error)
+        ? 'error.server_unreachable'
+        : 'chat_page.start_conversation_failed';
+      unawaited(FailureHandler.showErrorPopupBy(localizations, messageKey));
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { selectedStoreProvider } from '../../../notifiers/store/selected_store_notifier';
 import { useNotifierState } from '../../../tindrel_foundation/react';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { DrawerIcon } from '../../components/app-drawer/DrawerIcon';
 import { AppColors } from '../../styles/colors';
 
@@ -10,7 +11,6 @@ export interface StoreAvatarButtonProps {
 }
 
 const SIZE = 32;
-const NO_STORE_TOOLTIP = 'No store selected';
 
 /** The letter that stands for a store without an avatar. */
 export function storeInitial(storeName: string): string {
@@ -21,13 +21,14 @@ export function storeInitial(storeName: string): string {
 /** The selected store's avatar (or its initial) in the chat app bar; a tap opens the store drawer. */
 export function StoreAvatarButton({ onTap }: StoreAvatarButtonProps): ReactElement {
   const store = useNotifierState(selectedStoreProvider);
+  const localizations = useAppLocalizations();
   if (!store) {
     return (
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
         // The tooltip's text, as the button's accessible name.
-        accessibilityLabel={NO_STORE_TOOLTIP}
+        accessibilityLabel={localizations.translate('chat_page.no_store_selected')}
         testID="store-avatar-button"
         style={[styles.slot, styles.menu]}
       >

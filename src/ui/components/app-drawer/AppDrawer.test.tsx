@@ -174,6 +174,18 @@ describe('AppDrawer', () => {
     expect(companies.requestedFor).toHaveLength(2);
   });
 
+  it('names the known roles in the chosen language and finds a store by the role it shows', async () => {
+    await mount({ language: 'vi', answers: [[...COMPANIES, company(5, 'Kho', 'auditor')]] });
+    await screen.findByText('Bistro');
+    expect(
+      ['Đối tác', 'Quản trị viên', 'Chủ cửa hàng', 'Auditor'].map((role) => screen.queryByText(role) !== null),
+    ).toEqual([true, true, true, true]);
+    expect(screen.getByTestId('company-row-10').props.accessibilityLabel).toBe('Bistro, Chủ cửa hàng');
+    await fireEvent.press(screen.getByTestId('store-drawer-search-toggle'));
+    await fireEvent.changeText(screen.getByTestId('store-drawer-search'), 'chủ cửa');
+    expect(rowNames()).toEqual(['company-row-10']);
+  });
+
   it('with no companies says so, in the chosen language', async () => {
     await mount({ language: 'vi', answers: [[]] });
     expect(await screen.findByText('Chưa có cửa hàng nào')).toBeTruthy();

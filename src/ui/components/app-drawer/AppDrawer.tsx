@@ -17,7 +17,7 @@ import { useAppLocalizations } from '../../common/LocalizationScope';
 import { AppColors } from '../../styles/colors';
 import { TextStyles } from '../../styles/textStyles';
 import { CompanyRow } from './CompanyRow';
-import { filterCompanies } from './company_presentation';
+import { filterCompanies, roleText } from './company_presentation';
 import { DrawerIcon } from './DrawerIcon';
 import { useEndDrawer } from './EndDrawer';
 import { SkeletonLoading } from './SkeletonLoading';
@@ -104,7 +104,7 @@ export function AppDrawer(): ReactElement {
       </View>
     );
   } else {
-    const shown = filterCompanies(companies.value, searchText);
+    const shown = filterCompanies(companies.value, searchText, (role) => roleText(role, translate));
     body =
       shown.length === 0 ? (
         <View style={styles.centered} testID="store-drawer-empty">

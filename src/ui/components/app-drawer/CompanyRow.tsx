@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ICompany } from '../../../notifiers/company/company';
+import { useAppLocalizations } from '../../common/LocalizationScope';
 import { TextStyles } from '../../styles/textStyles';
-import { avatarLetter, ROLE_ICON_ASSETS, roleIconPath, sentenceCase } from './company_presentation';
+import { avatarLetter, ROLE_ICON_ASSETS, roleIconPath, roleText } from './company_presentation';
 
 export const SELECTED_ROW_BACKGROUND = '#EEEDFF';
 const AVATAR_GREY = '#E0E0E0';
@@ -18,13 +19,15 @@ export interface CompanyRowProps {
 
 /** One store of the drawer: avatar, name, role with its icon; the selected one highlighted. */
 export function CompanyRow({ company, index, selected, onPress }: CompanyRowProps): ReactElement {
+  const localizations = useAppLocalizations();
+  const role = roleText(company.role, localizations.translate.bind(localizations));
   return (
     <Pressable
       onPress={() => onPress(company)}
       role="radio"
       aria-checked={selected}
       accessibilityState={{ checked: selected, selected }}
-      accessibilityLabel={`${company.name}, ${sentenceCase(company.role)}`}
+      accessibilityLabel={`${company.name}, ${role}`}
       testID={`company-row-${company.whmcsId}`}
       style={({ hovered, focused }: { hovered?: boolean; focused?: boolean; pressed: boolean }) => [
         styles.row,
@@ -47,7 +50,7 @@ export function CompanyRow({ company, index, selected, onPress }: CompanyRowProp
         </Text>
         <View style={styles.subtitle}>
           <Text allowFontScaling={false} style={[TextStyles.smallBody, styles.role]}>
-            {sentenceCase(company.role)}
+            {role}
           </Text>
           <AssetImage
             source={ROLE_ICON_ASSETS[roleIconPath(company.role)]}

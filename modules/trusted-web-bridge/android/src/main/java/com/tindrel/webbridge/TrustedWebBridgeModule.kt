@@ -41,11 +41,12 @@ class TrustedWebBridgeModule : Module() {
     }.runOnQueue(Queues.MAIN)
   }
 
-  private fun install(viewTag: Int, options: TrustedBridgeOptions): Boolean {
-    if (options.objectName.isEmpty() || !isOriginRule(options.allowedOrigin)) return false
-    if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return false
-    if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return false
-    val webView = findView(viewTag)?.let(::findWebView) ?: return false
+  /** One of the answers that index.ts names (`TrustedBridgeInstall`). */
+  private fun install(viewTag: Int, options: TrustedBridgeOptions): String {
+    if (options.objectName.isEmpty() || !isOriginRule(options.allowedOrigin)) return INVALID_OPTIONS
+    if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return UNSUPPORTED
+    if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return UNSUPPORTED
+    val webView = findView(viewTag)?.let(::findWebView) ?: return VIEW_NOT_FOUND
     val rules = setOf(options.allowedOrigin)
 
     scripts.remove(webView)?.remove()
@@ -62,12 +63,17 @@ class TrustedWebBridgeModule : Module() {
       )
     }
     scripts[webView] = WebViewCompat.addDocumentStartJavaScript(webView, options.documentStartScript, rules)
-    return true
+    return INSTALLED
   }
 
   private fun findView(viewTag: Int): View? {
     val reactContext = appContext.reactContext as? ReactContext ?: return null
-    return UIManagerHelper.getUIManagerForReactTag(reactContext, viewTag)?.resolveView(viewTag)
+    // Until the view is mounted the UI manager has no view for the tag, and throws to say so.
+    return try {
+      UIManagerHelper.getUIManagerForReactTag(reactContext, viewTag)?.resolveView(viewTag)
+    } catch (error: RuntimeException) {
+      null
+    }
   }
 
   /** The first web view at or below `view`: the library wraps its web view in a layout of its own. */
@@ -85,5 +91,9 @@ class TrustedWebBridgeModule : Module() {
 
   private companion object {
     val ORIGIN_RULE = Regex("^https?://[A-Za-z0-9.-]+(:[0-9]{1,5})?$")
+    const val INSTALLED = "installed"
+    const val VIEW_NOT_FOUND = "viewNotFound"
+    const val UNSUPPORTED = "unsupported"
+    const val INVALID_OPTIONS = "invalidOptions"
   }
 }

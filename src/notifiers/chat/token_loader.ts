@@ -1,10 +1,10 @@
-import { zamChatRepositoryV2Provider } from '../repository/providers';
-import type { ZamChatRepositoryV2 } from '../repository/v2/zam_chat_repository';
-import { StreamToken } from '../security/stream_token';
-import { streamTokenStorageProvider } from '../storage/providers';
-import type { StreamTokenStorage } from '../storage/stream_token_storage';
-import type { ProviderContainer } from '../tindrel_foundation/container';
-import { CustomLog, describeError, LogType } from '../utilities/custom_log';
+import { zamChatRepositoryV2Provider } from '../../repository/providers';
+import type { ZamChatRepositoryV2 } from '../../repository/v2/zam_chat_repository';
+import { StreamToken } from '../../security/stream_token';
+import { streamTokenStorageProvider } from '../../storage/providers';
+import type { StreamTokenStorage } from '../../storage/stream_token_storage';
+import type { ProviderContainer } from '../../tindrel_foundation/container';
+import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { failureText, isRetriableTokenError } from './chat_error_rules';
 
 const SOURCE = '[tokenLoader]';

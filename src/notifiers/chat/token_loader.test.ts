@@ -1,15 +1,15 @@
-import { OWNER_CHAT_USER, startApiEmulator, type ApiEmulator, type FailNextRule } from '../../dev/emulator/api';
-import { apiTestContainer, storeTokens } from '../graphql/testing';
-import { isFailedOperationResult } from '../repository/graphql_repository';
-import { streamTokenStorageProvider } from '../storage/providers';
-import type { ProviderContainer } from '../tindrel_foundation/container';
-import { CustomLog, LogType } from '../utilities/custom_log';
+import { OWNER_CHAT_USER, startApiEmulator, type ApiEmulator, type FailNextRule } from '../../../dev/emulator/api';
+import { apiTestContainer, storeTokens } from '../../graphql/testing';
+import { isFailedOperationResult } from '../../repository/graphql_repository';
+import { streamTokenStorageProvider } from '../../storage/providers';
+import type { ProviderContainer } from '../../tindrel_foundation/container';
+import { CustomLog, LogType } from '../../utilities/custom_log';
+import { captureLogLines } from '../../utilities/log_testing';
 import { tokenLoader, tokenLoaderDependencies } from './token_loader';
 
 let api: ApiEmulator;
 let container: ProviderContainer;
-let lines: string[];
-let restoreLog: () => void;
+const lines = captureLogLines();
 /** The clock the loader waits on: it records each wait and lets it pass at once, unless held. */
 let waits: number[];
 let held: (() => void)[] | undefined;
@@ -26,11 +26,8 @@ beforeEach(async () => {
   await storeTokens(container, await api.admin.issueTokens('owner@example.com'));
   waits = [];
   held = undefined;
-  lines = [];
-  restoreLog = CustomLog.useSink((line) => lines.push(line));
 });
 afterEach(() => {
-  restoreLog();
   container.dispose();
 });
 

@@ -1,6 +1,6 @@
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import { isFailedOperationResult } from '../repository/graphql_repository';
-import { describeError } from '../utilities/custom_log';
+import { isFailedOperationResult } from '../../repository/graphql_repository';
+import { describeError } from '../../utilities/custom_log';
 
 /**
  * How the chat boot judges a failed backend call: whether the chat token fetch tries again,
