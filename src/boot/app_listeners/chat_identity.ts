@@ -29,6 +29,11 @@ function chatUserOf(data: unknown): ChatUser {
 
 /** The sign-in group: re-login, the chat identity start, and the storing of the chat identity. */
 export class ChatIdentityListeners {
+  /** Chat identity starts under way; the last one to end names the identity itself. */
+  private starts = 0;
+  /** The naming of a stored identity after a store was selected, while it runs. */
+  private naming: Promise<void> | undefined;
+
   constructor(
     private readonly container: ProviderContainer,
     private readonly bus: EventManager,
@@ -54,9 +59,6 @@ export class ChatIdentityListeners {
       if (this.starts === 0) unawaited(Promise.resolve().then(() => this.nameIdentityAfterStore()));
     });
   }
-
-  /** Chat identity starts under way; the last one to end names the identity itself. */
-  private starts = 0;
 
   private async start(): Promise<void> {
     this.starts++;
@@ -143,8 +145,15 @@ export class ChatIdentityListeners {
     return this.container.read(selectedStoreProvider).state?.storeName ?? null;
   }
 
-  /** Gives a stored identity without a name the selected store's, and starts the chat with it. */
-  private async nameIdentityAfterStore(): Promise<void> {
+  /** Gives a stored identity without a name the selected store's, and starts the chat with it; once at a time. */
+  private nameIdentityAfterStore(): Promise<void> {
+    this.naming ??= this.nameIdentity().finally(() => {
+      this.naming = undefined;
+    });
+    return this.naming;
+  }
+
+  private async nameIdentity(): Promise<void> {
     try {
       const storeName = this.selectedStoreName();
       if (!storeName) return;
