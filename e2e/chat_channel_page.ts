@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../dev/emulator/api';
 import type { ChatEmulator } from '../dev/emulator/chat';
 import type { AppPage } from './app_page';
+import type { JourneySession } from './journey';
 import { signInAsOwner } from './journeys/web_bridge';
 
 /** The store the chat journeys select on the demo page (its second one). */
@@ -46,6 +47,17 @@ export async function signInWithStore(app: AppPage): Promise<void> {
   const frame = await app.demo();
   await frame.selectOption('#store-select', '1');
   await frame.click('#change-store');
+}
+
+/** Runs a journey with the owner signed in with a store, and removes the channels it made. */
+export async function withStoreSession(session: JourneySession, run: (app: AppPage) => Promise<void>): Promise<void> {
+  try {
+    const app = await session.openApp();
+    await signInWithStore(app);
+    await run(app);
+  } finally {
+    removeChannels(session.stack.chat);
+  }
 }
 
 /** Asks the app to open a channel the way the web application does; resolves once the page is there. */

@@ -1,24 +1,12 @@
-import { assert, type Journey, type JourneySession } from '../journey';
-import type { AppPage } from '../app_page';
 import {
   byTestId,
   leaveChannel,
   newChannel,
   openChannel,
-  removeChannels,
   scrollListBackTo,
-  signInWithStore,
+  withStoreSession,
 } from '../chat_channel_page';
-
-async function withSession(session: JourneySession, run: (app: AppPage) => Promise<void>): Promise<void> {
-  try {
-    const app = await session.openApp();
-    await signInWithStore(app);
-    await run(app);
-  } finally {
-    removeChannels(session.stack.chat);
-  }
-}
+import { assert, type Journey } from '../journey';
 
 const idOf = (message: Record<string, unknown> | undefined): string => String(message?.id);
 
@@ -26,7 +14,7 @@ export const chatHistoryJourneys: Journey[] = [
   {
     name: 'a channel of 10,000 messages scrolls back to its first, and a quote of an old message brings it back into view',
     run: (session) =>
-      withSession(session, async (app) => {
+      withStoreSession(session, async (app) => {
         const { chat } = session.stack;
         const { id, cid } = newChannel(chat);
         chat.admin.seedMessages(cid, 10_000, id);
@@ -50,7 +38,7 @@ export const chatHistoryJourneys: Journey[] = [
   {
     name: 'a thread of 150 replies opens on its newest and scrolls back to its first reply and its first message',
     run: (session) =>
-      withSession(session, async (app) => {
+      withStoreSession(session, async (app) => {
         const { chat } = session.stack;
         const { id, cid } = newChannel(chat);
         chat.admin.seedMessages(cid, 3, `${id} question`);

@@ -2,7 +2,7 @@ import type { StreamChat } from 'stream-chat';
 import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../api';
 import { pageOfMessages, type MessagePage } from './pagination';
 import { ChatState } from './state';
-import { chatClient, ownerTokenProvider, startChatStack, type ChatStack } from './testing';
+import { startOwnerChatSession, type ChatStack, type OwnerChatSession } from './testing';
 
 describe('a page of messages', () => {
   // m1 … m6 a minute apart, but m3 and m4 at the same time; m2 is posted last, out of order.
@@ -45,19 +45,15 @@ describe('a page of messages', () => {
 });
 
 describe('paging a long history with the chat client', () => {
+  let session: OwnerChatSession;
   let stack: ChatStack;
   let client: StreamChat;
 
   beforeAll(async () => {
-    stack = await startChatStack();
-    client = chatClient(stack.chat);
-    await client.connectUser({ id: OWNER_CHAT_USER.id, name: 'Sunrise Coffee' }, ownerTokenProvider(stack.api));
+    session = await startOwnerChatSession();
+    ({ stack, client } = session);
   });
-
-  afterAll(async () => {
-    await client.disconnectUser(100);
-    await stack.close();
-  });
+  afterAll(() => session.close());
 
   function seededChannel(id: string, count: number): string {
     stack.chat.admin.createChannel({ id, members: [OWNER_CHAT_USER.id, SUPPORT_AGENT.id] });

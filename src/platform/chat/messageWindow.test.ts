@@ -1,25 +1,21 @@
 import type { Channel, LocalMessage, StreamChat } from 'stream-chat';
 import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../../../dev/emulator/api';
-import { chatClient, ownerTokenProvider, startChatStack, type ChatStack } from '../../../dev/emulator/chat/testing';
+import { startOwnerChatSession, type ChatStack, type OwnerChatSession } from '../../../dev/emulator/chat/testing';
 import { ChannelMessages } from './channelMessages';
 import { MessageWindow, type MessageWindowLimits } from './messageWindow';
 import { ThreadReplies } from './threadReplies';
 
 const LIMITS: MessageWindowLimits = { pageSize: 30, maxLoaded: 150 };
 
+let session: OwnerChatSession;
 let stack: ChatStack;
 let client: StreamChat;
 
 beforeAll(async () => {
-  stack = await startChatStack();
-  client = chatClient(stack.chat);
-  await client.connectUser({ id: OWNER_CHAT_USER.id, name: 'Sunrise Coffee' }, ownerTokenProvider(stack.api));
+  session = await startOwnerChatSession();
+  ({ stack, client } = session);
 });
-
-afterAll(async () => {
-  await client.disconnectUser(100);
-  await stack.close();
-});
+afterAll(() => session.close());
 
 let made = 0;
 

@@ -10,6 +10,7 @@ import { ChatColors, chatBarSurface, chatBarTitle } from './components/chatTheme
 import { CustomStreamBackButton } from './components/CustomStreamBackButton';
 import { CustomStreamMessageWidget } from './components/CustomMessage';
 import { MessageAttachments } from './components/MessageAttachments';
+import { pagedListProps } from './components/pagedListProps';
 import { PageSpinner } from './components/PageSpinner';
 import { useChannelState } from './hooks/useChannelState';
 import { useThreadWindow } from './hooks/useMessageWindow';
@@ -43,7 +44,6 @@ export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactE
       .map((message) => ({ key: message.id, message }));
     // The version stands for the channel's state, which the client changes in place.
   }, [channel, parent, replies, messageWindow, currentUserId, version]);
-  const atNewest = messageWindow.reachedNewest;
 
   return (
     <View style={styles.page} testID="thread-page">
@@ -76,16 +76,7 @@ export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactE
               renderAttachments={() => <MessageAttachments message={item.message} />}
             />
           )}
-          maintainVisibleContentPosition={{
-            startRenderingFromBottom: true,
-            autoscrollToBottomThreshold: atNewest ? 0.2 : undefined,
-          }}
-          onStartReached={paged.loadOlder}
-          onStartReachedThreshold={0.5}
-          onEndReached={atNewest ? undefined : paged.loadNewer}
-          onEndReachedThreshold={0.5}
-          ListHeaderComponent={paged.loading === 'older' ? <PageSpinner /> : null}
-          ListFooterComponent={paged.loading === 'newer' ? <PageSpinner /> : null}
+          {...pagedListProps(paged)}
         />
       ) : (
         <PageSpinner />

@@ -11,7 +11,7 @@ import { ChatColors } from './chatTheme';
 import { CustomStreamMessageWidget } from './CustomMessage';
 import { CustomStreamSystemMessage } from './CustomSystemMessage';
 import { MessageAttachments } from './MessageAttachments';
-import { PageSpinner } from './PageSpinner';
+import { pagedListProps } from './pagedListProps';
 import { messageRows, type MessageRow } from './message_rows';
 
 export interface MessageListProps {
@@ -79,7 +79,6 @@ export function MessageList(props: MessageListProps): ReactElement {
     },
     [currentUserId, localizations, props, paged.jumpTo],
   );
-  const atNewest = paged.messageWindow.reachedNewest;
 
   return (
     <FlashList
@@ -90,19 +89,9 @@ export function MessageList(props: MessageListProps): ReactElement {
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.kind}
       renderItem={renderItem}
-      maintainVisibleContentPosition={{
-        startRenderingFromBottom: true,
-        // Only at the newest messages: paging newer ones in must not pull the list to its end.
-        autoscrollToBottomThreshold: atNewest ? 0.2 : undefined,
-      }}
-      onStartReached={paged.loadOlder}
-      onStartReachedThreshold={0.5}
-      onEndReached={atNewest ? undefined : paged.loadNewer}
-      onEndReachedThreshold={0.5}
+      {...pagedListProps(paged)}
       onScrollBeginDrag={() => Keyboard.dismiss()}
       keyboardShouldPersistTaps="handled"
-      ListHeaderComponent={paged.loading === 'older' ? <PageSpinner /> : null}
-      ListFooterComponent={paged.loading === 'newer' ? <PageSpinner /> : null}
     />
   );
 }
