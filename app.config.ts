@@ -100,6 +100,7 @@ const config: ExpoConfig = {
     chatBaseUrl: env('EXPO_PUBLIC_CHAT_BASE_URL', 'http://127.0.0.1:4500'),
     chatApiKey: env('EXPO_PUBLIC_CHAT_API_KEY', 'emulatorkey1'),
     videoUrl: env('EXPO_PUBLIC_VIDEO_URL', 'http://127.0.0.1:4600'),
+    videoLocationHintUrl: env('EXPO_PUBLIC_VIDEO_LOCATION_HINT_URL', 'http://127.0.0.1:4600/hint'),
     sentryDsn: env('EXPO_PUBLIC_SENTRY_DSN', ''),
     sentryEnvironment: 'prod',
   },

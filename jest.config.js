@@ -20,6 +20,7 @@ module.exports = {
   // Screen tests render through jest-expo and integration tests talk to emulators; on a loaded
   // machine the 5-second default is too tight for them. Time goals live in the benchmarks.
   testTimeout: 30000,
+  globalTeardown: '<rootDir>/jest/leave_at_exit.js',
   projects: [
     {
       displayName: 'core',

@@ -1,4 +1,5 @@
 import { benchBoxRoundtrip } from './box_roundtrip';
+import { benchCallSetup } from './call_setup/call_setup';
 import { benchChannelOpen } from './channel_open';
 import { benchChannelPage } from './channel_page';
 import { benchChannelScroll } from './channel_scroll';
@@ -22,6 +23,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'channel-page', run: benchChannelPage },
   { name: 'channel-scroll', run: benchChannelScroll },
   { name: 'upload-stream', run: benchUploadStream },
+  { name: 'call-setup', run: benchCallSetup },
   { name: 'upload-faults', run: benchUploadFaults },
 ];
 

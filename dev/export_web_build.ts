@@ -60,7 +60,9 @@ export function emulatorBuildSettings(urls: {
     EXPO_PUBLIC_WEB_APP_BASE_URL: urls.webApp,
     EXPO_PUBLIC_PUSH_URL: urls.push,
     EXPO_PUBLIC_REMOTE_CONFIG_URL: urls.remoteConfig,
-    ...(urls.video ? { EXPO_PUBLIC_VIDEO_URL: urls.video } : {}),
+    ...(urls.video
+      ? { EXPO_PUBLIC_VIDEO_URL: urls.video, EXPO_PUBLIC_VIDEO_LOCATION_HINT_URL: `${urls.video}/hint` }
+      : {}),
     // Builds for the emulators fetch remote configuration at every check, not once an hour.
     EXPO_PUBLIC_DEVELOPMENT_BUILD: 'true',
     ...(urls.chat ? { EXPO_PUBLIC_CHAT_BASE_URL: urls.chat.url, EXPO_PUBLIC_CHAT_API_KEY: urls.chat.apiKey } : {}),

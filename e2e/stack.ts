@@ -121,6 +121,8 @@ async function startStackOn(ports: Ports, options: StackOptions): Promise<Stack>
       port: ports.video,
       chatUrl: chat.url,
       sendPush: videoPushSender(api, push),
+      // Short enough for a journey to wait out a ring nobody answers.
+      ringTimeoutMs: 8000,
     });
     services.push(video);
     const webApp = await startWebAppEmulator({

@@ -41,6 +41,29 @@ async function ring(support: Page, app: AppPage): Promise<string> {
   return (await panel.getAttribute('data-call-id'))!;
 }
 
+const CALL_REMOTE_AUDIO = '[data-testid="call-remote-audio"]';
+
+/** Whether an audio element of the page plays a live track of the call. */
+async function soundPlays(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((css) => {
+    const audio = document.querySelector<HTMLAudioElement>(css);
+    const stream = audio?.srcObject as MediaStream | null | undefined;
+    return (stream?.getAudioTracks().some((track) => track.readyState === 'live') ?? false) && !audio!.paused;
+  }, selector);
+}
+
+/** Accepts the ringing call and waits until the support side's picture plays on the call screen. */
+async function acceptAndSee(app: AppPage): Promise<void> {
+  await app.page.click('[data-testid="incoming-call-accept"]');
+  await app.page.locator(CALL_SCREEN).waitFor();
+  await eventually(
+    "the support side's video in the app",
+    () => videoPlays(app.page, '[data-testid="call-remote-video-video"]'),
+    Boolean,
+    20_000,
+  );
+}
+
 /** Whether a video element of the page shows frames that keep coming. */
 async function videoPlays(page: Page, selector: string): Promise<boolean> {
   return page.evaluate(async (css) => {
@@ -105,17 +128,8 @@ export const callJourneys: Journey[] = [
         Boolean,
         20_000,
       );
-      await eventually(
-        "the support side's sound in the app",
-        async () => {
-          return app.page.evaluate(() => {
-            const audio = document.querySelector<HTMLAudioElement>('[data-testid="call-remote-audio"]');
-            const stream = audio?.srcObject as MediaStream | null | undefined;
-            return stream?.getAudioTracks().some((track) => track.readyState === 'live') ?? false;
-          });
-        },
-        Boolean,
-      );
+      await eventually("the support side's sound in the app", () => soundPlays(app.page, CALL_REMOTE_AUDIO), Boolean);
+      await eventually("the owner's sound at the support side", () => soundPlays(support, '#remote-audio'), Boolean);
       await eventually(
         'the duration counting',
         () => durationSeconds(app),
@@ -155,16 +169,26 @@ export const callJourneys: Journey[] = [
         () => videoPlays(app.page, '[data-testid="pip-screen-share-video"]'),
         Boolean,
       );
-      await support.click('#stop-share');
-      await app.page.locator('[data-testid="pip-call-widget"]').waitFor({ timeout: 15_000 });
 
+      // Back on the call screen the shared screen comes before the camera; without it, the camera again.
       await app.page.click(PIP_WINDOW);
       await app.page.locator(CALL_SCREEN).waitFor();
       assert((await app.page.locator(PIP_WINDOW).count()) === 0, 'the floating window stayed over the call screen');
       await eventually(
+        'the shared screen on the call screen',
+        () => videoPlays(app.page, '[data-testid="call-remote-screen-share-video"]'),
+        Boolean,
+      );
+      await eventually(
         'the microphone still off',
         () => microphoneLabel(app),
         (label) => label === 'Microphone off',
+      );
+      await support.click('#stop-share');
+      await eventually(
+        "the support side's camera again",
+        () => videoPlays(app.page, '[data-testid="call-remote-video-video"]'),
+        Boolean,
       );
 
       await support.click('#end');
@@ -211,6 +235,67 @@ export const callJourneys: Journey[] = [
         async () => session.stack.video.connectionsOf(OWNER_CHAT_USER.id),
         (connections) => connections === 0,
       );
+    },
+  },
+  {
+    name: 'a ring nobody answers stops by itself at both sides and reaches support as missed',
+    run: async (session) => {
+      const app = await ownerReadyForCalls(session);
+      const support = await supportConsole(session);
+      const missed = await ring(support, app);
+      await app.page.locator(INCOMING).waitFor({ state: 'detached', timeout: 20_000 });
+      await eventually('the console back to idle', () => support.isEnabled('#ring'), Boolean);
+      assert((await callRecord(session, missed))?.type === 'missed_call', 'no missed call in the support chat');
+      assert((await app.page.locator(CALL_SCREEN).count()) === 0, 'a missed call opened the call screen');
+    },
+  },
+  {
+    name: 'after signing out and in again, the next call is accepted and connects with pictures',
+    run: async (session) => {
+      const app = await ownerReadyForCalls(session);
+      await (await app.demo()).click('button[data-channel="BusinessAppLogout"]');
+      await eventually(
+        'the video client disconnected',
+        async () => session.stack.video.connectionsOf(OWNER_CHAT_USER.id),
+        (connections) => connections === 0,
+      );
+      await signInAsOwner(app);
+      await eventually(
+        'one video client connected for the owner again',
+        async () => session.stack.video.connectionsOf(OWNER_CHAT_USER.id),
+        (connections) => connections === 1,
+        30_000,
+      );
+      const support = await supportConsole(session);
+      const callId = await ring(support, app);
+      await acceptAndSee(app);
+      assert(callOf(session, callId)?.status === 'accepted', 'the call was not accepted at the service');
+      await support.click('#end');
+      await app.page.locator(CALL_SCREEN).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'a call that rings while the chat is open is taken there, and back leaves it floating over the chat',
+    run: async (session) => {
+      const app = await ownerReadyForCalls(session);
+      const frame = await app.demo();
+      await frame.click('#change-store');
+      await frame.click('#open-chat');
+      await app.page.locator('[data-testid="chat-screen"]').waitFor({ timeout: 30_000 });
+      const support = await supportConsole(session);
+      await ring(support, app);
+      await acceptAndSee(app);
+      await app.page.click('[data-testid="call-back"]');
+      await app.page.locator(PIP_WINDOW).waitFor();
+      await app.page.locator('[data-testid="chat-screen"]').waitFor();
+      assert(new URL(app.page.url()).pathname === '/chat', `the app is at ${app.page.url()} under the floating window`);
+      await eventually(
+        "the support side's sound on the chat screen",
+        () => soundPlays(app.page, CALL_REMOTE_AUDIO),
+        Boolean,
+      );
+      await support.click('#end');
+      await app.page.locator(PIP_WINDOW).waitFor({ state: 'detached' });
     },
   },
 ];

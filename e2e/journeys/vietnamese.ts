@@ -156,6 +156,13 @@ export const vietnameseJourneys: Journey[] = [
       const screen = page.getByTestId('call-screen');
       await screen.waitFor();
       await page.getByTestId('call-controls').waitFor({ timeout: 15_000 });
+      // The controls show what the call publishes, once the service has taken it.
+      await eventually(
+        'the microphone published',
+        () => page.getByTestId('call-control-microphone').getAttribute('aria-label'),
+        (label) => label === 'Micrô đang bật',
+        15_000,
+      );
       await assertVietnamese('the call screen', screen, [
         'Quay lại',
         'Đổi camera',

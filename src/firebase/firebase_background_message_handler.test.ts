@@ -21,6 +21,14 @@ import { captureLogLines } from '../utilities/log_testing';
 const videoPush: PushMessage = { messageId: 'm-video', data: { sender: 'stream.video', call_cid: 'default:1' } };
 const chatPush: PushMessage = { messageId: 'm-chat', data: { sender: 'stream.chat' } };
 
+const settingsFor = (userId: string) => ({
+  user: { id: userId, name: userId },
+  apiKey: 'emulatorkey1',
+  logLevel: 'verbose' as const,
+  tokenProvider: async () => 'token',
+  pushProviders: { firebase: 'orv-business', apn: 'orv-business-apn' },
+});
+
 const lines = captureLogLines();
 beforeEach(() => {
   resetGuardForTests();
@@ -78,13 +86,28 @@ describe('a push that arrives while no screen exists', () => {
     ]);
   });
 
-  it('cancels the call-declined subscription when the client disposes itself after the ringing', async () => {
+  it.each([
+    ['of the stored user is reused: it may ring or run a call of the screen', 'chat-user-1', true],
+    ['of another user is replaced by one for the stored user', 'someone-else', false],
+  ])('a client that exists already %s', async (_case, userId, reused) => {
+    const side = await background();
+    const existing = await side.video.createInstance({ ...settingsFor(userId) });
+    await side.handler(videoPush);
+    const client = side.video.client!;
+    expect(client === existing).toBe(reused);
+    expect(existing.resets).toBe(reused ? 0 : 1);
+    expect(client.userId).toBe('chat-user-1');
+    expect(client.ringingData).toEqual([videoPush.data]);
+  });
+
+  it('keeps the client once the ringing resolves, with the call-declined subscription cancelled', async () => {
     const side = await background();
     await side.handler(videoPush);
     const client = side.video.client!;
     expect(client.declinedSubscriptions).toBe(1);
     client.resolveRinging();
     expect(client.declinedSubscriptions).toBe(0);
+    expect(side.video.client).toBe(client);
   });
 
   it.each([

@@ -1,7 +1,5 @@
-import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join } from 'node:path';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
 import { OWNER_CHAT_USER, SECOND_SUPPORT_AGENT, SUPPORT_AGENT } from '../api/seed';
 import { HttpFailure, readJsonObject, sendJson } from '../api/http';
 import { readChatEmulatorSettings } from '../chat/settings';
@@ -9,7 +7,12 @@ import { closeServer, createEmulatorServer, listen } from '../listen';
 import type { RunningService, ServiceOptions } from '../service';
 import { VideoAuth } from './auth';
 import { VideoCalls } from './calls';
-import { VideoHub, type Connection } from './hub';
+import { serveConsoleFile } from './console_files';
+import { coordinatorRoutes } from './coordinator_rest';
+import { acceptCoordinatorSocket } from './coordinator_socket';
+import { VideoFaults } from './faults';
+import { VideoHub } from './hub';
+import { MediaServer } from './sfu/media_server';
 
 export interface VideoEmulatorOptions extends ServiceOptions {
   /** The chat emulator's base URL, where finished calls are recorded. */
@@ -22,154 +25,99 @@ export interface VideoEmulatorOptions extends ServiceOptions {
 
 export interface VideoEmulator extends RunningService {
   readonly calls: VideoCalls;
-  /** Open app connections of the user. */
+  readonly media: MediaServer;
+  readonly faults: VideoFaults;
+  /** Open coordinator connections of the user. */
   connectionsOf(userId: string): number;
+  /** A user token, as the support console's agents get. */
+  tokenFor(userId: string): Promise<string>;
+  /** The coordinator's base URL, the video client's `baseURL`. */
+  readonly baseUrl: string;
+  /** Where the client asks for its location hint. */
+  readonly locationHintUrl: string;
 }
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Stream-Auth-Type',
-  'Access-Control-Max-Age': '600',
-};
-
-const CALL_PATH = /^\/video\/calls\/([^/]+)(?:\/([a-z]+))?$/;
-const ADMIN_CALL_PATH = /^\/admin\/calls\/([^/]+)\/([a-z-]+)$/;
-const CONSOLE_FILES: Readonly<Record<string, string>> = {
-  '/console': 'index.html',
-  '/console/': 'index.html',
-  '/console/console.js': 'console.js',
-  '/console/console.css': 'console.css',
-};
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  html: 'text/html; charset=utf-8',
-  js: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-};
+const TWIRP_PREFIX = '/sfu/twirp/stream.video.sfu.signal.SignalServer/';
+const ADMIN_CALL_PATH = /^\/admin\/calls\/([^/]+)\/(cancel|end)$/;
 
 const text = (value: unknown, what: string): string => {
   if (typeof value !== 'string' || value === '') throw new HttpFailure(400, `${what} must be a non-empty text`);
   return value;
 };
-const flag = (value: unknown, fallback: boolean): boolean => (typeof value === 'boolean' ? value : fallback);
-const REJECT_REASONS = new Set(['decline', 'timeout', 'busy', 'cancel']);
-const AUTHENTICATE_WITHIN_MS = 5000;
 
 /**
- * The hosted video service as the web build and the support console use it: calls that ring a
- * user, answers, call sessions, and the relay of WebRTC offers, answers and candidates between the
- * participants, whose media then flows peer to peer on this machine. Finished calls are recorded
- * in the callee's support channel on the chat emulator. The console page at /console plays the
- * support side.
+ * The hosted video service, speaking the video client's own protocol: the coordinator (REST and
+ * its WebSocket, under /video) that creates, rings, answers and ends calls and hands out the media
+ * server's credentials at a join; and the media server (signal socket and Twirp RPC, under /sfu)
+ * that forwards the participants' audio and video. Finished calls are recorded in the callee's
+ * support channel on the chat emulator. The console page at /console plays the support side with
+ * the same client.
  */
 export async function startVideoEmulator(options: VideoEmulatorOptions): Promise<VideoEmulator> {
   const chatSettings = readChatEmulatorSettings();
   const auth = new VideoAuth(chatSettings.apiKey, chatSettings.apiSecret);
   const hub = new VideoHub();
+  const faults = new VideoFaults();
+  let origin = '';
   const calls = new VideoCalls(hub, {
     chatUrl: options.chatUrl,
     sendPush: options.sendPush,
     ringTimeoutMs: options.ringTimeoutMs ?? 45_000,
+    endMediaSessions: (cid) => media.endCall(cid),
   });
-  for (const agent of [SUPPORT_AGENT, SECOND_SUPPORT_AGENT]) calls.state.names.set(agent.id, agent.name);
+  for (const agent of [SUPPORT_AGENT, SECOND_SUPPORT_AGENT]) calls.state.remember(agent.id, agent.name);
+  const media: MediaServer = new MediaServer({
+    verify: (token) => auth.sfuGrant(token),
+    profile: (userId) => {
+      const user = calls.state.user(userId);
+      return { name: user.name, image: user.image ?? '' };
+    },
+    joined: (cid, userId, sessionId) => calls.sessionJoined(cid, userId, sessionId),
+    left: (cid, sessionId) => calls.sessionLeft(cid, sessionId),
+    refusesJoins: () => faults.refusesJoins(),
+  });
+  const coordinator = coordinatorRoutes({ auth, calls, faults, mediaOrigin: () => origin });
   const wss = new WebSocketServer({ noServer: true });
 
-  const connectionFor = (id: unknown, userId: string): Connection => {
-    const connection = typeof id === 'string' ? hub.get(id) : undefined;
-    if (!connection || connection.userId !== userId) throw new HttpFailure(400, 'connection_id is not yours');
-    return connection;
-  };
-
-  const callAction = (userId: string, callId: string, action: string | undefined, body: Record<string, unknown>) => {
-    const call = calls.require(callId, userId);
-    switch (action) {
-      case undefined:
-        return calls.view(call);
-      case 'accept':
-        calls.accept(call, userId);
-        return calls.view(call);
-      case 'reject': {
-        const reason = text(body.reason, 'reason');
-        if (!REJECT_REASONS.has(reason)) throw new HttpFailure(400, `unknown reason ${reason}`);
-        calls.reject(call, userId, reason);
-        return calls.view(call);
-      }
-      case 'join': {
-        const connection = connectionFor(body.connection_id, userId);
-        const tracks = { audio: flag(body.audio, false), video: flag(body.video, false) };
-        const participant = calls.join(call, connection, tracks);
-        return { session_id: participant.sessionId, call: calls.view(call) };
-      }
-      case 'leave':
-        calls.leave(call, text(body.session_id, 'session_id'));
-        return calls.view(call);
-      case 'tracks':
-        calls.setTracks(call, text(body.session_id, 'session_id'), {
-          ...(typeof body.audio === 'boolean' ? { audio: body.audio } : {}),
-          ...(typeof body.video === 'boolean' ? { video: body.video } : {}),
-          ...(typeof body.screen_share === 'boolean' ? { screenShare: body.screen_share } : {}),
-        });
-        return calls.view(call);
-      case 'end':
-        calls.end(call);
-        return calls.view(call);
-      default:
-        throw new HttpFailure(404, `no call action ${action}`);
-    }
-  };
-
-  const adminAction = (callId: string, action: string, body: Record<string, unknown>) => {
-    const call = calls.require(callId);
-    switch (action) {
-      case 'cancel':
-        calls.cancel(call);
-        break;
-      case 'end':
-        calls.end(call);
-        break;
-      default:
-        // The console acts as the caller for the session actions.
-        return callAction(call.createdBy, callId, action, body);
-    }
-    return calls.view(call);
-  };
-
-  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
-    response.setHeader('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, CORS_HEADERS).end();
-      return;
-    }
-    const url = new URL(request.url ?? '/', 'http://video');
-    const path = url.pathname;
-    const file = CONSOLE_FILES[path];
-    if (request.method === 'GET' && file) {
-      const body = await readFile(join(__dirname, 'console', file));
-      response.writeHead(200, { 'Content-Type': CONTENT_TYPES[file.split('.').pop()!]! }).end(body);
-      return;
-    }
-    const callPath = CALL_PATH.exec(path);
-    if (callPath) {
-      const userId = await auth.userOf(url.searchParams.get('api_key'), bearer(request));
-      const action = callPath[2];
-      if ((request.method === 'GET') !== (action === undefined)) throw new HttpFailure(405, 'wrong method');
-      const body = request.method === 'POST' ? await readJsonObject(request) : {};
-      return sendJson(response, 200, callAction(userId, decodeURIComponent(callPath[1]!), action, body));
-    }
+  const admin = async (request: IncomingMessage, response: ServerResponse, path: string): Promise<void> => {
     if (request.method === 'POST' && path === '/admin/ring') {
       const body = await readJsonObject(request);
-      const callType = body.call_type === 'audio' ? 'audio' : 'video';
-      const call = calls.ring(
-        typeof body.caller_id === 'string' ? body.caller_id : SUPPORT_AGENT.id,
-        text(body.user_id, 'user_id'),
-        callType,
-      );
-      return sendJson(response, 200, calls.view(call));
+      const callee = text(body.user_id, 'user_id');
+      const caller = typeof body.caller_id === 'string' ? body.caller_id : SUPPORT_AGENT.id;
+      const id = typeof body.call_id === 'string' ? body.call_id : crypto.randomUUID();
+      const { call } = calls.getOrCreate('default', id, caller, { members: [callee], ring: false });
+      calls.ring(call, body.video !== false);
+      return sendJson(response, 200, calls.response(call));
     }
     const adminCall = ADMIN_CALL_PATH.exec(path);
     if (request.method === 'POST' && adminCall) {
-      const body = await readJsonObject(request);
-      return sendJson(response, 200, adminAction(decodeURIComponent(adminCall[1]!), adminCall[2]!, body));
+      const call = calls.require(decodeURIComponent(adminCall[1]!));
+      if (adminCall[2] === 'cancel') calls.cancel(call);
+      else calls.end(call);
+      return sendJson(response, 200, calls.response(call));
+    }
+    if (request.method === 'GET' && path === '/admin/calls') {
+      return sendJson(
+        response,
+        200,
+        [...calls.state.calls.values()].map((call) => ({
+          ...calls.response(call),
+          status: call.status,
+          end_reason: call.endReason ?? null,
+          rejections: call.rejections.map((rejection) => ({
+            user_id: rejection.userId,
+            reason: rejection.reason,
+            at: rejection.at,
+          })),
+          record: call.record ? { type: call.record.type, duration_ms: call.record.durationMs ?? null } : null,
+          media_sessions: media.sessionsOf(call.cid).map((session) => ({
+            session_id: session.id,
+            user_id: session.identity.userId,
+            published: [...session.published.keys()],
+            subscriptions: [...session.subscriptions],
+          })),
+        })),
+      );
     }
     if (request.method === 'GET' && path === '/admin/defaults') {
       return sendJson(response, 200, {
@@ -177,90 +125,110 @@ export async function startVideoEmulator(options: VideoEmulatorOptions): Promise
         agents: [SUPPORT_AGENT, SECOND_SUPPORT_AGENT].map((agent) => ({ id: agent.id, name: agent.name })),
       });
     }
-    if (request.method === 'GET' && path === '/admin/calls') {
-      return sendJson(
-        response,
-        200,
-        [...calls.state.calls.values()].map((call) => calls.view(call)),
+    if (request.method === 'GET' && path === '/admin/session') {
+      // The console's agent signs in as the service itself vouches: it is the support side.
+      const url = new URL(request.url ?? '/', 'http://video');
+      const agent = [SUPPORT_AGENT, SECOND_SUPPORT_AGENT].find(
+        (candidate) => candidate.id === url.searchParams.get('user_id'),
       );
+      if (!agent) throw new HttpFailure(400, 'user_id must be one of the support agents');
+      return sendJson(response, 200, {
+        api_key: chatSettings.apiKey,
+        base_url: `${origin}/video`,
+        location_hint_url: `${origin}/hint`,
+        user: { id: agent.id, name: agent.name },
+        token: await auth.userToken(agent.id),
+      });
+    }
+    if (request.method === 'GET' && path === '/admin/connections') {
+      const url = new URL(request.url ?? '/', 'http://video');
+      return sendJson(response, 200, { count: hub.countOf(text(url.searchParams.get('user_id'), 'user_id')) });
+    }
+    if (request.method === 'POST' && path === '/admin/faults') {
+      const body = await readJsonObject(request);
+      return sendJson(response, 200, faults.apply(body, { hub, media }));
     }
     throw new HttpFailure(404, `nothing at ${request.method} ${path}`);
   };
 
-  const server = createEmulatorServer('video emulator', handle);
-
-  const serve = (ws: WebSocket, userId: string, console: boolean): void => {
-    const connection = hub.add(userId, ws, console);
-    hub.send(connection, { type: 'connection.ok', connection_id: connection.id, user_id: userId });
-    ws.on('message', (data) => {
-      const message = frameOf(data);
-      if (message?.type === 'signal') calls.signal(connection, message);
-      if (message?.type === 'health.check') hub.send(connection, { type: 'health.check' });
-    });
-    ws.on('close', () => {
-      hub.remove(connection);
-      calls.disconnected(connection);
-    });
+  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+    response.setHeader('Vary', 'Origin');
+    response.setHeader('Access-Control-Expose-Headers', 'x-amz-cf-pop');
+    if (request.method === 'OPTIONS') {
+      response
+        .writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+          'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*',
+          'Access-Control-Max-Age': '600',
+        })
+        .end();
+      return;
+    }
+    const path = new URL(request.url ?? '/', 'http://video').pathname;
+    if (path === '/hint') {
+      response.writeHead(200, { 'x-amz-cf-pop': 'EMU1-P1', 'Content-Length': '0' }).end();
+      return;
+    }
+    if (await serveConsoleFile(request, response, path)) return;
+    if (path.startsWith('/admin/')) return admin(request, response, path);
+    if (path.startsWith(TWIRP_PREFIX) && request.method === 'POST') {
+      const header = request.headers.authorization ?? '';
+      const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
+      const body = await readJsonObject(request);
+      const answer = await media.rpc(path.slice(TWIRP_PREFIX.length), token, body).catch((error: unknown) => {
+        // Twirp's own error form: the client reads it instead of the JSON answer.
+        const status = error instanceof HttpFailure ? error.status : 500;
+        sendJson(response, status, { code: status === 401 ? 'unauthenticated' : 'internal', msg: String(error) });
+        return null;
+      });
+      if (answer) sendJson(response, 200, answer);
+      return;
+    }
+    if (path.startsWith('/video/')) return coordinator(request, response, path.slice('/video'.length));
+    throw new HttpFailure(404, `nothing at ${request.method} ${path}`);
   };
 
-  /**
-   * The app's token comes in the socket's first frame, never in its address: browsers print the
-   * address of a refused socket to the console.
-   */
-  const authenticate = (ws: WebSocket, apiKey: string | null): void => {
-    const refuse = (): void => {
-      ws.send(JSON.stringify({ type: 'connection.error', error: 'the token is refused' }));
-      ws.close(4001, 'unauthorized');
-    };
-    const timer = setTimeout(refuse, AUTHENTICATE_WITHIN_MS);
-    ws.once('message', (data) => {
-      clearTimeout(timer);
-      const message = frameOf(data);
-      const token = message?.type === 'authenticate' && typeof message.token === 'string' ? message.token : undefined;
-      auth.userOf(apiKey, token).then((userId) => serve(ws, userId, false), refuse);
-    });
-  };
+  const server = createEmulatorServer('video emulator', async (request, response) => {
+    await faults.delayed();
+    await handle(request, response);
+  });
 
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://video');
-    if (url.pathname === '/admin/connect') {
-      const agent = url.searchParams.get('user_id') || SUPPORT_AGENT.id;
-      wss.handleUpgrade(request, socket, head, (ws) => serve(ws, agent, true));
+    if (url.pathname === '/video/connect') {
+      wss.handleUpgrade(request, socket, head, (ws) =>
+        acceptCoordinatorSocket(ws, url.searchParams.get('api_key'), { auth, hub, calls, faults }),
+      );
       return;
     }
-    if (url.pathname !== '/video/connect') {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    if (url.pathname === '/sfu/ws') {
+      wss.handleUpgrade(request, socket, head, (ws) => media.accept(ws));
       return;
     }
-    wss.handleUpgrade(request, socket, head, (ws) => authenticate(ws, url.searchParams.get('api_key')));
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
 
-  const url = await listen(server, options);
+  origin = await listen(server, options);
   return {
     name: 'video',
-    url,
+    url: origin,
+    baseUrl: `${origin}/video`,
+    locationHintUrl: `${origin}/hint`,
     calls,
+    media,
+    faults,
     connectionsOf: (userId) => hub.countOf(userId),
+    tokenFor: (userId) => auth.userToken(userId),
     close: async () => {
       calls.close();
+      faults.close();
       hub.closeAll();
+      media.close();
+      for (const client of wss.clients) client.terminate();
       wss.close();
       await calls.settled();
       await closeServer(server);
     },
   };
-}
-
-function frameOf(data: unknown): Record<string, unknown> | null {
-  try {
-    const frame: unknown = JSON.parse(String(data));
-    return typeof frame === 'object' && frame !== null ? (frame as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-function bearer(request: IncomingMessage): string | undefined {
-  const header = request.headers.authorization;
-  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : header;
 }

@@ -55,11 +55,12 @@ async function chatAdmin(chatUrl: string, path: string, body?: unknown): Promise
 export async function postCallRecord(chatUrl: string, call: CallRecord): Promise<CallRecord['record']> {
   const record = callRecordOf(call);
   if (!record) return undefined;
+  const callee = call.members.find((member) => member !== call.createdBy) ?? call.createdBy;
   const channels = (await chatAdmin(chatUrl, 'channels')) as ChannelSummary[];
   const channel = channels.find((candidate) => {
-    return candidate.cid.startsWith(MAIN_SUPPORT_CHANNEL) && candidate.members.includes(call.callee);
+    return candidate.cid.startsWith(MAIN_SUPPORT_CHANNEL) && candidate.members.includes(callee);
   });
-  if (!channel) throw new Error(`no main support channel has the member ${call.callee}`);
+  if (!channel) throw new Error(`no main support channel has the member ${callee}`);
   const conversation = channel.custom.metadata?.current_conversation_id;
   await chatAdmin(chatUrl, 'messages', {
     cid: channel.cid,
@@ -68,7 +69,7 @@ export async function postCallRecord(chatUrl: string, call: CallRecord): Promise
     custom: {
       metadata: {
         type: record.type,
-        call_type: call.callType,
+        call_type: call.video ? 'video' : 'audio',
         caller_id: call.createdBy,
         call_id: call.id,
         ...(record.durationMs === undefined ? {} : { duration_ms: record.durationMs }),

@@ -1,16 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-export type CallStatus = 'ringing' | 'accepted' | 'rejected' | 'cancelled' | 'missed' | 'ended';
-
-export interface Participant {
-  readonly sessionId: string;
-  readonly userId: string;
-  readonly connectionId: string;
-  readonly joinedAt: string;
-  audio: boolean;
-  video: boolean;
-  screenShare: boolean;
-}
+/** Where a call stands, for the records it leaves and the admin API. */
+export type CallStatus = 'idle' | 'ringing' | 'accepted' | 'rejected' | 'cancelled' | 'missed' | 'ended';
 
 export interface Rejection {
   readonly userId: string;
@@ -18,114 +9,104 @@ export interface Rejection {
   readonly at: string;
 }
 
+/** One joined session of the media server, as the coordinator lists it. */
+export interface SessionParticipant {
+  readonly userId: string;
+  readonly userSessionId: string;
+  readonly joinedAt: string;
+}
+
 export interface CallRecord {
+  readonly type: string;
   readonly id: string;
   readonly cid: string;
-  readonly callType: 'video' | 'audio';
   readonly createdBy: string;
-  readonly callee: string;
+  readonly members: readonly string[];
   readonly createdAt: string;
+  updatedAt: string;
+  /** Whether it rang with video (false for an audio-only ring). */
+  video: boolean;
   status: CallStatus;
-  acceptedAt?: string;
+  /** The current call session; a new one starts at each ring. */
+  sessionId: string;
+  acceptedBy: Record<string, string>;
+  rejectedBy: Record<string, string>;
+  missedBy: Record<string, string>;
+  readonly rejections: Rejection[];
   sessionStartedAt?: string;
   sessionEndedAt?: string;
   endedAt?: string;
-  /** Why the call ended, when it did. */
   endReason?: string;
-  readonly rejections: Rejection[];
-  readonly participants: Map<string, Participant>;
+  readonly participants: Map<string, SessionParticipant>;
   /** The chat record posted for the call, once it is over. */
   record?: { readonly type: string; readonly durationMs?: number };
 }
 
-export const CALL_TYPE = 'default';
+/** A user as the service knows it. */
+export interface VideoUser {
+  readonly id: string;
+  name: string;
+  image?: string;
+  readonly createdAt: string;
+}
 
-/** The calls of the video emulator, and the users it knows by name. */
+/** The calls of the video emulator and the users it has seen. */
 export class VideoState {
   readonly calls = new Map<string, CallRecord>();
-  readonly names = new Map<string, string>();
+  readonly users = new Map<string, VideoUser>();
 
-  createCall(createdBy: string, callee: string, callType: 'video' | 'audio'): CallRecord {
-    const id = randomUUID();
+  user(id: string): VideoUser {
+    let user = this.users.get(id);
+    if (!user) {
+      user = { id, name: id, createdAt: new Date().toISOString() };
+      this.users.set(id, user);
+    }
+    return user;
+  }
+
+  remember(id: string, name: unknown, image?: unknown): VideoUser {
+    const user = this.user(id);
+    if (typeof name === 'string' && name !== '') user.name = name;
+    if (typeof image === 'string' && image !== '') user.image = image;
+    return user;
+  }
+
+  createCall(type: string, id: string, createdBy: string, members: readonly string[]): CallRecord {
+    const now = new Date().toISOString();
     const call: CallRecord = {
+      type,
       id,
-      cid: `${CALL_TYPE}:${id}`,
-      callType,
+      cid: `${type}:${id}`,
       createdBy,
-      callee,
-      createdAt: new Date().toISOString(),
-      status: 'ringing',
+      members: [...new Set([createdBy, ...members])],
+      createdAt: now,
+      updatedAt: now,
+      video: true,
+      status: 'idle',
+      sessionId: randomUUID(),
+      acceptedBy: {},
+      rejectedBy: {},
+      missedBy: {},
       rejections: [],
       participants: new Map(),
     };
-    this.calls.set(id, call);
+    this.calls.set(call.cid, call);
     return call;
   }
 
-  /** The call with that id or cid. */
+  /** The call with that cid, or with that id among the calls of any type. */
   call(idOrCid: string): CallRecord | undefined {
-    return this.calls.get(idOrCid.startsWith(`${CALL_TYPE}:`) ? idOrCid.slice(CALL_TYPE.length + 1) : idOrCid);
+    const direct = this.calls.get(idOrCid);
+    if (direct) return direct;
+    for (const call of this.calls.values()) if (call.id === idOrCid) return call;
+    return undefined;
   }
 
   isMember(call: CallRecord, userId: string): boolean {
-    return call.createdBy === userId || call.callee === userId;
+    return call.members.includes(userId);
   }
 
   isOver(call: CallRecord): boolean {
-    return call.status !== 'ringing' && call.status !== 'accepted';
-  }
-
-  join(
-    call: CallRecord,
-    userId: string,
-    connectionId: string,
-    tracks: { audio: boolean; video: boolean },
-  ): Participant {
-    const participant: Participant = {
-      sessionId: randomUUID(),
-      userId,
-      connectionId,
-      joinedAt: new Date().toISOString(),
-      audio: tracks.audio,
-      video: tracks.video,
-      screenShare: false,
-    };
-    call.participants.set(participant.sessionId, participant);
-    return participant;
-  }
-
-  view(call: CallRecord): Record<string, unknown> {
-    return {
-      id: call.id,
-      cid: call.cid,
-      type: CALL_TYPE,
-      call_type: call.callType,
-      created_by: { id: call.createdBy, name: this.names.get(call.createdBy) ?? call.createdBy },
-      members: [call.createdBy, call.callee],
-      status: call.status,
-      created_at: call.createdAt,
-      accepted_at: call.acceptedAt ?? null,
-      ended_at: call.endedAt ?? null,
-      end_reason: call.endReason ?? null,
-      rejections: call.rejections.map((rejection) => ({
-        user_id: rejection.userId,
-        reason: rejection.reason,
-        at: rejection.at,
-      })),
-      session: {
-        started_at: call.sessionStartedAt ?? null,
-        ended_at: call.sessionEndedAt ?? null,
-        participants: [...call.participants.values()].map((participant) => ({
-          session_id: participant.sessionId,
-          user_id: participant.userId,
-          name: this.names.get(participant.userId) ?? participant.userId,
-          joined_at: participant.joinedAt,
-          audio: participant.audio,
-          video: participant.video,
-          screen_share: participant.screenShare,
-        })),
-      },
-      record: call.record ? { type: call.record.type, duration_ms: call.record.durationMs ?? null } : null,
-    };
+    return call.endedAt !== undefined;
   }
 }

@@ -143,4 +143,18 @@ describe('logout', () => {
     expect(fixture.logs).toContain('ORV Log: ❌ Error removing device: Error: device unknown from [AppListenersBoot]');
     expect([stepFailures(), chatClient.disconnects, fixture.video.client]).toEqual([[], 1, null]);
   });
+
+  it('drops the video client and disconnects the chat user when ending the call fails (offline)', async () => {
+    const videoClient = fixture.video.client!;
+    (videoClient.getActiveCall() as MemoryVideoCall).failEndWith = new Error('offline');
+    const chatClient = fixture.chat.client!;
+    await fixture.bus.dispatchEvent(new OnLogoutEvent());
+    expect(fixture.logs).toContain('ORV Log: ❌ Error ending the active call: Error: offline from [AppListenersBoot]');
+    expect([stepFailures(), videoClient.resets, fixture.video.client, chatClient.disconnects]).toEqual([
+      [],
+      1,
+      null,
+      1,
+    ]);
+  });
 });

@@ -122,16 +122,27 @@ export class LogoutListener {
       prefetched.state.dispose();
       prefetched.set(null);
     }
-    const video = this.container.read(videoCallServiceProvider).client;
+    const service = this.container.read(videoCallServiceProvider);
+    const video = service.client;
     if (video) {
-      await video.getActiveCall()?.end();
+      try {
+        await video.getActiveCall()?.end();
+      } catch (error) {
+        // Offline, say: the call could not be ended at the service, but this user's client goes anyway.
+        CustomLog.log(`Error ending the active call: ${describeError(error)}`, LogType.error, SOURCE);
+      }
       video.setActiveCall(null);
-      await video.disconnectAndReset();
     } else {
-      // Nothing to end or disconnect; the chat user below must still go.
+      // Nothing to end; the chat user below must still go.
       CustomLog.log('No video client: skipping the video clean-up', LogType.condition, SOURCE);
     }
-    await chat.disconnectUser();
+    // Through the service, which drops the client whatever the disconnect does: the next sign-in
+    // makes a client for its own user.
+    try {
+      await service.reset();
+    } finally {
+      await chat.disconnectUser();
+    }
   }
 
   private invalidateProviders(): void {

@@ -34,11 +34,19 @@ export function videoClientSettings(
 
 /** Builds the video-call client of the background push path. */
 export const StreamVideoConfig = {
-  /** Fails when no chat identity is stored, or when the client cannot be made. */
+  /**
+   * The client for the stored identity: the one that exists, when it is that user's, else a new
+   * one. On Android the push platform's background task runs in the same JavaScript context as
+   * the app's screen: resetting a live client there would end the call it rings or runs, and
+   * leave the screen's listeners on a client that is gone. Fails when no chat identity is stored,
+   * or when the client cannot be made.
+   */
   async createInstance(streamDataStorage: StreamDataStorage, container: ProviderContainer): Promise<VideoCallClient> {
-    // The service resets any earlier client before it makes this one, and waits for that, so two
-    // clients never overlap.
     const settings = videoClientSettings(streamDataStorage, container, 'debug');
-    return container.read(videoCallServiceProvider).createInstance(settings);
+    const service = container.read(videoCallServiceProvider);
+    const live = service.client;
+    if (live && live.userId === settings.user.id) return live;
+    // The service resets any other client before it makes this one, so two never overlap.
+    return service.createInstance(settings);
   },
 };

@@ -14,6 +14,7 @@ export const buildSettingsSource = {
       chatBaseUrl: process.env.EXPO_PUBLIC_CHAT_BASE_URL,
       chatApiKey: process.env.EXPO_PUBLIC_CHAT_API_KEY,
       videoUrl: process.env.EXPO_PUBLIC_VIDEO_URL,
+      videoLocationHintUrl: process.env.EXPO_PUBLIC_VIDEO_LOCATION_HINT_URL,
       sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     }),
 } satisfies BuildSettingsSource;

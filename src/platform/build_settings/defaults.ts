@@ -20,6 +20,7 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
   chatBaseUrl: 'http://127.0.0.1:4500',
   chatApiKey: 'emulatorkey1',
   videoUrl: 'http://127.0.0.1:4600',
+  videoLocationHintUrl: 'http://127.0.0.1:4600/hint',
   sentryDsn: '',
   sentryEnvironment: 'prod',
 };
@@ -48,6 +49,7 @@ export function settingsFrom(extra: Record<string, unknown> | undefined): BuildS
     chatBaseUrl: pick('chatBaseUrl'),
     chatApiKey: pick('chatApiKey'),
     videoUrl: pick('videoUrl'),
+    videoLocationHintUrl: pick('videoLocationHintUrl'),
     sentryDsn: pick('sentryDsn'),
     sentryEnvironment: pick('sentryEnvironment'),
   };

@@ -24,8 +24,13 @@ export interface BuildSettings {
   readonly chatBaseUrl: string;
   /** The chat service's API key, 12 lower-case letters and digits; the video service uses the same. */
   readonly chatApiKey: string;
-  /** The video emulator that stands in for the hosted video service in the web build. */
+  /**
+   * The video service's root: its API is under `/video` (the client's base URL). Empty for the
+   * hosted service's own address.
+   */
   readonly videoUrl: string;
+  /** Where the video client asks which edge is nearest; empty for the hosted service's own. */
+  readonly videoLocationHintUrl: string;
   /** Empty when error reporting is off (development without an ingest). */
   readonly sentryDsn: string;
   readonly sentryEnvironment: string;

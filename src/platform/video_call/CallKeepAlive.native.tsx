@@ -1,6 +1,6 @@
 import { StreamCall, StreamVideo, type Call } from '@stream-io/video-react-native-sdk';
 import { useEffect, useState, type ReactElement } from 'react';
-import { currentVideoClient, onVideoClientChange } from './videoCallService.native';
+import { videoCallService } from './videoCallService.native';
 
 /**
  * Mounts the running call in the SDK's <StreamCall>, whose keep-alive foreground service keeps the
@@ -8,9 +8,9 @@ import { currentVideoClient, onVideoClientChange } from './videoCallService.nati
  * navigator so it lives as long as the call, on whatever page the user is.
  */
 export function CallKeepAlive(): ReactElement | null {
-  const [client, setClient] = useState(currentVideoClient);
+  const [client, setClient] = useState(() => videoCallService.client);
   const [call, setCall] = useState<Call | undefined>(undefined);
-  useEffect(() => onVideoClientChange(() => setClient(currentVideoClient())), []);
+  useEffect(() => videoCallService.observeClient(() => setClient(videoCallService.client)), []);
   useEffect(() => {
     if (!client) {
       setCall(undefined);

@@ -11,6 +11,8 @@ import type {
   VideoCallClient,
   VideoCallService,
   VideoClientSettings,
+  VideoDimension,
+  VideoKind,
   VideoSubscription,
 } from './port';
 
@@ -163,6 +165,14 @@ export class MemoryVideoCall implements VideoCall {
   screenShareTrack(participant: CallParticipant): unknown {
     return this.screenShares.get(participant.sessionId) ?? null;
   }
+
+  /** What views ask to see now: "<session>:<kind>" → size. */
+  readonly videoSubscriptions = new Map<string, VideoDimension>();
+
+  setVideoSubscription(sessionId: string, kind: VideoKind, dimension: VideoDimension | null): void {
+    if (dimension) this.videoSubscriptions.set(`${sessionId}:${kind}`, dimension);
+    else this.videoSubscriptions.delete(`${sessionId}:${kind}`);
+  }
 }
 
 export class MemoryVideoCallClient implements VideoCallClient {
@@ -295,11 +305,13 @@ export class MemoryVideoCallClient implements VideoCallClient {
     this.ringingEvents.emit(event);
   }
 
-  /** The user accepts or declines the ringing call: the client disposes itself. */
+  /**
+   * The user accepts or declines the ringing call: what was asked to be disposed then is, and the
+   * client stays, as the real one does (an accepted call goes on on it).
+   */
   resolveRinging(): void {
     this.onDisposeAfterRinging?.();
     this.onDisposeAfterRinging = null;
-    if (this.service.client === this) this.service.client = null;
   }
 }
 

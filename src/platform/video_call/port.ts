@@ -132,13 +132,25 @@ export interface CallParticipant {
   readonly isScreenSharing: boolean;
   /** Whether the participant publishes a camera track (muted or not). */
   readonly hasVideoTrack: boolean;
-  /** What the platform's video view draws the camera from; none without a camera track. */
+  /**
+   * What the platform's video view draws the camera from; none without a camera track, and for a
+   * remote participant none until a view asked for it (`setVideoSubscription`).
+   */
   readonly video: unknown;
+}
+
+/** Which picture of a participant a view shows. */
+export type VideoKind = 'camera' | 'screenShare';
+
+/** The size, in pixels, a remote picture is drawn at. */
+export interface VideoDimension {
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface CallState {
   readonly status: CallStatus;
-  /** Whether the ringing call was accepted (by anyone). */
+  /** Whether the ringing call was accepted: by anyone at the service, or by the user on this device. */
   readonly isAccepted: boolean;
   readonly participants: readonly CallParticipant[];
   readonly localParticipant: CallParticipant | null;
@@ -184,4 +196,9 @@ export interface VideoCall {
   getCallData(): Promise<CallData>;
   /** What the platform's video view draws that participant's shared screen from; none without one. */
   screenShareTrack(participant: CallParticipant): unknown;
+  /**
+   * A view shows (with its size) or no longer shows (none) a remote participant's camera or shared
+   * screen. The service sends a remote picture only while some view asks for it, at about that size.
+   */
+  setVideoSubscription(sessionId: string, kind: VideoKind, dimension: VideoDimension | null): void;
 }

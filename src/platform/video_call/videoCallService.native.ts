@@ -1,27 +1,14 @@
+// The SDK first: it gives the video client Android's WebRTC, media and call manager.
 import { StreamVideoRN } from '@stream-io/video-react-native-sdk';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { buildSettingsSource } from '../build_settings/buildSettings';
 import { addNotifeeEventHandler } from '../notifee_events/notifeeEvents';
-
-import { NativeVideoClient, rememberDeclineWithoutClient } from './nativeVideoClient';
-import type { VideoCallService } from './port';
+import { callNotificationAction, callNotificationPresenter } from './callNotification.native';
+import { StreamVideoCallClient } from './streamVideoClient';
+import { videoEndpoints } from './video_endpoints';
+import { streamVideoCallService } from './video_call_service';
+import { DECLINED_CALL_KEY, nativeVideoPlatform } from './videoPlatform.native';
 import { applyAppIconToVideoNotifications } from './videoNotificationIcon.native';
-
-let client: NativeVideoClient | null = null;
-const clientListeners = new Set<() => void>();
-
-const setClient = (next: NativeVideoClient | null): void => {
-  client = next;
-  for (const listener of [...clientListeners]) listener();
-};
-
-/** Told whenever the process-wide client is replaced (the keep-alive view follows it). */
-export function onVideoClientChange(listener: () => void): () => void {
-  clientListeners.add(listener);
-  return () => void clientListeners.delete(listener);
-}
-
-export function currentVideoClient(): NativeVideoClient | null {
-  return client;
-}
 
 // The channel of the keep-alive notification; its texts come with the call boot.
 StreamVideoRN.updateConfig({
@@ -29,26 +16,26 @@ StreamVideoRN.updateConfig({
 });
 applyAppIconToVideoNotifications();
 
-// Decline is handled without opening the app: notifee runs this in the background.
-addNotifeeEventHandler(async (event) =>
-  client ? client.onNotificationEvent(event) : rememberDeclineWithoutClient(event),
+/** The video service on Android: the video client, with the app's own ringing. */
+export const videoCallService = streamVideoCallService(
+  async () => ({ platform: nativeVideoPlatform, Client: StreamVideoCallClient }),
+  () => videoEndpoints(buildSettingsSource.read()),
 );
 
-/** The video service on Android: the video SDK, with the app's own ringing. */
-export const videoCallService = {
-  get client() {
-    return client;
-  },
-  createInstance: async (settings) => {
-    await videoCallService.reset();
-    const created = NativeVideoClient.create(settings);
-    setClient(created);
-    return created;
-  },
-  reset: async () => {
-    const current = client;
-    if (!current) return;
-    setClient(null);
-    await current.disconnectAndReset();
-  },
-} satisfies VideoCallService;
+// Answers on the notification are handled without opening the app: notifee runs this in the
+// background too. A Decline while no client exists (the process was started for it) is kept for
+// the next client.
+addNotifeeEventHandler(async (event) => {
+  const action = callNotificationAction(event);
+  if (!action) return false;
+  const client = videoCallService.client;
+  if (client) {
+    await client.answerRinging(action);
+    return true;
+  }
+  if (action.action === 'decline') {
+    await AsyncStorage.setItem(DECLINED_CALL_KEY, action.callId);
+    await callNotificationPresenter.dismiss(action.callId);
+  }
+  return true;
+});

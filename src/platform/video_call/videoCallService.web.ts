@@ -1,22 +1,12 @@
 import { buildSettingsSource } from '../build_settings/buildSettings';
-import type { VideoCallService } from './port';
-import { WebVideoClient } from './webVideoClient';
+import { videoEndpoints } from './video_endpoints';
+import { streamVideoCallService } from './video_call_service';
 
-let client: WebVideoClient | null = null;
-
-/** The web build's video service: the video emulator at the build's video URL. */
-export const videoCallService = {
-  get client() {
-    return client;
-  },
-  createInstance: async (settings) => {
-    await videoCallService.reset();
-    client = await WebVideoClient.connect(buildSettingsSource.read().videoUrl, settings);
-    return client;
-  },
-  reset: async () => {
-    const current = client;
-    client = null;
-    await current?.disconnectAndReset();
-  },
-} satisfies VideoCallService;
+/**
+ * The web build's video service: the video client against the build's video service (the
+ * emulator), loaded with the first client so that the home screen's start does not carry it.
+ */
+export const videoCallService = streamVideoCallService(
+  async () => (await import('./webVideoStack')).webVideoStack,
+  () => videoEndpoints(buildSettingsSource.read()),
+);

@@ -1,9 +1,19 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
+import { useVideoSubscription } from './useVideoSubscription';
 import type { VideoViewProps } from './videoViewProps';
 
 /** A MediaStream of the call in a muted video element (sound plays through the call's own audio). */
-export function VideoView({ media, fit, mirror, style, onVideoSize, testID }: VideoViewProps): ReactElement {
+export function VideoView({
+  media,
+  fit,
+  mirror,
+  style,
+  onVideoSize,
+  subscription,
+  testID,
+}: VideoViewProps): ReactElement {
+  const onLayout = useVideoSubscription(subscription);
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = media instanceof MediaStream ? media : null;
 
@@ -29,7 +39,7 @@ export function VideoView({ media, fit, mirror, style, onVideoSize, testID }: Vi
   }, [onVideoSize]);
 
   return (
-    <View style={[{ overflow: 'hidden', backgroundColor: '#000000' }, style]} testID={testID}>
+    <View style={[{ overflow: 'hidden', backgroundColor: '#000000' }, style]} onLayout={onLayout} testID={testID}>
       <video
         ref={video}
         autoPlay

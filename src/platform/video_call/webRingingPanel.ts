@@ -1,6 +1,7 @@
 import { storedLanguageLocalizations } from '../../i18n/stored_language';
 import { openSharedPreferences } from '../preferences/preferences';
 import type { IncomingCall, RingingPresenter } from './ringing_flow';
+import type { RingingPanelActions } from './video_platform';
 
 /**
  * The web build's incoming-call screen: a panel over the app with Accept and Decline, standing in
@@ -8,11 +9,6 @@ import type { IncomingCall, RingingPresenter } from './ringing_flow';
  * caller's name goes in as a text node.
  */
 const PANEL_ID = 'incoming-call';
-
-export interface RingingPanelActions {
-  accept(callId: string): void;
-  decline(callId: string): void;
-}
 
 function button(label: string, testId: string, background: string, onClick: () => void): HTMLButtonElement {
   const element = document.createElement('button');

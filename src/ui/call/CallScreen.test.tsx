@@ -60,6 +60,23 @@ describe('the call screen', () => {
     expect(screen.getByText('to evaluate the quality of support')).toBeTruthy();
   });
 
+  it("asks for the support side's picture at the size its view is laid out, the shared screen before it, and lets go of each when it goes", async () => {
+    const call = new MemoryVideoCall('c1');
+    call.emitState(connected);
+    await show(call, false);
+    const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    await act(async () => fireEvent(screen.getByTestId('call-remote-video'), 'layout', layout(400, 640)));
+    expect([...call.videoSubscriptions]).toEqual([['agent:camera', { width: 400, height: 640 }]]);
+
+    const sharing = { ...support, isScreenSharing: true };
+    await act(async () => call.emitState({ participants: [sharing, local] }));
+    await act(async () => fireEvent(screen.getByTestId('call-remote-screen-share'), 'layout', layout(400, 640)));
+    expect([...call.videoSubscriptions]).toEqual([['agent:screenShare', { width: 400, height: 640 }]]);
+
+    await act(async () => call.emitState({ participants: [local] }));
+    expect(call.videoSubscriptions.size).toBe(0);
+  });
+
   it('leaves the microphone alone when reopened from the floating window', async () => {
     const call = new MemoryVideoCall('c1');
     const muted = { ...local, audioEnabled: false };

@@ -91,7 +91,7 @@ export function CallScreen({ call, enableMicrophone }: CallScreenParams): ReactE
           }}
         />
         <View style={styles.participants}>
-          <CallParticipants participants={state.participants} />
+          <CallParticipants call={call} participants={state.participants} />
         </View>
         <CallControls call={call} state={state} />
       </>

@@ -52,7 +52,7 @@ export function PiPScreenShareWidget({ call, callState }: Props): ReactElement {
   if (!sharer) {
     return (
       <View style={styles.box}>
-        <RemoteParticipants participants={callState.participants} />
+        <RemoteParticipants call={call} participants={callState.participants} />
       </View>
     );
   }
@@ -63,6 +63,7 @@ export function PiPScreenShareWidget({ call, callState }: Props): ReactElement {
         fit="contain"
         style={StyleSheet.absoluteFill}
         onVideoSize={detectVideoSize}
+        subscription={{ call, sessionId: sharer.sessionId, kind: 'screenShare' }}
         testID="pip-screen-share"
       />
     </View>

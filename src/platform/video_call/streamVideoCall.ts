@@ -1,13 +1,13 @@
 import {
   CallingState,
-  callManager,
+  DebounceType,
   hasAudio,
   hasScreenShare,
   hasVideo,
-  type AudioDevicesState,
+  SfuModels,
   type Call,
   type StreamVideoParticipant,
-} from '@stream-io/video-react-native-sdk';
+} from '@stream-io/video-client';
 import { combineLatest } from 'rxjs';
 import type {
   AudioOutputDevice,
@@ -18,8 +18,11 @@ import type {
   CallState,
   CallStatus,
   VideoCall,
+  VideoDimension,
+  VideoKind,
   VideoSubscription,
 } from './port';
+import type { CallAudio } from './video_platform';
 
 const STATUS: Readonly<Record<CallingState, CallStatus | null>> = {
   [CallingState.UNKNOWN]: 'idle',
@@ -34,52 +37,69 @@ const STATUS: Readonly<Record<CallingState, CallStatus | null>> = {
   [CallingState.OFFLINE]: 'reconnecting',
 };
 
-/** The SDK names outputs by the Android device id; the call screen by their kind. */
-const OUTPUT_IDS: Readonly<Record<string, string>> = { Speaker: 'speaker', Earpiece: 'earpiece' };
-
-const outputsOf = (status: AudioDevicesState): { devices: AudioOutputDevice[]; native: Map<string, string> } => {
-  const native = new Map<string, string>();
-  const devices = status.devices.map((device) => {
-    const id = OUTPUT_IDS[device.type] ?? device.id;
-    native.set(id, device.id);
-    return { id, name: device.name };
-  });
-  return { devices, native };
-};
+const TRACK_OF_KIND = { camera: 'videoTrack', screenShare: 'screenShareTrack' } as const;
 
 const DEFAULT_CONNECT_OPTIONS: CallConnectOptions = { microphone: false, camera: true };
 
-/** A call of the video SDK as the app's port sees it. */
-export class NativeVideoCall implements VideoCall {
+/**
+ * A call of the video client as the app's port sees it, the same on Android and the web. The
+ * platform adds only where its sound goes (`CallAudio`).
+ */
+export class StreamVideoCall implements VideoCall {
   connectOptions: CallConnectOptions | null = null;
   readonly defaultConnectOptions = DEFAULT_CONNECT_OPTIONS;
-  private outputId: string | null = null;
-  private nativeOutputs = new Map<string, string>();
+  /** The user accepted on this device; the join that follows tells the service. */
+  private acceptedHere = false;
+  private readonly acceptedListeners = new Set<() => void>();
+  private snapshot: { readonly inputs: readonly unknown[]; readonly state: CallState } | null = null;
 
-  constructor(readonly sdk: Call) {}
+  constructor(
+    readonly sdk: Call,
+    private readonly audio: CallAudio,
+  ) {}
 
   get id(): string {
     return this.sdk.id;
   }
 
+  get cid(): string {
+    return this.sdk.cid;
+  }
+
+  /**
+   * The state now: the same object until something in it changes, as screens that read it on every
+   * render (useSyncExternalStore) need.
+   */
   get state(): CallState {
-    const state = this.sdk.state;
-    return this.compute(state.callingState, state.participants, state.session?.accepted_by);
+    const { callingState, participants, session } = this.sdk.state;
+    const inputs = [callingState, participants, session, this.acceptedHere, this.audio.currentOutputId] as const;
+    const last = this.snapshot;
+    if (last && last.inputs.every((input, index) => input === inputs[index])) return last.state;
+    const state = this.compute(callingState, participants, session?.accepted_by);
+    this.snapshot = { inputs, state };
+    return state;
+  }
+
+  /** The user accepted the ringing call here; the call screen joins it. */
+  markAccepted(): void {
+    if (this.acceptedHere) return;
+    this.acceptedHere = true;
+    for (const listener of [...this.acceptedListeners]) listener();
   }
 
   observeState(listener: (state: CallState) => void, onError?: (error: unknown) => void): VideoSubscription {
     const state = this.sdk.state;
     const subscription = combineLatest([state.callingState$, state.participants$, state.session$]).subscribe({
-      next: ([calling, participants, session]) => listener(this.compute(calling, participants, session?.accepted_by)),
+      next: () => listener(this.state),
       error: (error: unknown) => onError?.(error),
     });
-    const stopDevices = callManager.audioDevices.addChangeListener((status) => {
-      this.takeOutputs(status);
-      listener(this.state);
-    });
+    const report = (): void => listener(this.state);
+    this.acceptedListeners.add(report);
+    const stopAudio = this.audio.onChange(report);
     return () => {
       subscription.unsubscribe();
-      stopDevices();
+      this.acceptedListeners.delete(report);
+      stopAudio();
     };
   }
 
@@ -89,24 +109,25 @@ export class NativeVideoCall implements VideoCall {
 
   async join(): Promise<void> {
     const calling = this.sdk.state.callingState;
-    if (calling === CallingState.JOINED || calling === CallingState.JOINING) return;
+    if (calling === CallingState.JOINED || calling === CallingState.JOINING || calling === CallingState.LEFT) return;
     const options = this.connectOptions ?? this.defaultConnectOptions;
     await (options.microphone ? this.sdk.microphone.enable() : this.sdk.microphone.disable());
     await (options.camera ? this.sdk.camera.enable() : this.sdk.camera.disable());
+    // A ringing call is accepted by its join.
     await this.sdk.join();
   }
 
   async end(): Promise<void> {
     try {
       await this.sdk.endCall();
-    } catch {
-      // Without the right to end it for everyone, this device leaves it.
-      await this.sdk.leave();
+    } finally {
+      // Ended for everyone or not (no right, no network), this device leaves it.
+      if (this.sdk.state.callingState !== CallingState.LEFT) await this.sdk.leave();
     }
-    if (this.sdk.state.callingState !== CallingState.LEFT) await this.sdk.leave();
   }
 
   async reject(reason: CallRejectReason): Promise<void> {
+    if (this.sdk.state.callingState === CallingState.LEFT) return;
     await this.sdk.leave({ reject: true, reason });
   }
 
@@ -125,18 +146,11 @@ export class NativeVideoCall implements VideoCall {
   }
 
   observeAudioOutputDevices(listener: (devices: readonly AudioOutputDevice[]) => void): VideoSubscription {
-    let active = true;
-    void callManager.audioDevices.getStatus().then((status) => active && listener(this.takeOutputs(status)));
-    const stop = callManager.audioDevices.addChangeListener((status) => listener(this.takeOutputs(status)));
-    return () => {
-      active = false;
-      stop();
-    };
+    return this.audio.observeOutputs(listener);
   }
 
   async selectAudioOutputDevice(deviceId: string): Promise<void> {
-    callManager.audioDevices.select(this.nativeOutputs.get(deviceId) ?? deviceId);
-    this.outputId = deviceId;
+    await this.audio.select(deviceId);
   }
 
   async getCallData(): Promise<CallData> {
@@ -150,11 +164,12 @@ export class NativeVideoCall implements VideoCall {
     return found?.screenShareStream ?? null;
   }
 
-  private takeOutputs(status: AudioDevicesState): AudioOutputDevice[] {
-    const { devices, native } = outputsOf(status);
-    this.nativeOutputs = native;
-    this.outputId = OUTPUT_IDS[status.currentEndpointType] ?? status.selectedDeviceId ?? null;
-    return devices;
+  setVideoSubscription(sessionId: string, kind: VideoKind, dimension: VideoDimension | null): void {
+    this.sdk.state.updateParticipantTracks(TRACK_OF_KIND[kind], {
+      [sessionId]: { dimension: dimension ? { width: dimension.width, height: dimension.height } : undefined },
+    });
+    // Views come and go together (a page change): one update for the lot.
+    this.sdk.trackSubscriptionManager.apply(DebounceType.IMMEDIATE);
   }
 
   private compute(
@@ -172,15 +187,17 @@ export class NativeVideoCall implements VideoCall {
       audioEnabled: hasAudio(participant),
       videoEnabled: hasVideo(participant),
       isScreenSharing: hasScreenShare(participant),
-      hasVideoTrack: participant.videoStream !== undefined,
+      hasVideoTrack: participant.isLocalParticipant
+        ? participant.videoStream !== undefined
+        : participant.publishedTracks.includes(SfuModels.TrackType.VIDEO),
       video: participant.videoStream ?? null,
     }));
     return {
       status,
-      isAccepted: Object.keys(acceptedBy ?? {}).length > 0,
+      isAccepted: this.acceptedHere || Object.keys(acceptedBy ?? {}).length > 0,
       participants,
       localParticipant: participants.find((participant) => participant.isLocal) ?? null,
-      audioOutputDeviceId: this.outputId,
+      audioOutputDeviceId: this.audio.currentOutputId,
     };
   }
 }

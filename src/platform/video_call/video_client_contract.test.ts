@@ -1,0 +1,169 @@
+import type { StreamVideoClient } from '@stream-io/video-client';
+import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../../../dev/emulator/api/seed';
+import { readChatEmulatorSettings } from '../../../dev/emulator/chat/settings';
+import { startVideoEmulator, type VideoEmulator } from '../../../dev/emulator/video';
+import { testVideoPlatform, type TestVideoPlatform } from '../../../dev/emulator/video/testing/test_video_platform';
+import { connectVideoPeer, ring, until } from '../../../dev/emulator/video/testing/video_peer';
+import { MemoryVideoCall, MemoryVideoCallService } from './memory';
+import type { RingingEvent, VideoCall, VideoCallClient, VideoCallService, VideoClientSettings } from './port';
+import { StreamVideoCallClient } from './streamVideoClient';
+import { streamVideoCallService } from './video_call_service';
+
+const OWNER = OWNER_CHAT_USER.id;
+
+/**
+ * How the service looks to its callers (the call boot, the push handler, the logout), whatever is
+ * behind it: the memory fake that other tests use, or the app's adapter over the video client
+ * against the video emulator. A difference that callers rely on fails here for one of them.
+ */
+interface Subject {
+  readonly service: VideoCallService;
+  settingsFor(userId: string): VideoClientSettings;
+  /** Support rings the owner; resolves once the owner's incoming-call UI shows it. */
+  ring(): Promise<string>;
+  accept(callId: string): Promise<void>;
+  decline(callId: string): Promise<void>;
+  /** Support gives up before the owner answers. */
+  cancel(callId: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const settings = (userId: string, tokenFor: (userId: string) => Promise<string>): VideoClientSettings => ({
+  user: { id: userId, name: userId },
+  apiKey: readChatEmulatorSettings().apiKey,
+  logLevel: 'debug',
+  tokenProvider: () => tokenFor(userId),
+  pushProviders: { firebase: 'orv-business', apn: 'orv-business-apn' },
+});
+
+function memorySubject(): Subject {
+  const service = new MemoryVideoCallService();
+  let calls = 0;
+  const calls_ = new Map<string, MemoryVideoCall>();
+  const client = () => service.client!;
+  return {
+    service,
+    settingsFor: (userId) => settings(userId, async () => 'token'),
+    ring: async () => {
+      const call = new MemoryVideoCall(`memory-${++calls}`);
+      calls_.set(call.id, call);
+      client().emitRingingEvent({ action: 'other', callId: call.id });
+      return call.id;
+    },
+    accept: async (callId) => {
+      const call = calls_.get(callId)!;
+      call.emitState({ status: 'incoming', isAccepted: true });
+      client().acceptRinging(call);
+      client().resolveRinging();
+    },
+    decline: async (callId) => {
+      client().emitRingingEvent({ action: 'callDeclined', callId });
+      client().resolveRinging();
+    },
+    cancel: async (callId) => {
+      client().emitRingingEvent({ action: 'callEnded', callId });
+      client().resolveRinging();
+    },
+    close: async () => undefined,
+  };
+}
+
+async function emulatorSubject(): Promise<Subject> {
+  const video: VideoEmulator = await startVideoEmulator({ port: 0 });
+  const support: StreamVideoClient = await connectVideoPeer(video, SUPPORT_AGENT.id, SUPPORT_AGENT.name);
+  const app: TestVideoPlatform = testVideoPlatform();
+  const service = streamVideoCallService(
+    async () => ({ platform: app.platform, Client: StreamVideoCallClient }),
+    () => ({
+      baseUrl: video.baseUrl,
+      locationHintUrl: video.locationHintUrl,
+    }),
+  );
+  let calls = 0;
+  return {
+    service,
+    settingsFor: (userId) => settings(userId, (id) => video.tokenFor(id)),
+    ring: async () => {
+      const callId = `contract-${++calls}`;
+      await ring(support, SUPPORT_AGENT.id, OWNER, callId);
+      await until('the incoming-call UI', () => app.ringing.has(callId));
+      return callId;
+    },
+    accept: async (callId) => app.press.accept(callId),
+    decline: async (callId) => {
+      app.press.decline(callId);
+      await until('the decline at the service', () => video.calls.state.call(callId)?.status === 'rejected');
+    },
+    cancel: async (callId) => {
+      await support.state.calls.find((call) => call.id === callId)!.leave({ reject: true, reason: 'cancel' });
+      await until('the ring to end here', () => !app.ringing.has(callId));
+    },
+    close: async () => {
+      await service.reset();
+      await support.disconnectUser();
+      await video.close();
+    },
+  };
+}
+
+describe.each([
+  ['the memory fake', async () => memorySubject()],
+  ['the video client against the emulator', emulatorSubject],
+])('the video service as its callers see it: %s', (_name, make) => {
+  let subject: Subject;
+  let client: VideoCallClient;
+  const ringing: RingingEvent[] = [];
+  const accepted: VideoCall[] = [];
+  let disposed = 0;
+
+  beforeAll(async () => {
+    subject = await make();
+  });
+  afterAll(() => subject.close());
+
+  beforeEach(async () => {
+    client = await subject.service.createInstance(subject.settingsFor(OWNER));
+    ringing.length = 0;
+    accepted.length = 0;
+    disposed = 0;
+    client.observeRingingEvents((event) => ringing.push(event));
+    client.observeAcceptedRingingEvent((call) => accepted.push(call));
+    client.disposeAfterResolvingRinging(() => disposed++);
+  });
+
+  it('hands an accepted call over as the active call, accepted, and keeps the client', async () => {
+    const callId = await subject.ring();
+    await subject.accept(callId);
+    await until('the accepted call', () => accepted[0]);
+    expect(accepted.map((call) => call.id)).toEqual([callId]);
+    expect(client.getActiveCall()?.id).toBe(callId);
+    expect(accepted[0]!.state.isAccepted).toBe(true);
+    expect(disposed).toBe(1);
+    expect(subject.service.client).toBe(client);
+    await accepted[0]!.reject('decline').catch(() => undefined);
+  });
+
+  it.each([
+    ['declines', (callId: string) => subject.decline(callId), 'callDeclined'],
+    ['is cancelled by the caller', (callId: string) => subject.cancel(callId), 'callEnded'],
+  ] as const)('tells the ringing listeners when the ring %s, and keeps the client', async (_case, end, action) => {
+    const callId = await subject.ring();
+    await end(callId);
+    await until('the end of the ringing', () => ringing.find((event) => event.action === action));
+    expect(ringing.filter((event) => event.action !== 'other')).toEqual([{ action, callId }]);
+    expect(accepted).toEqual([]);
+    expect(disposed).toBe(1);
+    expect(subject.service.client).toBe(client);
+  });
+
+  it('drops a reset client: the next one is made for whoever signs in next', async () => {
+    await subject.service.reset();
+    expect(subject.service.client).toBeNull();
+    const next = await subject.service.createInstance(subject.settingsFor('owner-two'));
+    expect(next.userId).toBe('owner-two');
+    expect(subject.service.client).toBe(next);
+    // A client that disconnects itself goes from the service too.
+    await next.disconnectAndReset();
+    expect(subject.service.client).toBeNull();
+  });
+});
