@@ -76,7 +76,7 @@ export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactE
               renderAttachments={() => <MessageAttachments message={item.message} />}
             />
           )}
-          {...pagedListProps(paged)}
+          {...pagedListProps<(typeof rows)[number]>(paged)}
         />
       ) : (
         <PageSpinner />

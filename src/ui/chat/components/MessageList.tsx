@@ -89,7 +89,7 @@ export function MessageList(props: MessageListProps): ReactElement {
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.kind}
       renderItem={renderItem}
-      {...pagedListProps(paged)}
+      {...pagedListProps<MessageRow>(paged)}
       onScrollBeginDrag={() => Keyboard.dismiss()}
       keyboardShouldPersistTaps="handled"
     />

@@ -8,18 +8,7 @@ import { PageSpinner } from './PageSpinner';
  * loads, and a new message scrolled into view only at the newest messages (paging newer ones in
  * must not pull the list to its end).
  */
-export function pagedListProps(
-  paged: PagedMessages,
-): Pick<
-  FlashListProps<unknown>,
-  | 'maintainVisibleContentPosition'
-  | 'onStartReached'
-  | 'onStartReachedThreshold'
-  | 'onEndReached'
-  | 'onEndReachedThreshold'
-  | 'ListHeaderComponent'
-  | 'ListFooterComponent'
-> {
+export function pagedListProps<T>(paged: PagedMessages): Partial<FlashListProps<T>> {
   const atNewest = paged.messageWindow.reachedNewest;
   return {
     maintainVisibleContentPosition: {
