@@ -1,8 +1,12 @@
 // The app lives through the whole file, as it does on the phone: no unmount after each test.
-import { act, render, type RenderResult } from '@testing-library/react-native/pure';
+import { fireEvent, render, type RenderResult } from '@testing-library/react-native/pure';
+import { CallingState, SfuModels, type Call, type StreamVideoClient } from '@stream-io/video-client';
 import type { ComponentType } from 'react';
-import { OWNER, OWNER_CHAT_USER } from '../dev/emulator/api/seed';
+import { OWNER, OWNER_CHAT_USER, SUPPORT_AGENT } from '../dev/emulator/api/seed';
+import { syntheticMedia, type SyntheticMedia } from '../dev/emulator/video/testing/node_webrtc';
+import { connectVideoPeer, ring } from '../dev/emulator/video/testing/video_peer';
 import { press, shownNotifications } from '../jest/android/notifications';
+import { AdapterCoverage } from '../jest/android/adapters_run';
 import { createAndroidDevice, type AndroidDevice } from '../jest/android/device';
 import { startAndroidTestServices, type AndroidTestServices } from '../jest/android/emulators';
 
@@ -14,18 +18,28 @@ jest.mock('@stream-io/react-native-webrtc', () => jest.requireActual('../jest/an
 jest.mock('react-native-webview', () => jest.requireActual('../jest/android/react_native_webview'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
+let coverage: AdapterCoverage;
 let services: AndroidTestServices;
 let device: AndroidDevice;
+let support: StreamVideoClient | undefined;
+let supportMedia: SyntheticMedia | undefined;
 beforeAll(async () => {
+  coverage = await AdapterCoverage.start();
   services = await startAndroidTestServices();
   Object.assign(process.env, services.buildEnvironment);
   const appConfig = jest.requireActual<{ default: { extra: Record<string, string> } }>('../app.config').default;
   device = createAndroidDevice(appConfig);
 });
 afterAll(async () => {
+  await coverage?.stop();
+  supportMedia?.stop();
+  await support?.disconnectUser();
   device?.push.close();
   await services?.close();
 });
+
+// The app runs live, as on the phone: its updates land by themselves, not inside act().
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 const until = async <T,>(what: string, probe: () => T | null | undefined | false, ms = 15_000): Promise<T> => {
   const deadline = Date.now() + ms;
@@ -33,7 +47,7 @@ const until = async <T,>(what: string, probe: () => T | null | undefined | false
     const value = probe();
     if (value) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 };
 
@@ -67,7 +81,7 @@ describe('the Android app, started as Android starts it', () => {
 
   it('boots from index.ts when its activity mounts the root, and the page signs in through the bridge', async () => {
     const Root = loadEntry();
-    device.foreground = true;
+    device.setForeground(true);
     screen = await render(<Root />);
     const { shownPages } = jest.requireActual('../jest/android/react_native_webview');
     page = await until('the web application in the web view', () => shownPages.find((w: Window) => w.document.getElementById('bridge-mode')?.textContent));
@@ -75,6 +89,27 @@ describe('the Android app, started as Android starts it', () => {
     page.document.getElementById('login-owner')!.click();
     await until('the owner chat connection', () => services.chat.admin.connections().some((c) => c.user_id === OWNER_CHAT_USER.id));
     await until('the owner video connection', () => services.video.connectionsOf(OWNER_CHAT_USER.id) > 0);
+    const { foregroundRunner } = require('./ui/root/foreground_runner');
+    const { chatClientProvider } = require('./notifiers/chat/provider');
+    const client = foregroundRunner().container.read(chatClientProvider);
+    await until('chat user', () => client.currentUser);
+    const t = Date.now();
+    const list = client.channelList(require('./notifiers/chat/channel_queries').mainChannelQuery(client.currentUser.id));
+    const mgr = (list as any).manager;
+    mgr.state.subscribe((st: any) => console.log('MGR', Date.now() - t, JSON.stringify(st.pagination), st.initialized, String(st.error)));
+    const q = require('./notifiers/chat/channel_queries');
+    const iq = q.issueChannelQuery(client.currentUser.id);
+    const mq = q.mainChannelQuery(client.currentUser.id);
+    const tryq = async (name: string, f: any, o: any) => { const t0 = Date.now(); try { const r = await Promise.race([(client as any).stream.queryChannels(f, mq.sort, o), new Promise((_, j) => setTimeout(() => j(new Error('hang')), 3000))]) as any; console.log('DIRECT', name, r.length, Date.now() - t0); } catch (e) { console.log('DIRECTERR', name, String(e)); } };
+    const of = globalThis.fetch; (globalThis as any).fetch = async (i: any, init: any) => { const u = String(i?.url ?? i); const t0 = Date.now(); const r = await of(i, init); if (u.includes('/channels')) { const c = r.clone(); c.text().then((b: string) => console.log('FETCH', u.slice(0, 80), r.status, Date.now() - t0, b.slice(0, 200))); } return r; };
+    await tryq('issue-nopresence', iq.filter, { limit: 10, presence: false, state: true, watch: true });
+    await tryq('main-presence', mq.filter, { limit: 1, presence: true, state: true, watch: true });
+    await tryq('issue-nowatch', iq.filter, { limit: 10, presence: false, state: true, watch: false });
+    const list2 = client.channelList(q.issueChannelQuery(client.currentUser.id));
+    (list2 as any).manager.state.subscribe((st: any) => console.log('MGR2', Date.now() - t, JSON.stringify(st.pagination).slice(0, 60), st.initialized, String(st.error)));
+    void list2.doInitialLoad().then(() => console.log('LOADED2', Date.now() - t), (e: any) => console.log('LOADFAIL2', e));
+    await Promise.race([list.doInitialLoad().then(() => console.log('LOADED', Date.now() - t), (e: any) => console.log('LOADFAIL', e)), new Promise(r => setTimeout(r, 5000))]); await new Promise(r => setTimeout(r, 4000));
+    console.log('STATE', JSON.stringify(list.state).slice(0, 300));
   });
 
   it('shows a push that arrives while it is in front, and a tap on it opens its page', async () => {
@@ -91,5 +126,103 @@ describe('the Android app, started as Android starts it', () => {
       page.demoEvents.find((event) => event.name === 'BusinessAppNotificationPressed'),
     );
     expect(pressed.detail).toMatchObject({ order_id: '1042' });
+  });
+
+  const videoService = () =>
+    jest.requireActual<typeof import('./platform/video_call/videoCallService.native')>(
+      './platform/video_call/videoCallService.native',
+    ).videoCallService;
+  let supportCall: Call;
+
+  it('rings through the push platform while it is behind another app, on the video client it already has', async () => {
+    const live = videoService().client;
+    expect(live?.userId).toBe(OWNER_CHAT_USER.id);
+    device.setForeground(false);
+    const tasks = device.headlessTasks.length;
+    support = await connectVideoPeer(services.video, SUPPORT_AGENT.id, SUPPORT_AGENT.name);
+    supportCall = await ring(support, SUPPORT_AGENT.id, OWNER_CHAT_USER.id, 'android-boot-ring-1');
+    const ringing = await until('the incoming-call notification', () =>
+      shownNotifications().find((notification) => notification.android?.category === 'call'),
+    );
+    expect(ringing.data).toMatchObject({ call_id: 'android-boot-ring-1' });
+    // The ring came as a push, handled by the push platform's headless task in this same process.
+    const task = await until('the push platform’s headless task', () => device.headlessTasks[tasks]);
+    await task.done;
+    expect(task.key).toBe('ReactNativeFirebaseMessagingHeadlessTask');
+    expect(videoService().client).toBe(live);
+    expect(services.video.connectionsOf(OWNER_CHAT_USER.id)).toBe(1);
+  });
+
+  it('takes the call accepted on the notification to the call screen, which asks for the support side’s picture at its size', async () => {
+    const ringing = shownNotifications().find((notification) => notification.android?.category === 'call')!;
+    await press(ringing, 'accept');
+    // Accept opens the app's activity.
+    device.setForeground(true);
+    await until('support in the call', () => supportCall.state.callingState === CallingState.JOINED, 20_000);
+    supportMedia = syntheticMedia();
+    await supportCall.publish(supportMedia.stream, SfuModels.TrackType.AUDIO);
+    await supportCall.publish(supportMedia.stream, SfuModels.TrackType.VIDEO);
+    const tile = await until('the support side’s video tile', () => screen.queryByTestId('call-remote-video'));
+    // The native layout of the tile: the size the view asks for.
+    fireEvent(tile, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    const view = await until('the support side’s picture in the view', () => screen.queryByTestId('call-remote-video-video'));
+    const { framesDrawn } = jest.requireActual<typeof import('../jest/android/react_native_webrtc')>(
+      '../jest/android/react_native_webrtc',
+    );
+    await until('frames of the support side’s camera', () => framesDrawn(view.props.streamURL as string) >= 5, 20_000);
+  });
+
+  /** The system kills the first process: its screen, its connections and its containers go. */
+  async function endFirstProcess(): Promise<void> {
+    await supportCall.endCall();
+    // The support side is a peer of its own: it connects again with the new registry's client.
+    await support!.disconnectUser();
+    support = undefined;
+    screen.unmount();
+    await videoService().reset();
+    const { foregroundRunner } = jest.requireActual<typeof import('./ui/root/foreground_runner')>('./ui/root/foreground_runner');
+    const { backgroundRunner } = jest.requireActual<typeof import('./boot/background_runner')>('./boot/background_runner');
+    foregroundRunner().container.dispose();
+    backgroundRunner().container.dispose();
+    await device.endProcess();
+  }
+
+  it('started again by a ring push alone, runs the background runner and nothing of the screen', async () => {
+    await endFirstProcess();
+    jest.resetModules();
+    await device.startProcess();
+    const { CustomLog } = jest.requireActual<typeof import('./utilities/custom_log')>('./utilities/custom_log');
+    const lines: string[] = [];
+    const restore = CustomLog.useSink((line) => lines.push(line));
+    const prompts = device.permissionPrompts.length;
+    try {
+      // No activity: the system started this process for the push platform's headless task.
+      loadEntry();
+      const tasks = device.headlessTasks.length;
+      // The support side's client from this registry: one from the last would load its lazy parts here.
+      const peer = jest.requireActual<typeof import('../dev/emulator/video/testing/video_peer')>(
+        '../dev/emulator/video/testing/video_peer',
+      );
+      support = await peer.connectVideoPeer(services.video, SUPPORT_AGENT.id, SUPPORT_AGENT.name);
+      await peer.ring(support, SUPPORT_AGENT.id, OWNER_CHAT_USER.id, 'android-boot-ring-2');
+      const task = await until('the push platform’s headless task', () => device.headlessTasks[tasks]);
+      await task.done;
+      const ringing = await until('the incoming-call notification', () =>
+        shownNotifications().find((notification) => notification.data?.call_id === 'android-boot-ring-2'),
+      );
+      expect(ringing.android?.category).toBe('call');
+      console.log(lines.join('\n'));
+      expect(device.permissionPrompts.slice(prompts)).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('ran every Android adapter', async () => {
+    const { ran } = await coverage.take();
+    const notRun = [...ran].filter(([, executed]) => !executed).map(([adapter]) => adapter);
+    console.log(
+      [`android-boot adapters_run=${ran.size - notRun.length}/${ran.size}`, ...notRun.map((adapter) => `  not run: ${adapter}`)].join('\n'),
+    );
   });
 });

@@ -33,7 +33,12 @@ export interface AndroidDevice {
   /** Remote configuration the platform keeps between starts. */
   readonly remoteConfigStore: Map<string, string>;
   /** Whether the app's activity is in front. */
-  foreground: boolean;
+  readonly foreground: boolean;
+  /**
+   * The app's activity comes to the front (true) or goes behind another app (false): React Native's
+   * AppState and the video library's lifecycle module tell the running process.
+   */
+  setForeground(foreground: boolean): void;
   readonly push: DevicePush;
   /** The runtime permissions the app asked the user for, in order. */
   readonly permissionPrompts: string[];
@@ -43,6 +48,19 @@ export interface AndroidDevice {
   readonly nativeCalls: string[];
   /** The phone's audio outputs, as the video library's audio manager reports them. */
   readonly audio: { selectedDeviceId: string };
+  /**
+   * The running process ends (the system kills it): what it wrote to the disk and to plain
+   * preferences stays on the phone for the next one. The test stops the process's own work first.
+   */
+  endProcess(): Promise<void>;
+  /** A new process, in a fresh module registry: the disk and preferences are as the last one left them. */
+  startProcess(): Promise<void>;
+}
+
+/** A file or folder of the app's sandbox, as kept between processes. */
+interface DiskEntry {
+  readonly uri: string;
+  readonly bytes: Uint8Array | null;
 }
 
 export interface HeadlessTaskRun {
@@ -124,11 +142,21 @@ export function createAndroidDevice(appConfig: EmbeddedAppConfig): AndroidDevice
     (error) => console.error('The phone lost the push service:', error),
   );
 
+  let foreground = false;
+  let disk: DiskEntry[] = [];
+  let preferences: Record<string, string> = {};
   const device: AndroidDevice = {
     extra,
     secureStore: new Map(),
     remoteConfigStore: new Map(),
-    foreground: false,
+    get foreground() {
+      return foreground;
+    },
+    setForeground: (next) => {
+      if (next === foreground) return;
+      foreground = next;
+      announceAppState(next ? 'active' : 'background');
+    },
     push: {
       token: async () => {
         token ??= await issueToken();
@@ -149,6 +177,20 @@ export function createAndroidDevice(appConfig: EmbeddedAppConfig): AndroidDevice
     headlessTasks,
     nativeCalls: [],
     audio: { selectedDeviceId: EARPIECE.id },
+    endProcess: async () => {
+      disk = readDisk();
+      preferences = { ...asyncStorageOfProcess().__INTERNAL_MOCK_STORAGE__ };
+      listeners.clear();
+      foreground = false;
+    },
+    startProcess: async () => {
+      // A new registry runs Expo's runtime set-up again, which puts its own fetch in place.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the new registry's copy
+      require('expo/src/winter');
+      installNetworking();
+      await writeDisk(disk);
+      Object.assign(asyncStorageOfProcess().__INTERNAL_MOCK_STORAGE__, preferences);
+    },
   };
   (globalThis as DeviceScope)[DEVICE] = device;
   installRuntime(device, appConfig);
@@ -162,7 +204,7 @@ const SPEAKER = { id: '2', name: 'Speaker', type: 'Speaker' } as const;
 /**
  * A native module of the video library: the methods given, and every other one as the system's
  * side the test does not model (the audio session, the keep-alive service, picture-in-picture),
- * which answers nothing. Every call is recorded.
+ * which resolves with nothing. Every call is recorded.
  */
 function videoNativeModule(
   name: string,
@@ -172,13 +214,69 @@ function videoNativeModule(
   return new Proxy(methods, {
     get: (target, key) => {
       if (typeof key !== 'string' || key === 'then') return undefined;
-      const method = target[key] ?? (() => undefined);
+      const method = target[key] ?? (async () => undefined);
       return (...args: never[]) => {
         device.nativeCalls.push(`${name}.${key}`);
         return method(...args);
       };
     },
   });
+}
+
+type FileSystem = typeof import('expo-file-system');
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the running registry's copy
+const fileSystemOfProcess = (): FileSystem => require('expo-file-system') as FileSystem;
+
+/** AsyncStorage's own stand-in keeps its entries in this record. */
+function asyncStorageOfProcess(): { __INTERNAL_MOCK_STORAGE__: Record<string, string> } {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the running registry's copy
+  const module = require('@react-native-async-storage/async-storage') as {
+    default?: { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+    __INTERNAL_MOCK_STORAGE__?: Record<string, string>;
+  };
+  return module.default ?? (module as { __INTERNAL_MOCK_STORAGE__: Record<string, string> });
+}
+
+/** Every file and folder under the app's documents and cache, through the process's expo-file-system. */
+function readDisk(): DiskEntry[] {
+  const { Directory, File, Paths } = fileSystemOfProcess();
+  const entries: DiskEntry[] = [];
+  const walk = (directory: InstanceType<typeof Directory>): void => {
+    for (const entry of directory.list()) {
+      if (entry instanceof File) {
+        entries.push({ uri: entry.uri, bytes: entry.bytesSync() });
+      } else {
+        entries.push({ uri: entry.uri, bytes: null });
+        walk(entry);
+      }
+    }
+  };
+  walk(Paths.document);
+  walk(Paths.cache);
+  return entries;
+}
+
+async function writeDisk(entries: readonly DiskEntry[]): Promise<void> {
+  const { Directory, File } = fileSystemOfProcess();
+  for (const entry of entries) {
+    if (entry.bytes === null) new Directory(entry.uri).create({ intermediates: true, idempotent: true });
+    else await new File(entry.uri).write(entry.bytes);
+  }
+}
+
+const APP_STATE_CHANGED = 'StreamVideoAppLifecycle_APP_STATE_CHANGED';
+
+/** Tells the running process's AppState listeners (React Native's own stand-in) and the video library. */
+function announceAppState(state: 'active' | 'background'): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the running registry's copy
+  const { AppState, DeviceEventEmitter } = require('react-native') as typeof import('react-native');
+  const addEventListener = AppState.addEventListener as unknown as jest.Mock;
+  addEventListener.mock.calls.forEach(([type, listener], index) => {
+    const subscription = addEventListener.mock.results[index]!.value as { remove: jest.Mock };
+    if (type === 'change' && subscription.remove.mock.calls.length === 0) (listener as (state: string) => void)(state);
+  });
+  DeviceEventEmitter.emit(APP_STATE_CHANGED, state);
 }
 
 let nextTaskId = 1;
@@ -197,11 +295,15 @@ export function startHeadlessTask(key: string, data: unknown): HeadlessTaskRun {
   return run;
 }
 
+/** React Native's fetch and WebSocket run on OkHttp; here on Node's HTTP client and ws. */
+function installNetworking(): void {
+  Object.assign(globalThis, { fetch: nodeFetch, Headers, Request, Response, FormData, WebSocket: NodeWebSocket });
+}
+
 /** React Native's native side, as a device gives it to the JS runtime. */
 function installRuntime(device: AndroidDevice, appConfig: EmbeddedAppConfig): void {
   const scope = globalThis as Record<string, unknown>;
-  // React Native's fetch and WebSocket run on OkHttp; here on Node's HTTP client and ws.
-  Object.assign(scope, { fetch: nodeFetch, Headers, Request, Response, FormData, WebSocket: NodeWebSocket });
+  installNetworking();
   // React Native's own navigator; the WebRTC library adds the media devices to it.
   Object.defineProperty(globalThis, 'navigator', { value: { product: 'ReactNative' }, configurable: true, writable: true });
 
@@ -236,11 +338,16 @@ function installRuntime(device: AndroidDevice, appConfig: EmbeddedAppConfig): vo
   });
   NativeModules.StreamVideoReactNative = videoNativeModule('StreamVideoReactNative', device, {
     isCallAliveConfigured: async () => true,
+    isInPiPMode: async () => false,
     hasCameraHardware: async () => true,
     hasMicrophoneHardware: async () => true,
     hasAudioOutputHardware: async () => true,
     isLowPowerModeEnabled: async () => false,
     getBatteryState: async () => ({ level: 0.8, state: 'unplugged' }),
+  });
+
+  NativeModules.StreamVideoAppLifecycle = videoNativeModule('StreamVideoAppLifecycle', device, {
+    getCurrentAppState: async () => (device.foreground ? 'active' : 'background'),
   });
 
   NativeModules.HeadlessJsTaskSupport = {

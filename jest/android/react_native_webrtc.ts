@@ -1,5 +1,6 @@
 import wrtc from '@roamhq/wrtc';
-import { View } from 'react-native';
+import { createElement, useEffect, type ReactElement } from 'react';
+import { View, type ViewProps } from 'react-native';
 import { syntheticMedia } from '../../dev/emulator/video/testing/node_webrtc';
 
 /**
@@ -9,7 +10,8 @@ import { syntheticMedia } from '../../dev/emulator/video/testing/node_webrtc';
  * React Native is here too: `registerGlobals` (the video client reads WebRTC from the globals),
  * `MediaStream.toURL` (what its `RTCView` is given) and `release`, the per-call factory, the audio
  * module's events, and the permission queries (the phone grants them: the app asks through
- * PermissionsAndroid). The views are plain views: nothing is drawn.
+ * PermissionsAndroid). `RTCView` draws nothing but takes the frames of its stream's video track,
+ * as the renderer does, and counts them (`framesDrawn`).
  */
 // libwebrtc's bindings crash while Node tears the process down after its last task; leaving at
 // the exit event, with the same code, skips that teardown (once per process, whichever registry).
@@ -22,14 +24,34 @@ if (!scope[LEAVES_AT_EXIT]) {
 
 type Stream = InstanceType<typeof wrtc.MediaStream> & { toURL?: () => string; release?: () => void };
 const streamPrototype = wrtc.MediaStream.prototype as Stream;
+/** The streams by the URL the library gives them, which its views look them up by. */
+const streamsByUrl = new Map<string, Stream>();
 streamPrototype.toURL = function toURL(this: Stream) {
+  streamsByUrl.set(this.id, this);
   return this.id;
 };
 streamPrototype.release = function release(this: Stream) {
   for (const track of this.getTracks()) track.stop();
 };
 
-export const RTCView = View;
+const framesByUrl = new Map<string, number>();
+
+/** How many frames the views of the stream with this URL have been given. */
+export function framesDrawn(streamURL: string): number {
+  return framesByUrl.get(streamURL) ?? 0;
+}
+
+export function RTCView(props: ViewProps & { streamURL?: string }): ReactElement {
+  const { streamURL } = props;
+  useEffect(() => {
+    const track = streamURL ? streamsByUrl.get(streamURL)?.getVideoTracks()[0] : undefined;
+    if (!streamURL || !track) return;
+    const sink = new wrtc.nonstandard.RTCVideoSink(track);
+    sink.onframe = () => void framesByUrl.set(streamURL, framesDrawn(streamURL) + 1);
+    return () => sink.stop();
+  }, [streamURL]);
+  return createElement(View, props);
+}
 export const RTCPIPView = View;
 export const RTCCameraPreviewView = View;
 export const ScreenCapturePickerView = View;
