@@ -71,6 +71,9 @@ function loadEntry(): ComponentType {
   return root;
 }
 
+/** The log sources of the boot steps only the screen's side runs. */
+const FOREGROUND_ONLY_SOURCES = ['LocalNotificationBoot', '[AppListenersBoot]', '[CallBoot]', '[ChatBoot]', 'SharedPreferencesBoot'];
+
 interface DemoPage extends Window {
   demoEvents: { name: string; detail: unknown }[];
 }
@@ -89,27 +92,9 @@ describe('the Android app, started as Android starts it', () => {
     page.document.getElementById('login-owner')!.click();
     await until('the owner chat connection', () => services.chat.admin.connections().some((c) => c.user_id === OWNER_CHAT_USER.id));
     await until('the owner video connection', () => services.video.connectionsOf(OWNER_CHAT_USER.id) > 0);
-    const { foregroundRunner } = require('./ui/root/foreground_runner');
-    const { chatClientProvider } = require('./notifiers/chat/provider');
-    const client = foregroundRunner().container.read(chatClientProvider);
-    await until('chat user', () => client.currentUser);
-    const t = Date.now();
-    const list = client.channelList(require('./notifiers/chat/channel_queries').mainChannelQuery(client.currentUser.id));
-    const mgr = (list as any).manager;
-    mgr.state.subscribe((st: any) => console.log('MGR', Date.now() - t, JSON.stringify(st.pagination), st.initialized, String(st.error)));
-    const q = require('./notifiers/chat/channel_queries');
-    const iq = q.issueChannelQuery(client.currentUser.id);
-    const mq = q.mainChannelQuery(client.currentUser.id);
-    const tryq = async (name: string, f: any, o: any) => { const t0 = Date.now(); try { const r = await Promise.race([(client as any).stream.queryChannels(f, mq.sort, o), new Promise((_, j) => setTimeout(() => j(new Error('hang')), 3000))]) as any; console.log('DIRECT', name, r.length, Date.now() - t0); } catch (e) { console.log('DIRECTERR', name, String(e)); } };
-    const of = globalThis.fetch; (globalThis as any).fetch = async (i: any, init: any) => { const u = String(i?.url ?? i); const t0 = Date.now(); const r = await of(i, init); if (u.includes('/channels')) { const c = r.clone(); c.text().then((b: string) => console.log('FETCH', u.slice(0, 80), r.status, Date.now() - t0, b.slice(0, 200))); } return r; };
-    await tryq('issue-nopresence', iq.filter, { limit: 10, presence: false, state: true, watch: true });
-    await tryq('main-presence', mq.filter, { limit: 1, presence: true, state: true, watch: true });
-    await tryq('issue-nowatch', iq.filter, { limit: 10, presence: false, state: true, watch: false });
-    const list2 = client.channelList(q.issueChannelQuery(client.currentUser.id));
-    (list2 as any).manager.state.subscribe((st: any) => console.log('MGR2', Date.now() - t, JSON.stringify(st.pagination).slice(0, 60), st.initialized, String(st.error)));
-    void list2.doInitialLoad().then(() => console.log('LOADED2', Date.now() - t), (e: any) => console.log('LOADFAIL2', e));
-    await Promise.race([list.doInitialLoad().then(() => console.log('LOADED', Date.now() - t), (e: any) => console.log('LOADFAIL', e)), new Promise(r => setTimeout(r, 5000))]); await new Promise(r => setTimeout(r, 4000));
-    console.log('STATE', JSON.stringify(list.state).slice(0, 300));
+    const { foregroundRunner } = jest.requireActual<typeof import('./ui/root/foreground_runner')>('./ui/root/foreground_runner');
+    const { bootCompletedProvider } = jest.requireActual<typeof import('./tindrel_foundation')>('./tindrel_foundation');
+    await expect(foregroundRunner().container.read(bootCompletedProvider)).resolves.toBeUndefined();
   });
 
   it('shows a push that arrives while it is in front, and a tap on it opens its page', async () => {
@@ -195,6 +180,8 @@ describe('the Android app, started as Android starts it', () => {
     const lines: string[] = [];
     const restore = CustomLog.useSink((line) => lines.push(line));
     const prompts = device.permissionPrompts.length;
+    const { ForegroundRunner } = jest.requireActual<typeof import('./tindrel_foundation')>('./tindrel_foundation');
+    const foregroundRuns = jest.spyOn(ForegroundRunner.prototype, 'run');
     try {
       // No activity: the system started this process for the push platform's headless task.
       loadEntry();
@@ -211,9 +198,13 @@ describe('the Android app, started as Android starts it', () => {
         shownNotifications().find((notification) => notification.data?.call_id === 'android-boot-ring-2'),
       );
       expect(ringing.android?.category).toBe('call');
-      console.log(lines.join('\n'));
+      // Nothing of the screen ran: no foreground boot, no prompt without an activity, one video client kept.
+      expect(foregroundRuns).not.toHaveBeenCalled();
+      expect(lines.filter((line) => FOREGROUND_ONLY_SOURCES.some((source) => line.includes(source)))).toEqual([]);
       expect(device.permissionPrompts.slice(prompts)).toEqual([]);
+      expect(services.video.connectionsOf(OWNER_CHAT_USER.id)).toBe(1);
     } finally {
+      foregroundRuns.mockRestore();
       restore();
     }
   });
