@@ -16,6 +16,7 @@ jest.mock('@react-native-firebase/remote-config', () => jest.requireActual('../j
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('../jest/android/firebase_messaging'));
 jest.mock('@stream-io/react-native-webrtc', () => jest.requireActual('../jest/android/react_native_webrtc'));
 jest.mock('react-native-webview', () => jest.requireActual('../jest/android/react_native_webview'));
+jest.mock('expo-clipboard', () => jest.requireActual('../jest/android/expo_clipboard'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 let coverage: AdapterCoverage;
@@ -111,6 +112,34 @@ describe('the Android app, started as Android starts it', () => {
       page.demoEvents.find((event) => event.name === 'BusinessAppNotificationPressed'),
     );
     expect(pressed.detail).toMatchObject({ order_id: '1042' });
+  });
+
+  it('opens in the phone’s browser a link the page hands over, and takes the page’s badge count', async () => {
+    const { CustomLog } = jest.requireActual<typeof import('./utilities/custom_log')>('./utilities/custom_log');
+    const lines: string[] = [];
+    const restore = CustomLog.useSink((line) => lines.push(line));
+    try {
+      const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+      const link = 'https://help.example.com/orders';
+      (page.document.getElementById('new-tab-url') as HTMLInputElement).value = link;
+      page.document.getElementById('open-new-tab')!.click();
+      await until('the link handed to the system', () => jest.mocked(Linking.openURL).mock.calls.some(([url]) => url === link));
+      page.document.getElementById('send-badge-count')!.click();
+      // Android launchers keep no count of their own: the app says so and goes on.
+      await until('the badge count let go', () => lines.some((line) => line.includes('launcher badge is not available')));
+    } finally {
+      restore();
+    }
+  });
+
+  it('opens the support chat the page asks for, where a long press copies a message', async () => {
+    page.document.getElementById('open-chat')!.click();
+    fireEvent.press(await until('the support channel in the list', () => screen.queryAllByTestId(/^item-channel-/)[0]));
+    const bubble = await until('a message of the support channel', () => screen.queryAllByTestId(/^message-bubble-/)[0]);
+    fireEvent(bubble, 'longPress');
+    fireEvent.press(await until('the copy action', () => screen.queryByTestId('message-action-copy')));
+    await until('the copied notice', () => screen.queryByTestId('message-copied'));
+    expect(device.clipboard).not.toBe('');
   });
 
   const videoService = () =>

@@ -1,4 +1,5 @@
 import './resource_timing';
+import './node_streams';
 import { NativeModulesProxy } from 'expo-modules-core';
 import { NativeModules } from 'react-native';
 import { fetch as nodeFetch, FormData, Headers, Request, Response } from 'undici';
@@ -32,6 +33,8 @@ export interface AndroidDevice {
   readonly secureStore: Map<string, string>;
   /** Remote configuration the platform keeps between starts. */
   readonly remoteConfigStore: Map<string, string>;
+  /** The text on the phone's clipboard. */
+  clipboard: string;
   /** Whether the app's activity is in front. */
   readonly foreground: boolean;
   /**
@@ -149,6 +152,7 @@ export function createAndroidDevice(appConfig: EmbeddedAppConfig): AndroidDevice
     extra,
     secureStore: new Map(),
     remoteConfigStore: new Map(),
+    clipboard: '',
     get foreground() {
       return foreground;
     },

@@ -154,7 +154,8 @@ function WebViewStandIn(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElem
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script) => {
       const window = page.current?.window;
-      if (window) setTimeout(() => window.eval(script));
+      // A script sent to a page that has gone since (a reload, a new page) goes nowhere, as on Android.
+      if (window) setTimeout(() => page.current?.window === window && window.eval(script));
     },
     reload: () => {
       const url = page.current?.window.location.href ?? latest.current.source?.uri;
