@@ -75,6 +75,20 @@ function loadEntry(): ComponentType {
 /** The log sources of the boot steps only the screen's side runs. */
 const FOREGROUND_ONLY_SOURCES = ['LocalNotificationBoot', '[AppListenersBoot]', '[CallBoot]', '[ChatBoot]', 'SharedPreferencesBoot'];
 
+/** The Android adapters this start does not reach, and why. */
+const NOT_REACHED: Readonly<Record<string, string>> = {
+  'src/platform/document_picker/documentPicker.native.ts':
+    'picking a file needs the system picker; the attachment flow runs in the web journeys and the attachment tests',
+  'src/platform/media_picker/mediaPicker.native.ts':
+    'picking a photo or video needs the system picker or the camera; the attachment flow runs in the web journeys and the attachment tests',
+  'src/platform/image_compressor/imageCompressor.native.ts':
+    'runs only on a picked or taken photo, which needs the system picker',
+  'src/platform/gallery/photoGallery.native.ts':
+    'the Android web view reports no data: download to the app, so nothing calls it there',
+  'src/platform/reachability/webAppReachability.native.ts':
+    'probed only after the web application failed to load, which this start does not stage',
+};
+
 interface DemoPage extends Window {
   demoEvents: { name: string; detail: unknown }[];
 }
@@ -186,9 +200,24 @@ describe('the Android app, started as Android starts it', () => {
     await until('frames of the support side’s camera', () => framesDrawn(view.props.streamURL as string) >= 5, 20_000);
   });
 
+  it('sends the app to the upgrade screen when it comes back behind the published version, whose button opens the store', async () => {
+    await supportCall.endCall();
+    await until('the call screen closed', () => !screen.queryByTestId('call-remote-video'));
+    const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+    const store = 'market://details?id=com.tindrel.business';
+    services.remoteConfig.publish('Android', JSON.stringify({ version: '99.0.0', url: store, description: 'Receipts' }));
+    try {
+      device.setForeground(false);
+      device.setForeground(true);
+      fireEvent.press(await until('the upgrade screen', () => screen.queryByTestId('upgrade-button')));
+      await until('the store page handed to the system', () => jest.mocked(Linking.openURL).mock.calls.some(([url]) => url === store));
+    } finally {
+      services.remoteConfig.reset();
+    }
+  });
+
   /** The system kills the first process: its screen, its connections and its containers go. */
   async function endFirstProcess(): Promise<void> {
-    await supportCall.endCall();
     // The support side is a peer of its own: it connects again with the new registry's client.
     await support!.disconnectUser();
     support = undefined;
@@ -238,11 +267,17 @@ describe('the Android app, started as Android starts it', () => {
     }
   });
 
-  it('ran every Android adapter', async () => {
+  it('ran every Android adapter but those no step of this start reaches', async () => {
     const { ran } = await coverage.take();
     const notRun = [...ran].filter(([, executed]) => !executed).map(([adapter]) => adapter);
     console.log(
-      [`android-boot adapters_run=${ran.size - notRun.length}/${ran.size}`, ...notRun.map((adapter) => `  not run: ${adapter}`)].join('\n'),
+      [
+        `android-boot adapters_run=${ran.size - notRun.length}/${ran.size}`,
+        ...notRun.map((adapter) => `  not run: ${adapter} (${NOT_REACHED[adapter] ?? 'no reason known'})`),
+      ].join('\n'),
     );
+    // A new adapter is run here or said why not; one that runs now loses its reason.
+    expect(notRun.filter((adapter) => !(adapter in NOT_REACHED))).toEqual([]);
+    expect(Object.keys(NOT_REACHED).filter((adapter) => ran.get(adapter))).toEqual([]);
   });
 });
