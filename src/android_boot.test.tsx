@@ -17,7 +17,10 @@ jest.mock('@react-native-firebase/messaging', () => jest.requireActual('../jest/
 jest.mock('@stream-io/react-native-webrtc', () => jest.requireActual('../jest/android/react_native_webrtc'));
 jest.mock('react-native-webview', () => jest.requireActual('../jest/android/react_native_webview'));
 jest.mock('expo-clipboard', () => jest.requireActual('../jest/android/expo_clipboard'));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 let coverage: AdapterCoverage;
 let services: AndroidTestServices;
@@ -61,9 +64,12 @@ function loadEntry(): ComponentType {
     root = provider();
     return register(key, provider, section);
   });
-  const notifee = jest.requireActual<{ default: { getInitialNotification: jest.Mock } }>('@notifee/react-native').default;
+  const notifee = jest.requireActual<{ default: { getInitialNotification: jest.Mock } }>(
+    '@notifee/react-native',
+  ).default;
   notifee.getInitialNotification.mockResolvedValue(null);
   try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry runs now, in this registry, as at a process start
     require('../index');
   } finally {
     spy.mockRestore();
@@ -73,7 +79,13 @@ function loadEntry(): ComponentType {
 }
 
 /** The log sources of the boot steps only the screen's side runs. */
-const FOREGROUND_ONLY_SOURCES = ['LocalNotificationBoot', '[AppListenersBoot]', '[CallBoot]', '[ChatBoot]', 'SharedPreferencesBoot'];
+const FOREGROUND_ONLY_SOURCES = [
+  'LocalNotificationBoot',
+  '[AppListenersBoot]',
+  '[CallBoot]',
+  '[ChatBoot]',
+  'SharedPreferencesBoot',
+];
 
 /** The Android adapters this start does not reach, and why. */
 const NOT_REACHED: Readonly<Record<string, string>> = {
@@ -102,12 +114,17 @@ describe('the Android app, started as Android starts it', () => {
     device.setForeground(true);
     screen = await render(<Root />);
     const { shownPages } = jest.requireActual('../jest/android/react_native_webview');
-    page = await until('the web application in the web view', () => shownPages.find((w: Window) => w.document.getElementById('bridge-mode')?.textContent));
+    page = await until('the web application in the web view', () =>
+      shownPages.find((w: Window) => w.document.getElementById('bridge-mode')?.textContent),
+    );
     expect(page.document.getElementById('bridge-mode')?.textContent).toBe('inside the Android app');
     page.document.getElementById('login-owner')!.click();
-    await until('the owner chat connection', () => services.chat.admin.connections().some((c) => c.user_id === OWNER_CHAT_USER.id));
+    await until('the owner chat connection', () =>
+      services.chat.admin.connections().some((c) => c.user_id === OWNER_CHAT_USER.id),
+    );
     await until('the owner video connection', () => services.video.connectionsOf(OWNER_CHAT_USER.id) > 0);
-    const { foregroundRunner } = jest.requireActual<typeof import('./ui/root/foreground_runner')>('./ui/root/foreground_runner');
+    const { foregroundRunner } =
+      jest.requireActual<typeof import('./ui/root/foreground_runner')>('./ui/root/foreground_runner');
     const { bootCompletedProvider } = jest.requireActual<typeof import('./tindrel_foundation')>('./tindrel_foundation');
     await expect(foregroundRunner().container.read(bootCompletedProvider)).resolves.toBeUndefined();
   });
@@ -120,7 +137,9 @@ describe('the Android app, started as Android starts it', () => {
     });
     const shown = await until('the notification', () => shownNotifications()[before]);
     expect(shown).toMatchObject({ title: 'Order 1042 is paid', body: 'Sunrise Coffee' });
-    await until('the silent hand-over to the page', () => page.demoEvents.find((event) => event.name === 'BusinessAppNotification'));
+    await until('the silent hand-over to the page', () =>
+      page.demoEvents.find((event) => event.name === 'BusinessAppNotification'),
+    );
     await press(shown);
     const pressed = await until('the tap handed to the page', () =>
       page.demoEvents.find((event) => event.name === 'BusinessAppNotificationPressed'),
@@ -137,10 +156,14 @@ describe('the Android app, started as Android starts it', () => {
       const link = 'https://help.example.com/orders';
       (page.document.getElementById('new-tab-url') as HTMLInputElement).value = link;
       page.document.getElementById('open-new-tab')!.click();
-      await until('the link handed to the system', () => jest.mocked(Linking.openURL).mock.calls.some(([url]) => url === link));
+      await until('the link handed to the system', () =>
+        jest.mocked(Linking.openURL).mock.calls.some(([url]) => url === link),
+      );
       page.document.getElementById('send-badge-count')!.click();
       // Android launchers keep no count of their own: the app says so and goes on.
-      await until('the badge count let go', () => lines.some((line) => line.includes('launcher badge is not available')));
+      await until('the badge count let go', () =>
+        lines.some((line) => line.includes('launcher badge is not available')),
+      );
     } finally {
       restore();
     }
@@ -149,7 +172,10 @@ describe('the Android app, started as Android starts it', () => {
   it('opens the support chat the page asks for, where a long press copies a message', async () => {
     page.document.getElementById('open-chat')!.click();
     fireEvent.press(await until('the support channel in the list', () => screen.queryAllByTestId(/^item-channel-/)[0]));
-    const bubble = await until('a message of the support channel', () => screen.queryAllByTestId(/^message-bubble-/)[0]);
+    const bubble = await until(
+      'a message of the support channel',
+      () => screen.queryAllByTestId(/^message-bubble-/)[0],
+    );
     fireEvent(bubble, 'longPress');
     fireEvent.press(await until('the copy action', () => screen.queryByTestId('message-action-copy')));
     await until('the copied notice', () => screen.queryByTestId('message-copied'));
@@ -193,7 +219,9 @@ describe('the Android app, started as Android starts it', () => {
     const tile = await until('the support side’s video tile', () => screen.queryByTestId('call-remote-video'));
     // The native layout of the tile: the size the view asks for.
     fireEvent(tile, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
-    const view = await until('the support side’s picture in the view', () => screen.queryByTestId('call-remote-video-video'));
+    const view = await until('the support side’s picture in the view', () =>
+      screen.queryByTestId('call-remote-video-video'),
+    );
     const { framesDrawn } = jest.requireActual<typeof import('../jest/android/react_native_webrtc')>(
       '../jest/android/react_native_webrtc',
     );
@@ -205,12 +233,17 @@ describe('the Android app, started as Android starts it', () => {
     await until('the call screen closed', () => !screen.queryByTestId('call-remote-video'));
     const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
     const store = 'market://details?id=com.tindrel.business';
-    services.remoteConfig.publish('Android', JSON.stringify({ version: '99.0.0', url: store, description: 'Receipts' }));
+    services.remoteConfig.publish(
+      'Android',
+      JSON.stringify({ version: '99.0.0', url: store, description: 'Receipts' }),
+    );
     try {
       device.setForeground(false);
       device.setForeground(true);
       fireEvent.press(await until('the upgrade screen', () => screen.queryByTestId('upgrade-button')));
-      await until('the store page handed to the system', () => jest.mocked(Linking.openURL).mock.calls.some(([url]) => url === store));
+      await until('the store page handed to the system', () =>
+        jest.mocked(Linking.openURL).mock.calls.some(([url]) => url === store),
+      );
     } finally {
       services.remoteConfig.reset();
     }
@@ -223,8 +256,10 @@ describe('the Android app, started as Android starts it', () => {
     support = undefined;
     screen.unmount();
     await videoService().reset();
-    const { foregroundRunner } = jest.requireActual<typeof import('./ui/root/foreground_runner')>('./ui/root/foreground_runner');
-    const { backgroundRunner } = jest.requireActual<typeof import('./boot/background_runner')>('./boot/background_runner');
+    const { foregroundRunner } =
+      jest.requireActual<typeof import('./ui/root/foreground_runner')>('./ui/root/foreground_runner');
+    const { backgroundRunner } =
+      jest.requireActual<typeof import('./boot/background_runner')>('./boot/background_runner');
     foregroundRunner().container.dispose();
     backgroundRunner().container.dispose();
     await device.endProcess();

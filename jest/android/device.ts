@@ -142,6 +142,7 @@ export function createAndroidDevice(appConfig: EmbeddedAppConfig): AndroidDevice
       const frame = JSON.parse(text) as { type?: string; message?: unknown };
       if (frame.type === 'message') deliver(messageFromJson(frame.message));
     },
+    // eslint-disable-next-line no-console -- the phone's own trouble, shown in the test's output
     (error) => console.error('The phone lost the push service:', error),
   );
 
@@ -244,9 +245,9 @@ function asyncStorageOfProcess(): { __INTERNAL_MOCK_STORAGE__: Record<string, st
 
 /** Every file and folder under the app's documents and cache, through the process's expo-file-system. */
 function readDisk(): DiskEntry[] {
-  const { Directory, File, Paths } = fileSystemOfProcess();
+  const { File, Paths } = fileSystemOfProcess();
   const entries: DiskEntry[] = [];
-  const walk = (directory: InstanceType<typeof Directory>): void => {
+  const walk = (directory: InstanceType<FileSystem['Directory']>): void => {
     for (const entry of directory.list()) {
       if (entry instanceof File) {
         entries.push({ uri: entry.uri, bytes: entry.bytesSync() });

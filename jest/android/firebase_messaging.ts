@@ -14,6 +14,7 @@ let backgroundHandler: BackgroundMessageHandler | null = null;
 
 AppRegistry.registerHeadlessTask(MESSAGING_HEADLESS_TASK, () => async (message) => {
   if (!backgroundHandler) {
+    // eslint-disable-next-line no-console -- a message the app would lose, shown in the test's output
     console.warn('No background message handler is set: the message is dropped');
     return;
   }

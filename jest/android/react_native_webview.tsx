@@ -73,6 +73,7 @@ async function runModuleScripts(window: DOMWindow): Promise<void> {
 }
 
 /** What the page writes to its console goes to the test's; its errors too, without its scripts' stack. */
+/* eslint-disable no-console -- the page's console is the test's, as a web view's goes to logcat */
 function pageConsole(url: string): VirtualConsole {
   const pageLog = new VirtualConsole();
   pageLog.on('jsdomError', (error) => {
@@ -83,6 +84,7 @@ function pageConsole(url: string): VirtualConsole {
   pageLog.on('error', (...args: unknown[]) => console.error(`page ${url}:`, ...args));
   return pageLog;
 }
+/* eslint-enable no-console */
 
 function WebViewStandIn(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement {
   const latest = useRef(props);
@@ -106,7 +108,7 @@ function WebViewStandIn(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElem
     let response: Awaited<ReturnType<typeof nodeFetch>>;
     try {
       response = await nodeFetch(url);
-    } catch (error) {
+    } catch {
       if (!current()) return;
       // What Chromium says of a host nobody answers for.
       latest.current.onError?.({ nativeEvent: { url, code: -6, description: 'net::ERR_CONNECTION_REFUSED' } });
