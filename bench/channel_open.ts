@@ -1,26 +1,15 @@
-import type { Page } from 'playwright-core';
 import type { ChatEmulator } from '../dev/emulator/chat';
 import type { AppPage } from '../e2e/app_page';
 import { launchChromium } from '../e2e/browser';
-import {
-  byTestId,
-  leaveChannel,
-  newChannel,
-  openChannel,
-  removeChannels,
-  signInWithStore,
-} from '../e2e/chat_channel_page';
+import { leaveChannel, newChannel, openChannel, removeChannels, signInWithStore } from '../e2e/chat_channel_page';
 import { JourneySession } from '../e2e/journey';
 import { startStack } from '../e2e/stack';
 import { findChromium } from '../scripts/find_chromium';
 import { median, ratioText, timeMs } from './harness';
 
 const RUNS = 5;
-const LONG_FRAME_MS = 50;
-/** Scrolling back stops here at the latest, whether or not the oldest message came into view. */
-const SCROLL_LIMIT_MS = 90_000;
 
-interface SeededChannel {
+export interface SeededChannel {
   readonly id: string;
   readonly newest: string;
   readonly oldest: string;
@@ -31,7 +20,7 @@ interface SeededChannel {
  * signs in, and frozen, so that neither an event nor the chat screen's lists (which leave frozen
  * channels out) have the client watch it before the page opens it.
  */
-function seededChannel(chat: ChatEmulator, count: number): SeededChannel {
+export function seededChannel(chat: ChatEmulator, count: number): SeededChannel {
   const { id, cid } = newChannel(chat);
   const prefix = `${id} message`;
   chat.admin.seedMessages(cid, count, prefix);
@@ -49,7 +38,7 @@ async function timeOpen(app: AppPage, channel: { id: string; newest: string }): 
   return elapsed;
 }
 
-async function withSignedInApp<T>(
+export async function withSignedInApp<T>(
   prepare: (chat: ChatEmulator) => T,
   run: (app: AppPage, prepared: T) => Promise<void>,
 ): Promise<void> {
@@ -96,58 +85,4 @@ export async function benchChannelOpen(): Promise<void> {
       `channel-open messages=10000 ratio=${ratioText(largeMs / smallMs)} (10000: ${largeMs.toFixed(0)}ms, 100: ${smallMs.toFixed(0)}ms)`,
     );
   });
-}
-
-/** Counts the page's frames and those longer than `LONG_FRAME_MS`, from now on. */
-async function watchFrames(page: Page): Promise<() => Promise<{ frames: number; long: number }>> {
-  // A script text: the bundler's helpers for named functions do not exist in the page.
-  await page.evaluate(`(() => {
-    const record = { frames: 0, long: 0, last: performance.now(), on: true };
-    window.frameRecord = record;
-    const tick = (now) => {
-      if (!record.on) return;
-      record.frames++;
-      if (now - record.last > ${LONG_FRAME_MS}) record.long++;
-      record.last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  return () =>
-    page.evaluate(() => {
-      const record = (window as unknown as { frameRecord: { frames: number; long: number; on: boolean } }).frameRecord;
-      record.on = false;
-      return { frames: record.frames, long: record.long };
-    });
-}
-
-/** Scrolling back through 1,000 messages with the mouse wheel, older pages loading on the way. */
-export async function benchChannelScroll(): Promise<void> {
-  await withSignedInApp(
-    (chat) => seededChannel(chat, 1_000),
-    async (app, channel) => {
-      await openChannel(app, channel.id);
-      await app.page.getByText(channel.newest, { exact: true }).waitFor();
-      const list = await byTestId(app.page, 'message-list').boundingBox();
-      if (!list) throw new Error('the message list is not on screen');
-      await app.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-      const stop = await watchFrames(app.page);
-      const oldest = app.page.getByText(channel.oldest, { exact: true });
-      const started = Date.now();
-      let reached = false;
-      while (Date.now() - started < SCROLL_LIMIT_MS) {
-        await app.page.mouse.wheel(0, -800);
-        await app.page.waitForTimeout(16);
-        if ((await oldest.count()) > 0 && (await oldest.isVisible())) {
-          reached = true;
-          break;
-        }
-      }
-      const { frames, long } = await stop();
-      const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      console.log(
-        `channel-scroll long_frames=${long} (frames=${frames}, ${reached ? 'reached the oldest' : 'stopped before the oldest'} in ${seconds}s)`,
-      );
-    },
-  );
 }

@@ -1,4 +1,3 @@
-import type { ChildProcess } from 'node:child_process';
 import type { StreamChat } from 'stream-chat';
 import { OWNER_CHAT_USER } from '../dev/emulator/api';
 import { chatClient, fetchOwnerChatToken, signInOwner } from '../dev/emulator/chat/testing';
@@ -17,16 +16,45 @@ export interface RemoteChatStack {
   readonly v2Url: string;
   /** The owner's access token, as the app holds it once signed in. */
   readonly accessToken: string;
-  readonly process: ChildProcess;
+  stop(): void;
 }
 
-/** The chat service and the API in a process of their own, so the figures are the client's. */
+/**
+ * The chat service and the API, linked, each in a process of its own as a real backend and chat
+ * service would be: the figures are the client's, and one service's work never holds the other's.
+ */
 export async function startRemoteChatStack(): Promise<RemoteChatStack> {
-  const { endpoints, process: child } = await startEmulatorProcess<Omit<RemoteChatStack, 'accessToken' | 'process'>>(
-    'chat emulators',
+  const chat = await startEmulatorProcess<{ chatUrl: string; apiKey: string }>(
+    'chat emulator',
     'dev/emulator/chat/serve.ts',
+    ['chat-only'],
   );
-  return { ...endpoints, accessToken: await signInOwner(endpoints.apiUrl), process: child };
+  try {
+    const api = await startEmulatorProcess<{ url: string; v2Url: string }>(
+      'API emulator',
+      'dev/emulator/api/serve.ts',
+      ['0', 'access-denied', chat.endpoints.chatUrl],
+    );
+    const stop = (): void => {
+      api.process.kill('SIGTERM');
+      chat.process.kill('SIGTERM');
+    };
+    try {
+      return {
+        ...chat.endpoints,
+        apiUrl: api.endpoints.url,
+        v2Url: api.endpoints.v2Url,
+        accessToken: await signInOwner(api.endpoints.url),
+        stop,
+      };
+    } catch (error) {
+      stop();
+      throw error;
+    }
+  } catch (error) {
+    chat.process.kill('SIGTERM');
+    throw error;
+  }
 }
 
 function load(client: StreamChat, query: ChannelListQuery): Promise<unknown> {
@@ -123,6 +151,6 @@ export async function benchChatConnect(): Promise<void> {
     }
   } finally {
     restoreLog();
-    stack.process.kill('SIGTERM');
+    stack.stop();
   }
 }

@@ -1,6 +1,8 @@
 import { benchBoxRoundtrip } from './box_roundtrip';
 import { benchCallSetup } from './call_setup/call_setup';
-import { benchChannelOpen, benchChannelScroll } from './channel_open';
+import { benchChannelOpen } from './channel_open';
+import { benchChannelPage } from './channel_page';
+import { benchChannelScroll } from './channel_scroll';
 import { benchChatConnect } from './chat_connect';
 import { benchEventDispatch } from './event_dispatch';
 import { benchNetworkFlaps } from './network_flaps';
@@ -20,6 +22,7 @@ const benchmarks: { name: string; run: () => Promise<void> }[] = [
   { name: 'refresh-storm', run: benchRefreshStorm },
   { name: 'chat-connect', run: benchChatConnect },
   { name: 'channel-open', run: benchChannelOpen },
+  { name: 'channel-page', run: benchChannelPage },
   { name: 'channel-scroll', run: benchChannelScroll },
   { name: 'upload-stream', run: benchUploadStream },
   { name: 'call-setup', run: benchCallSetup },

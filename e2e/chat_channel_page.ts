@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../dev/emulator/api';
 import type { ChatEmulator } from '../dev/emulator/chat';
 import type { AppPage } from './app_page';
+import type { JourneySession } from './journey';
 import { signInAsOwner } from './journeys/web_bridge';
 
 /** The store the chat journeys select on the demo page (its second one). */
@@ -48,6 +49,17 @@ export async function signInWithStore(app: AppPage): Promise<void> {
   await frame.click('#change-store');
 }
 
+/** Runs a journey with the owner signed in with a store, and removes the channels it made. */
+export async function withStoreSession(session: JourneySession, run: (app: AppPage) => Promise<void>): Promise<void> {
+  try {
+    const app = await session.openApp();
+    await signInWithStore(app);
+    await run(app);
+  } finally {
+    removeChannels(session.stack.chat);
+  }
+}
+
 /** Asks the app to open a channel the way the web application does; resolves once the page is there. */
 export async function openChannel(app: AppPage, channelId: string): Promise<void> {
   const frame = await app.demo();
@@ -64,4 +76,24 @@ export async function openChannel(app: AppPage, channelId: string): Promise<void
 export async function leaveChannel(app: AppPage): Promise<void> {
   await byTestId(app.page, 'chat-back').first().click();
   await byTestId(app.page, 'channel-detail').waitFor({ state: 'detached' });
+}
+
+/**
+ * Scrolls a message list (by its test id) back in long strokes, older pages loading on the way,
+ * until `target` is on screen: a user flinging a long conversation back to its beginning.
+ */
+export async function scrollListBackTo(
+  app: AppPage,
+  listTestId: string,
+  target: Locator,
+  limitMs = 120_000,
+): Promise<void> {
+  const list = byTestId(app.page, listTestId);
+  const deadline = Date.now() + limitMs;
+  while (!(await target.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`${listTestId}: ${String(target)} not reached within ${limitMs} ms`);
+    // The list's own element scrolls in the web build.
+    await list.evaluate((element) => element.scrollBy({ top: -2000 }));
+    await app.page.waitForTimeout(30);
+  }
 }

@@ -9,6 +9,7 @@ import { hostileInputJourneys } from './journeys/hostile_input';
 import { networkJourneys } from './journeys/network';
 import { chatBadgeJourneys } from './journeys/chat_badge';
 import { chatChannelJourneys } from './journeys/chat_channel';
+import { chatHistoryJourneys } from './journeys/chat_history';
 import { chatScreenJourneys } from './journeys/chat_screen';
 import { languageJourneys } from './journeys/language';
 import { offlineJourneys } from './journeys/offline';
@@ -40,6 +41,7 @@ const journeys: Journey[] = [
   ...chatBadgeJourneys,
   ...chatChannelJourneys,
   ...hostileInputJourneys,
+  ...chatHistoryJourneys,
   ...chatScreenJourneys,
   ...callJourneys,
   ...attachmentJourneys,

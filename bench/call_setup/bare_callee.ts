@@ -25,10 +25,13 @@ async function answer(call: Call, video: HTMLVideoElement): Promise<void> {
   await call.microphone.enable();
   await call.camera.enable();
   await call.join();
+  let bound = false;
   const subscription = call.state.remoteParticipants$.subscribe((participants) => {
     const caller = participants[0];
-    if (!caller) return;
-    subscription.unsubscribe();
+    if (!caller || bound) return;
+    bound = true;
+    // The first emission comes before `subscription` is assigned.
+    queueMicrotask(() => subscription.unsubscribe());
     call.bindVideoElement(video, caller.sessionId, 'videoTrack');
     video.requestVideoFrameCallback(() => {
       window.firstRemoteFrameAt ??= performance.timeOrigin + performance.now();

@@ -1,4 +1,5 @@
-import { OWNER, STAFF } from '../emulator/api';
+import { randomUUID } from 'node:crypto';
+import { OWNER, OWNER_CHAT_USER, STAFF, SUPPORT_AGENT } from '../emulator/api';
 import { DEMO_STORES } from '../emulator/web_app/demo_stores';
 import { OnRebootAppEvent } from '../../src/notifiers/app_user/events';
 import { draftMessageManagerProvider } from '../../src/notifiers/chat/draft_message_manager';
@@ -14,15 +15,14 @@ import {
   streamTokenStorageProvider,
   tokenStorageProvider,
 } from '../../src/storage/providers';
-import { ownerSockets, type RaceWorld } from './world';
+import { ownerSockets, ownerVideoConnections, type RaceWorld } from './world';
 
 /**
  * What the races do, one entry per kind of actor: the page signing in and out, the page and the
  * drawer switching stores, a storm of requests on expired tokens, chat connects (the reconnect
- * button, the reboot after the network returns) and a draft typed in a channel. An actor acts
- * only when the page would (`canAct`); `weight` is how often it is picked among those that can.
- * An incoming ring and the video connection become one more entry here (and one more invariant
- * below) once the calls run on the video client against its emulator.
+ * button, the reboot after the network returns), a draft typed in a channel, support ringing the
+ * owner and the owner answering. An actor acts only when the page would (`canAct`); `weight` is
+ * how often it is picked among those that can.
  */
 export interface Actor {
   readonly name: string;
@@ -104,6 +104,29 @@ export const ACTORS: readonly Actor[] = [
     act: (world) => world.app.bus.dispatchEvent(new OnRebootAppEvent()),
   },
   {
+    name: 'support rings the owner',
+    weight: 2,
+    canAct: () => true,
+    act: async (world) => {
+      // Whoever is signed in: a ring to an owner who signed out must ring nothing here.
+      const { call } = world.video.calls.getOrCreate('default', randomUUID(), SUPPORT_AGENT.id, {
+        members: [OWNER_CHAT_USER.id],
+      });
+      world.video.calls.ring(call, true);
+    },
+  },
+  {
+    name: 'the owner answers the ring',
+    weight: 2,
+    canAct: (world) => world.ringing.ringing.size > 0,
+    act: async (world, random) => {
+      const [callId] = [...world.ringing.ringing.keys()];
+      if (!callId) return;
+      if (random() < 0.5) world.ringing.press.accept(callId);
+      else world.ringing.press.decline(callId);
+    },
+  },
+  {
     name: 'type a draft',
     weight: 1,
     canAct: (world) => world.page.signedIn === 'owner',
@@ -127,6 +150,34 @@ export const INVARIANTS: readonly Invariant[] = [
     name: 'never a second chat connection',
     check: async (world) =>
       holds(world.mostOwnerSockets() <= 1, `the owner had ${world.mostOwnerSockets()} chat sockets at once`),
+  },
+  {
+    name: 'never a second video connection',
+    check: async (world) =>
+      holds(
+        world.mostOwnerVideoConnections() <= 1,
+        `the owner had ${world.mostOwnerVideoConnections()} video connections at once`,
+      ),
+  },
+  {
+    name: 'the video client is connected exactly while an owner is signed in, for that owner',
+    check: async (world) => {
+      const owner = world.page.signedIn === 'owner';
+      const connections = ownerVideoConnections(world.video);
+      const client = world.calls.client;
+      return holds(
+        owner ? connections === 1 && client?.userId === OWNER_CHAT_USER.id : connections === 0 && client === null,
+        `signed in as ${world.page.signedIn ?? 'nobody'}: ${connections} video connections, client of ${client?.userId ?? 'nobody'}`,
+      );
+    },
+  },
+  {
+    name: 'nothing rings for a signed-out or staff user',
+    check: async (world) =>
+      holds(
+        world.page.signedIn === 'owner' || world.ringing.ringing.size === 0,
+        `${world.ringing.ringing.size} incoming call(s) shown while signed in as ${world.page.signedIn ?? 'nobody'}`,
+      ),
   },
   {
     name: 'the chat is connected exactly while an owner is signed in',

@@ -14,7 +14,7 @@ CustomLog.useSink(() => undefined);
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-it(`sign-ins, sign-outs, store switches, token storms and chat connects in any order leave no session's data, one chat socket at most and no endless wait (seed ${SEED})`, async () => {
+it(`sign-ins, sign-outs, store switches, token storms, chat connects and rings in any order leave no session's data, one chat socket and one video connection at most, and no endless wait (seed ${SEED})`, async () => {
   const summary = await runSessionRaces(RUNS, SEED);
   expect(summary.failing.map(describeFailure)).toEqual([]);
 }, 300_000);

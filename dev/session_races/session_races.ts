@@ -1,8 +1,9 @@
 import { CustomLog } from '../../src/utilities/custom_log';
 import { startChatStack } from '../emulator/chat/testing';
+import { startVideoEmulator } from '../emulator/video';
 import { seededRandom } from '../seeded_random';
 import { ACTORS, INVARIANTS, type Actor } from './actors';
-import { ownerSockets, startRaceWorld, type RaceWorld } from './world';
+import { ownerSockets, ownerVideoConnections, startRaceWorld, type RaceWorld } from './world';
 
 /** How long any one action may take. */
 export const ACTION_LIMIT_MS = 15_000;
@@ -70,12 +71,13 @@ export interface RunOutcome {
 export async function runOnce(seed: number): Promise<RunOutcome> {
   const random = seededRandom(seed);
   const stack = await startChatStack();
+  const video = await startVideoEmulator({ port: 0, chatUrl: stack.chat.url });
   const problems: string[] = [];
   const actions: string[] = [];
   const log: string[] = [];
   let world: RaceWorld | undefined;
   try {
-    world = await startRaceWorld(stack.api, stack.chat);
+    world = await startRaceWorld(stack.api, stack.chat, video);
     const count = ACTIONS_PER_RUN.min + Math.floor(random() * (ACTIONS_PER_RUN.max - ACTIONS_PER_RUN.min + 1));
     const running: Promise<void>[] = [];
     for (let i = 0; i < count; i++) {
@@ -98,9 +100,17 @@ export async function runOnce(seed: number): Promise<RunOutcome> {
     await world?.close();
     // The service hears of a closed socket a moment after the client lets it go.
     const closedBy = Date.now() + SOCKET_CLOSE_LIMIT_MS;
-    while (ownerSockets(stack.chat) > 0 && Date.now() < closedBy) await sleep(10);
-    const left = ownerSockets(stack.chat);
-    if (left > 0) problems.push(`a chat socket outlived the app by ${SOCKET_CLOSE_LIMIT_MS} ms: ${left} left`);
+    const open = (): number => ownerSockets(stack.chat) + ownerVideoConnections(video);
+    while (open() > 0 && Date.now() < closedBy) await sleep(10);
+    if (ownerSockets(stack.chat) > 0) {
+      problems.push(`a chat socket outlived the app by ${SOCKET_CLOSE_LIMIT_MS} ms: ${ownerSockets(stack.chat)} left`);
+    }
+    if (ownerVideoConnections(video) > 0) {
+      problems.push(
+        `a video connection outlived the app by ${SOCKET_CLOSE_LIMIT_MS} ms: ${ownerVideoConnections(video)} left`,
+      );
+    }
+    await video.close();
     await stack.close();
   }
   return { seed, actions, problems, log };

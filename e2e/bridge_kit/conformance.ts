@@ -111,10 +111,11 @@ class ConformanceRun {
     await this.call('BusinessAppVerifyAppNative', undefined, 'information');
     await this.call('BusinessAppRequestCameraPermission', undefined);
     await this.call('BusinessAppBadgeCount', 3);
-    // The owner's chat user connects after the sign-in and tells the page its count first.
+    // The owner's chat user connects once the page has named its store (the chat user's name), and
+    // tells the page its count first.
+    await this.call('BusinessAppChangeStore', DEMO_STORES[1]);
     await this.waitForEvent('badgeChat', 0, 'BusinessAppGetChatBadgeCount');
     await this.call('BusinessAppGetChatBadgeCount', undefined, 'badgeChat');
-    await this.call('BusinessAppChangeStore', DEMO_STORES[1]);
     await this.call('BusinessAppChangeLanguage', 'en');
     const renewed = await this.stack.api.admin.issueTokens(OWNER.email);
     await this.call(

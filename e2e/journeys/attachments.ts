@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OWNER_CHAT_USER } from '../../dev/emulator/api';
 import { eventually, type AppPage } from '../app_page';
-import { openChannel } from '../chat_channel_page';
+import { openChannel, signInWithStore } from '../chat_channel_page';
 import { assert, type Journey, type JourneySession } from '../journey';
-import { signInAsOwner } from './web_bridge';
 
 interface FilePayload {
   readonly name: string;
@@ -39,7 +38,7 @@ const REPORT: FilePayload = {
 /** Signs the owner in and opens an issue channel (its input is always there) from the page. */
 async function openIssueChannel(session: JourneySession, n: number): Promise<{ app: AppPage; cid: string }> {
   const app = await session.openApp();
-  await signInAsOwner(app);
+  await signInWithStore(app);
   await openChannel(app, issueId(n));
   await app.page.getByTestId('message-input').waitFor();
   return { app, cid: `customer_support:${issueId(n)}` };

@@ -1,7 +1,7 @@
 import { OWNER_CHAT_USER, supportChannelId } from '../../dev/emulator/api';
 import { eventually, type AppPage } from '../app_page';
 import { assert, type Journey } from '../journey';
-import { signInAsOwner } from './web_bridge';
+import { signInWithStore } from '../chat_channel_page';
 
 const MAIN = `customer_support:${supportChannelId(OWNER_CHAT_USER)}`;
 const BADGE = 'BusinessAppBadgeChat';
@@ -31,9 +31,12 @@ const badgeBecomes = (app: AppPage, count: number): Promise<number[]> =>
 const ownerConnections = (app: AppPage) =>
   app.stack.chat.admin.connections().filter((connection) => connection.user_id === OWNER_CHAT_USER.id);
 
-/** Signs the owner in and waits for the chat user's first count (the service keeps counts across journeys). */
+/**
+ * Signs the owner in, with a store (the chat user's name), and waits for the chat user's first count
+ * (the service keeps counts across journeys).
+ */
 async function signInAndConnect(app: AppPage): Promise<number> {
-  await signInAsOwner(app);
+  await signInWithStore(app);
   const [first] = await eventually(
     'the first chat badge',
     () => badges(app),

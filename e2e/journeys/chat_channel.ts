@@ -6,11 +6,10 @@ import {
   leaveChannel,
   newChannel,
   openChannel,
-  removeChannels,
-  signInWithStore,
   STORE_WHMCS_ID,
+  withStoreSession,
 } from '../chat_channel_page';
-import { assert, type Journey, type JourneySession } from '../journey';
+import { assert, type Journey } from '../journey';
 
 const field = (app: AppPage) => byTestId(app.page, 'message-input-field');
 
@@ -32,21 +31,11 @@ async function storedMessage(chat: ChatEmulator, cid: string, text: string): Pro
 
 const metadataOf = (message: Record<string, unknown>) => (message.metadata ?? {}) as Record<string, unknown>;
 
-async function withSession(session: JourneySession, run: (app: AppPage) => Promise<void>): Promise<void> {
-  try {
-    const app = await session.openApp();
-    await signInWithStore(app);
-    await run(app);
-  } finally {
-    removeChannels(session.stack.chat);
-  }
-}
-
 export const chatChannelJourneys: Journey[] = [
   {
     name: 'the owner opens a channel and sends: the first message starts the conversation for the store, support answers live',
     run: (session) =>
-      withSession(session, async (app) => {
+      withStoreSession(session, async (app) => {
         const { chat } = session.stack;
         const { id, cid } = newChannel(chat);
         await openChannel(app, id);
@@ -85,7 +74,7 @@ export const chatChannelJourneys: Journey[] = [
   {
     name: 'the owner replies to an answer and opens a thread of support replies',
     run: (session) =>
-      withSession(session, async (app) => {
+      withStoreSession(session, async (app) => {
         const { chat } = session.stack;
         const { id, cid } = newChannel(chat);
         const question = chat.admin.post({ cid, text: `Did the reader arrive? (${id})` });
@@ -125,7 +114,7 @@ export const chatChannelJourneys: Journey[] = [
   {
     name: 'a draft is kept when the owner leaves the channel and after the app is opened again',
     run: (session) =>
-      withSession(session, async (app) => {
+      withStoreSession(session, async (app) => {
         const { id } = newChannel(session.stack.chat);
         await openChannel(app, id);
         const draft = `Half a question about ${id}`;
@@ -154,7 +143,7 @@ export const chatChannelJourneys: Journey[] = [
   {
     name: 'a frozen channel shows its messages and no input; the main channel without a conversation offers to start one',
     run: (session) =>
-      withSession(session, async (app) => {
+      withStoreSession(session, async (app) => {
         const { chat } = session.stack;
         const frozen = newChannel(chat);
         chat.admin.post({ cid: frozen.cid, text: `Closed for now (${frozen.id})` });
@@ -178,7 +167,7 @@ export const chatChannelJourneys: Journey[] = [
   {
     name: 'a message sent while the chat service refuses connections shows as not sent and goes with a retry',
     run: (session) =>
-      withSession(session, async (app) => {
+      withStoreSession(session, async (app) => {
         const { chat } = session.stack;
         const { id, cid } = newChannel(chat);
         await openChannel(app, id);

@@ -114,6 +114,8 @@ export const chatScreenJourneys: Journey[] = [
     run: async (session) => {
       const app = await session.openApp();
       await signInAsOwner(app);
+      // The chat user connects once the page has named a store.
+      await (await app.demo()).click('#change-store');
       await app.waitForEvent('BusinessAppBadgeChat');
       await openChatFromPage(app);
       const { page } = app;

@@ -1,3 +1,4 @@
+import { eventually } from '../app_page';
 import { assert, type Journey } from '../journey';
 import { findTokenPieces, tokenPieces, withoutBrowserSocketAddress } from '../token_scan';
 
@@ -51,9 +52,15 @@ export const tokenLeakJourneys: Journey[] = [
         );
       }, token);
 
-      const [report] = await session.stack.errorIngest.waitForEvents(1, 15_000);
-      const exception = (report!.event.exception as { values?: { type?: string }[] } | undefined)?.values?.at(-1);
-      assert(exception?.type === 'TypeError', `the report is of ${JSON.stringify(exception?.type)}`);
+      // Without a store the chat does not start and is reported too: the token's report is the TypeError.
+      const typeOf = (report: { event: Record<string, unknown> }) =>
+        (report.event.exception as { values?: { type?: string }[] } | undefined)?.values?.at(-1)?.type;
+      await eventually(
+        'the report of the unreadable token',
+        async () => session.stack.errorIngest.events,
+        (received) => received.some((report) => typeOf(report) === 'TypeError'),
+        15_000,
+      );
       assert(
         session.consoleOutput().some((line) => line.includes('Exception: TypeError: BusinessWebRefreshToken')),
         'the failure was not logged',

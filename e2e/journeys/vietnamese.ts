@@ -3,9 +3,8 @@ import en from '../../i18n/en.json';
 import vi from '../../i18n/vi.json';
 import { OWNER, OWNER_CHAT_USER } from '../../dev/emulator/api';
 import { eventually, type AppPage } from '../app_page';
-import { openChannel } from '../chat_channel_page';
+import { openChannel, signInWithStore } from '../chat_channel_page';
 import { assert, type Journey, type JourneySession } from '../journey';
-import { signInAsOwner } from './web_bridge';
 
 /** Names, and the texts fixed as English: what may stay English on a Vietnamese screen. */
 const NAMES_AND_FIXED_TEXTS = [
@@ -105,7 +104,7 @@ export const vietnameseJourneys: Journey[] = [
     name: 'in Vietnamese: the attachment sheet, a refused camera, an incoming call and the store drawer say no English word but names and the fixed texts',
     run: async (session) => {
       const app = await session.openApp();
-      await signInAsOwner(app);
+      await signInWithStore(app);
       await chooseVietnamese(app);
       const page = app.page;
 

@@ -12,7 +12,7 @@ import { StreamData } from '../security/stream_data';
 import { eventManagerProvider } from '../tindrel_foundation/event_manager_provider';
 import { SUPPORT_CHANNEL_COLD_LIMIT_MS, SUPPORT_CHANNEL_WARM_LIMIT_MS } from './chat_boot';
 import { UnreadCountListener } from './chat_boot/post_connect';
-import { startChatBoot, type ChatBootFixture, type ChatBootFixtureOptions } from './chat_boot/testing';
+import { OWNER_IDENTITY, startChatBoot, type ChatBootFixture, type ChatBootFixtureOptions } from './chat_boot/testing';
 import { PREFETCH_WAIT_MS } from './chat_boot/user_connection';
 
 const MAIN = `customer_support:${supportChannelId(OWNER_CHAT_USER)}`;
@@ -55,22 +55,27 @@ async function until<T>(what: string, probe: () => T | undefined | false, ms = 1
 }
 
 describe('a chat start', () => {
-  it('cold: provisions the support channel first, then connects, prefetches both lists and tells the badge', async () => {
+  it('cold: connects and loads both lists while the support channel is provisioned, and tells the badge', async () => {
     await start();
+    const supportChannelMs = 300;
+    stack.api.admin.delayNext({ operationName: 'userInitSupportChatChannel', ms: supportChannelMs, count: 1 });
     await dispatchInit(true);
 
     expect(fixture.chatBootLines()).toEqual([
       'Cold init: sequential support channel first…',
       'Initializing support chat channel',
-      'Support chat channel initialized successfully',
       'Connecting Chat User',
       'Channel controllers prefetched and ready',
       'Connected Chat User Success (cold init)',
     ]);
     expect(fixture.seen).toEqual(['UpdateBadgeChatEvent(3)', 'OnStreamChatInitCompletedEvent']);
-    const operations = stack.api.requests.map((request) => request.operationName);
-    expect(operations.indexOf('userInitSupportChatChannel')).toBeLessThan(
-      operations.indexOf('zamChatUserGetStreamToken'),
+    // The main channel is there already: nothing waited for the support channel.
+    const supportChannelAt = stack.api.requests.find(
+      (request) => request.operationName === 'userInitSupportChatChannel',
+    )!.at;
+    expect(Date.now() - supportChannelAt).toBeLessThan(supportChannelMs);
+    await until('the support channel', () =>
+      fixture.chatBootLines().includes('Support chat channel initialized successfully'),
     );
     expect(fixture.client().currentUser).toEqual({
       id: OWNER_CHAT_USER.id,
@@ -89,6 +94,21 @@ describe('a chat start', () => {
     );
     expect(device).toMatchObject({ push_provider: 'firebase', push_provider_name: 'orv-business' });
     expect(fixture.container.read(chatBadgeSourceProvider).currentUserTotalUnreadCount()).toBe(3);
+  });
+
+  it('cold: a main list without the main channel is loaded again once the support channel made it', async () => {
+    stack.chat.admin.deleteChannel(MAIN);
+    await start();
+    stack.api.admin.delayNext({ operationName: 'userInitSupportChatChannel', ms: 200, count: 1 });
+    await dispatchInit(true);
+
+    const lines = fixture.chatBootLines();
+    expect(lines.indexOf('Support chat channel initialized successfully')).toBeLessThan(
+      lines.indexOf('Channel controllers prefetched and ready'),
+    );
+    const prefetched = fixture.container.read(prefetchedChannelControllersProvider).state!;
+    expect(prefetched.main.state.channels.map((channel) => channel.cid)).toEqual([MAIN]);
+    expect(fixture.seen.at(-1)).toBe('OnStreamChatInitCompletedEvent');
   });
 
   it('warm: connects beside the support channel, and a failed support channel is retried in the background', async () => {
@@ -173,6 +193,13 @@ describe('a chat start', () => {
     expect(fixture.seen.at(-1)).toBe('OnStreamChatInitCompletedEvent');
   });
 
+  it('connects the identity it is handed before that identity is stored', async () => {
+    await start({ identity: new StreamData() });
+    await fixture.container.read(eventManagerProvider).dispatchEvent(new OnStreamChatInitEvent(true, OWNER_IDENTITY));
+    expect(fixture.seen.at(-1)).toBe('OnStreamChatInitCompletedEvent');
+    expect(fixture.client().currentUser?.id).toBe(OWNER_CHAT_USER.id);
+  });
+
   it('a second start for the connected user connects nothing new', async () => {
     await start();
     await dispatchInit(true);
@@ -197,12 +224,23 @@ describe('a chat start that fails', () => {
   });
 
   it.each([
-    [new StreamData('', OWNER_CHAT_USER.id, 'Sunrise Coffee'), 'Error: Stream User ID is null or empty'],
-    [new StreamData(OWNER_CHAT_USER.stream_user_id, '', 'Sunrise Coffee'), 'Error: Stream ID is null or empty'],
-  ])('with an incomplete identity is reported and tells the shell', async (identity, failure) => {
+    [
+      new StreamData('', OWNER_CHAT_USER.id, 'Sunrise Coffee'),
+      ['Connection Failed: Error: Stream User ID is null or empty'],
+    ],
+    [
+      new StreamData(OWNER_CHAT_USER.stream_user_id, '', 'Sunrise Coffee'),
+      ['Connection Failed: Error: Stream ID is null or empty'],
+    ],
+    [
+      new StreamData(OWNER_CHAT_USER.stream_user_id, OWNER_CHAT_USER.id, null),
+      ['Connecting Chat User', 'Connection Failed: Error: Stream User Name is null or empty'],
+    ],
+  ])('with an incomplete identity is reported and tells the shell', async (identity, lines) => {
     await start({ identity });
     await dispatchInit(false);
-    expect(fixture.chatBootLines()).toEqual([`Connection Failed: ${failure}`]);
+    expect(fixture.chatBootLines()).toEqual(expect.arrayContaining(lines));
+    expect([requestsOf('zamChatUserGetStreamToken'), stack.chat.admin.connections()]).toEqual([0, []]);
     expect(fixture.reporter.captured.map((report) => report.context?.hint)).toEqual([
       { operation: 'chat_init', is_transient_5xx: false },
     ]);
@@ -254,9 +292,9 @@ describe('a sign-out while the chat starts', () => {
         'Connected Chat User Success',
       ]),
     );
-    expect(lines.filter((line) => line === 'Connecting Chat User')).toHaveLength(1);
+    expect(lines).not.toContain('Connected Chat User Success (cold init)');
     expect(fixture.seen.filter((name) => name === 'OnStreamChatInitCompletedEvent')).toHaveLength(1);
-    expect(ownerConnections()).toHaveLength(1);
+    await until('one connection', () => ownerConnections().length === 1 || undefined);
   });
 
   it('disconnects a user whose socket opened after the sign-out', async () => {

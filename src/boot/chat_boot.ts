@@ -63,7 +63,7 @@ export class ChatBoot implements BootStep {
       const context: ChatBootContext = { container, bus, clock: this.clock };
       this.context = context;
       this.unreadCount = new UnreadCountListener(context);
-      bus.addEventListener(OnStreamChatInitEvent, (event) => this.initialize(event.isColdInit));
+      bus.addEventListener(OnStreamChatInitEvent, (event) => this.initialize(event.isColdInit, event.identity));
       bus.addEventListener(OnDestroyAppEvent, () => container.read(chatClientProvider).disconnectUser());
       container.read(chatClientProvider).on((event) => {
         if (event.type !== MAINTENANCE_EVENT) return;
@@ -75,13 +75,16 @@ export class ChatBoot implements BootStep {
     }
   }
 
-  /** Runs the chat initialisation, or waits for the one already running for this session. */
-  initialize(isColdInit: boolean): Promise<void> {
+  /**
+   * Runs the chat initialisation, or waits for the one already running for this session. Without
+   * an `identity` it connects the stored one.
+   */
+  initialize(isColdInit: boolean, identity?: StreamData): Promise<void> {
     const context = this.requireContext();
     const stillSignedIn = context.container.read(sessionEpochProvider).current();
     return this.initialisation.run(
       stillSignedIn,
-      () => this.runInitialisation(context, isColdInit, stillSignedIn),
+      () => this.runInitialisation(context, isColdInit, stillSignedIn, identity),
       () => log('Chat init already in flight, awaiting existing run', LogType.condition),
       () => log('Chat init of a signed-out session still running, awaiting its end', LogType.condition),
     );
@@ -91,6 +94,7 @@ export class ChatBoot implements BootStep {
     context: ChatBootContext,
     isColdInit: boolean,
     stillSignedIn: () => boolean,
+    given: StreamData | undefined,
   ): Promise<void> {
     if ((await context.container.read(tokenStorageProvider)).accessToken === '') {
       log('No valid token for chat initialization', LogType.error);
@@ -98,21 +102,22 @@ export class ChatBoot implements BootStep {
       return;
     }
     try {
-      const identity = validIdentity((await context.container.read(streamDataStorageProvider)).read());
+      const identity = validIdentity(given ?? (await context.container.read(streamDataStorageProvider)).read());
       if (isColdInit) {
         log('Cold init: sequential support channel first…', LogType.action);
-        try {
-          await withinTimeLimit(
-            initSupportChannel(context),
-            SUPPORT_CHANNEL_COLD_LIMIT_MS,
-            'Support channel initialisation',
-            context.clock,
-          );
-        } catch (error) {
+        // The support channel is there for the main list to find the main channel: the connect
+        // (the chat token, the socket) runs meanwhile, and the main list waits for it only when
+        // it comes back without the main channel.
+        const supportChannel = withinTimeLimit(
+          initSupportChannel(context),
+          SUPPORT_CHANNEL_COLD_LIMIT_MS,
+          'Support channel initialisation',
+          context.clock,
+        ).catch(async (error: unknown) => {
           log(`Cold-init support channel failed: ${failureText(error)}`, LogType.error);
           await reportChatFailure(context, error, { operation: 'support_channel_cold_init', phase: 'sequential_cold' });
-        }
-        await connectChatUser(context, identity, stillSignedIn);
+        });
+        await connectChatUser(context, identity, stillSignedIn, supportChannel);
         log('Connected Chat User Success (cold init)', LogType.success);
       } else {
         const [supportChannelReady, connected] = await Promise.allSettled([

@@ -19,13 +19,20 @@ export abstract class GraphQLRepository {
     this.assignedClient = client;
   }
 
+  /** Sends a query; `uncached` keeps its answer out of the client's cache (a credential, a one-off read). */
   protected async query<TData, TVariables extends OperationVariables>(
     query: TypedDocumentNode<TData, TVariables>,
     variables?: TVariables,
+    uncached = false,
   ): Promise<OperationResult<TData>> {
     // Failures come back inside the result, so that the caller receives the whole of it. (The cast:
     // Apollo's conditional variables type cannot be met by a generic caller.)
-    const options = { query, variables, errorPolicy: 'all' } as ApolloClient.QueryOptions<TData, TVariables>;
+    const options = {
+      query,
+      variables,
+      errorPolicy: 'all',
+      ...(uncached ? { fetchPolicy: 'no-cache' } : {}),
+    } as ApolloClient.QueryOptions<TData, TVariables>;
     const result = await this.client.query<TData, TVariables>(options);
     return raiseWhenFailed(result as OperationResult<TData>);
   }

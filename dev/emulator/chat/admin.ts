@@ -149,20 +149,34 @@ export class ChatAdmin {
   }
 
   /**
-   * Fills a channel with `count` messages of support, a minute apart and ending now, without
-   * telling anybody: a history to page through, made before the app opens the channel.
+   * Fills a channel with `count` messages of support, a minute apart and ending now, or a thread
+   * (`parentId`) with `count` replies spread between its first message and now, at least a
+   * millisecond apart. Silently, as an
+   * import would: no event reaches a watching client, which sees the history at its next query.
+   * It is a history to page through, made before the app opens the channel.
    */
-  seedMessages(cid: string, count: number, textPrefix = 'Message'): { count: number; last_id: string | null } {
+  seedMessages(
+    cid: string,
+    count: number,
+    textPrefix = 'Message',
+    parentId?: string,
+  ): { count: number; last_id: string | null } {
     if (!Number.isInteger(count) || count < 1 || count > 100_000) throw ChatErrors.input('count must be 1 to 100000');
     const channel = this.service.state.channel(cid);
-    const start = Date.now() - count * 60_000;
+    const parent = parentId === undefined ? undefined : this.service.state.message(parentId);
+    const end = Date.now();
+    const start = parent ? Date.parse(parent.created_at) : end - count * 60_000;
+    const step = (end - start) / count;
+    // Clients order messages by their times: two at the same millisecond would be in no order.
+    if (step < 1) throw ChatErrors.input(`the thread's first message is too recent for ${count} replies`);
     let last: string | null = null;
     for (let index = 0; index < count; index++) {
       const { message } = this.service.state.postMessage(channel, {
         user_id: SUPPORT_AGENT.id,
         text: `${textPrefix} ${index + 1}`,
+        parent_id: parent?.id,
         silent: true,
-        created_at: new Date(start + (index + 1) * 60_000).toISOString(),
+        created_at: new Date(start + (index + 1) * step).toISOString(),
       });
       last = message.id;
     }

@@ -62,7 +62,12 @@ const ROUTES: Readonly<Record<string, AdminRoute>> = {
       attachments: optional(body, 'attachments', isObjectList, 'a list of objects'),
     }),
   'POST /admin/messages/bulk': (admin, body) =>
-    admin.seedMessages(text(body, 'cid'), body.count as number, optional<string>(body, 'text_prefix', isText, 'text')),
+    admin.seedMessages(
+      text(body, 'cid'),
+      body.count as number,
+      optional<string>(body, 'text_prefix', isText, 'text'),
+      optional<string>(body, 'parent_id', isText, 'text'),
+    ),
   'POST /admin/channels': (admin, body) =>
     admin.createChannel({
       id: text(body, 'id'),

@@ -1,5 +1,6 @@
 import { ChatErrors } from './errors';
 import type { ChatMessage } from './records';
+import type { MessageTimeline } from './timeline';
 
 const BOUNDS = [
   'id_around',
@@ -48,33 +49,49 @@ export function parseMessagePage(
 }
 
 /**
- * One page of messages (oldest first): those within the bounds, the newest `limit` of them, or
- * the oldest `limit` when only a lower bound is given (paging forward), or `limit` around a message.
+ * One page of a timeline (oldest first): the messages within the bounds, the newest `limit` of
+ * them, or the oldest `limit` when only a lower bound is given (paging forward), or `limit` around
+ * a message. `oldestFirst` (replies asked for in ascending order) takes the oldest `limit` unless an
+ * upper bound is given. Bounds are found by binary search, so a page costs the same at any size.
  */
-export function pageOfMessages(messages: readonly ChatMessage[], page: MessagePage & { limit: number }): ChatMessage[] {
+export function pageOfMessages(
+  timeline: MessageTimeline,
+  page: MessagePage & { limit: number },
+  oldestFirst = false,
+): ChatMessage[] {
   const indexOf = (id: string): number => {
-    const index = messages.findIndex((message) => message.id === id);
+    const index = timeline.indexOf(id);
     if (index < 0) throw ChatErrors.notFound(`Message with id "${id}" does not exist in this list`);
     return index;
+  };
+  const time = (text: string): number => {
+    const parsed = Date.parse(text);
+    if (Number.isNaN(parsed)) throw ChatErrors.input(`"${text}" is not a time`);
+    return parsed;
   };
   if (page.limit === 0) return [];
   if (page.id_around) {
     const start = Math.max(0, indexOf(page.id_around) - Math.floor(page.limit / 2));
-    return messages.slice(start, start + page.limit);
+    return timeline.slice(start, start + page.limit);
   }
-  const time = (message: ChatMessage): number => Date.parse(message.created_at);
-  const tests: ((message: ChatMessage, index: number) => boolean)[] = [];
-  if (page.id_lt) tests.push((_m, index) => index < indexOf(page.id_lt!));
-  if (page.id_lte) tests.push((_m, index) => index <= indexOf(page.id_lte!));
-  if (page.id_gt) tests.push((_m, index) => index > indexOf(page.id_gt!));
-  if (page.id_gte) tests.push((_m, index) => index >= indexOf(page.id_gte!));
-  if (page.created_at_before) tests.push((m) => time(m) < Date.parse(page.created_at_before!));
-  if (page.created_at_before_or_equal) tests.push((m) => time(m) <= Date.parse(page.created_at_before_or_equal!));
-  if (page.created_at_after) tests.push((m) => time(m) > Date.parse(page.created_at_after!));
-  if (page.created_at_after_or_equal) tests.push((m) => time(m) >= Date.parse(page.created_at_after_or_equal!));
-  const within = messages.filter((message, index) => tests.every((test) => test(message, index)));
-  const forward =
-    (page.id_gt ?? page.id_gte ?? page.created_at_after ?? page.created_at_after_or_equal) !== undefined &&
-    (page.id_lt ?? page.id_lte ?? page.created_at_before ?? page.created_at_before_or_equal) === undefined;
-  return forward ? within.slice(0, page.limit) : within.slice(-page.limit);
+  // The messages within the bounds are those from `low` up to (not including) `high`.
+  let low = 0;
+  let high = timeline.length;
+  const above = (index: number) => void (low = Math.max(low, index));
+  const below = (index: number) => void (high = Math.min(high, index));
+  if (page.id_lt) below(indexOf(page.id_lt));
+  if (page.id_lte) below(indexOf(page.id_lte) + 1);
+  if (page.id_gt) above(indexOf(page.id_gt) + 1);
+  if (page.id_gte) above(indexOf(page.id_gte));
+  if (page.created_at_before) below(timeline.firstAtOrAfterTime(time(page.created_at_before)));
+  if (page.created_at_before_or_equal) below(timeline.firstAfterTime(time(page.created_at_before_or_equal)));
+  if (page.created_at_after) above(timeline.firstAfterTime(time(page.created_at_after)));
+  if (page.created_at_after_or_equal) above(timeline.firstAtOrAfterTime(time(page.created_at_after_or_equal)));
+  if (low >= high) return [];
+  const upperBound = page.id_lt ?? page.id_lte ?? page.created_at_before ?? page.created_at_before_or_equal;
+  const lowerBound = page.id_gt ?? page.id_gte ?? page.created_at_after ?? page.created_at_after_or_equal;
+  const forward = upperBound === undefined && (lowerBound !== undefined || oldestFirst);
+  return forward
+    ? timeline.slice(low, Math.min(high, low + page.limit))
+    : timeline.slice(Math.max(low, high - page.limit), high);
 }

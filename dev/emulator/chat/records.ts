@@ -1,5 +1,7 @@
 /** The chat service's records as the emulator keeps them. Times are ISO texts. */
 
+import type { MessageTimeline } from './timeline';
+
 export interface ChatUser {
   readonly id: string;
   name: string;
@@ -16,6 +18,8 @@ export type MessageType = 'regular' | 'system' | 'reply' | 'deleted';
 
 export interface ChatMessage {
   readonly id: string;
+  /** The order the emulator took messages in; it orders messages of the same time. */
+  readonly seq: number;
   readonly cid: string;
   type: MessageType;
   text: string;
@@ -63,8 +67,12 @@ export interface ChatChannel {
   /** Custom fields (the app's `IChannelExtraData`, "is_associated_with_thread", "name"), top level in JSON. */
   custom: Record<string, unknown>;
   readonly members: Map<string, ChannelMember>;
-  /** Oldest first; replies included. */
+  /** In the order they were posted; replies included. */
   readonly messages: ChatMessage[];
+  /** The messages shown in the channel itself (not thread-only replies), by time. */
+  readonly shown: MessageTimeline;
+  /** Each thread's replies by time, under the id of the thread's first message. */
+  readonly threads: Map<string, MessageTimeline>;
   readonly reads: Map<string, ReadState>;
 }
 

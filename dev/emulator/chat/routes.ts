@@ -4,9 +4,10 @@ import type { ChatEvents } from './events';
 import { compileChannelFilter, parseSort, sortChannels } from './filters';
 import type { ChatConnection, ChatHub } from './hub';
 import { pageOfMessages, parseMessagePage } from './pagination';
+import { MessageTimeline } from './timeline';
 import type { ChatChannel } from './records';
 import type { ChatState, NewMessage } from './state';
-import { channelMessages, ownCapabilities, type ChatViews } from './views';
+import { ownCapabilities, type ChatViews } from './views';
 
 export interface RestRequest {
   readonly caller: ChatCaller;
@@ -158,7 +159,7 @@ interface StateOptions {
 function channelState(service: ChatService, channel: ChatChannel, viewer: string | undefined, options: StateOptions) {
   const { views, hub } = service;
   const page = parseMessagePage(options.messages, options.messageLimit, 300);
-  const messages = options.withMessages ? pageOfMessages(channelMessages(channel), page) : [];
+  const messages = options.withMessages ? pageOfMessages(channel.shown, page) : [];
   const member = (userId: string) => {
     const record = channel.members.get(userId)!;
     return {
@@ -381,9 +382,8 @@ function getReplies(service: ChatService, request: RestRequest) {
   const sort = parseSort(jsonParam(request, 'sort') ?? [{ field: 'created_at', direction: -1 }]);
   if (sort.length !== 1 || sort[0]!.field !== 'created_at') throw ChatErrors.input('replies sort only by created_at');
   const page = parseMessagePage(options, 10, 300);
-  const replies = channel.messages.filter((message) => message.parent_id === parent.id);
-  const oldestFirst = sort[0]!.direction === 1 && !page.id_lt && !page.id_lte && !page.id_around;
-  const chosen = oldestFirst ? replies.slice(0, page.limit) : pageOfMessages(replies, page);
+  const replies = channel.threads.get(parent.id) ?? new MessageTimeline();
+  const chosen = pageOfMessages(replies, page, sort[0]!.direction === 1);
   return { messages: chosen.map((message) => service.views.message(message)) };
 }
 

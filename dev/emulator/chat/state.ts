@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { ChatErrors } from './errors';
 import type { ChannelMember, ChatChannel, ChatDevice, ChatMessage, ChatUser, MessageType, ReadState } from './records';
+import { MessageTimeline } from './timeline';
 
 export interface NewChannel {
   readonly type: string;
@@ -58,6 +59,7 @@ export class ChatState {
   readonly channels = new Map<string, ChatChannel>();
   readonly devices: ChatDevice[] = [];
   private readonly messages = new Map<string, ChatMessage>();
+  private posted = 0;
 
   upsertUser(id: string, fields: { name?: string; role?: string; image?: string; custom?: Record<string, unknown> }) {
     const existing = this.users.get(id);
@@ -100,6 +102,8 @@ export class ChatState {
       custom: { ...input.custom },
       members: new Map(),
       messages: [],
+      shown: new MessageTimeline(),
+      threads: new Map(),
       reads: new Map(),
     };
     this.channels.set(cid, channel);
@@ -139,6 +143,7 @@ export class ChatState {
     const at = input.created_at ?? now();
     const message: ChatMessage = {
       id: input.id ?? randomUUID(),
+      seq: this.posted++,
       cid: channel.cid,
       type: parent ? 'reply' : (input.type ?? 'regular'),
       text: input.text ?? '',
@@ -158,7 +163,11 @@ export class ChatState {
     };
     channel.messages.push(message);
     this.messages.set(message.id, message);
+    if (!isThreadOnly(message)) channel.shown.add(message);
     if (parent) {
+      let thread = channel.threads.get(parent.id);
+      if (!thread) channel.threads.set(parent.id, (thread = new MessageTimeline()));
+      thread.add(message);
       parent.reply_count++;
       if (!parent.thread_participants.includes(message.user_id)) parent.thread_participants.push(message.user_id);
     }
@@ -181,7 +190,7 @@ export class ChatState {
 
   /** The user has read the channel up to its latest message. */
   markRead(channel: ChatChannel, userId: string): ReadState {
-    const latest = [...channel.messages].reverse().find((message) => !isThreadOnly(message));
+    const latest = channel.shown.last();
     const read: ReadState = latest
       ? { ...this.readUpTo(latest), last_read: now() }
       : { last_read: now(), unread_messages: 0 };

@@ -74,6 +74,27 @@ export function ownerTokenProvider(api: { url: string; v2Url: string }): (() => 
   return provider;
 }
 
+/** The chat stack with a client of its own connected as the owner, as the app signs in. */
+export interface OwnerChatSession {
+  readonly stack: ChatStack;
+  readonly client: StreamChat;
+  close(): Promise<void>;
+}
+
+export async function startOwnerChatSession(): Promise<OwnerChatSession> {
+  const stack = await startChatStack();
+  const client = chatClient(stack.chat);
+  await client.connectUser({ id: OWNER_CHAT_USER.id, name: 'Sunrise Coffee' }, ownerTokenProvider(stack.api));
+  return {
+    stack,
+    client,
+    close: async () => {
+      await client.disconnectUser(100);
+      await stack.close();
+    },
+  };
+}
+
 /** The next client event of `type` that passes `test`, or a failure after `timeoutMs`. */
 export function nextEvent(
   client: StreamChat,

@@ -1,5 +1,5 @@
 import type { ChatChannel, ChatMessage, ChatUser } from './records';
-import { isThreadOnly, type ChatState } from './state';
+import type { ChatState } from './state';
 
 /** The channel type's settings: the client checks read, typing and delivery events against them. */
 export function channelConfig(type: string, createdAt: string): Record<string, unknown> {
@@ -158,9 +158,4 @@ export function chatViews(state: ChatState, isOnline: (userId: string) => boolea
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
-
-/** Messages shown in the channel itself (not thread-only replies), oldest first. */
-export function channelMessages(channel: ChatChannel): ChatMessage[] {
-  return channel.messages.filter((message) => !isThreadOnly(message));
 }

@@ -48,20 +48,53 @@ describe('chat identity start', () => {
     expect([fixture.seen, chatUserRequests()]).toEqual([[], 0]);
   });
 
-  it('on a first sign-in fetches the chat user, stores it with the store name and starts video, then chat, cold', async () => {
+  it('on a first sign-in fetches the chat user and starts the chat cold with it while storing it; the video once stored', async () => {
     await signIn(OWNER.email);
     fixture.container.read(selectedStoreProvider).selectStore(new IStore(1042, 'Sunrise Coffee', 'Sunrise Coffee'));
+    const identity = new StreamData(OWNER_CHAT_USER.stream_user_id, OWNER_CHAT_USER.id, 'Sunrise Coffee');
+    const storage = await fixture.container.read(streamDataStorageProvider);
+    const chatStarts: { identity: StreamData | undefined; stored: StreamData }[] = [];
+    const videoStarts: StreamData[] = [];
+    fixture.bus.addEventListener(OnStreamChatInitEvent, async (event) => {
+      chatStarts.push({ identity: event.identity, stored: storage.read() });
+    });
+    fixture.bus.addEventListener(OnStreamVideoInitEvent, async () => void videoStarts.push(storage.read()));
     await fixture.bus.dispatchEvent(new OnReLoginOwnerEvent());
-    expect(await storedIdentity()).toEqual(
-      new StreamData(OWNER_CHAT_USER.stream_user_id, OWNER_CHAT_USER.id, 'Sunrise Coffee'),
-    );
-    expect(fixture.seen).toEqual(['OnStreamVideoInitEvent', 'OnStreamChatInitEvent(cold)']);
+    await settle();
+
+    expect(chatStarts).toEqual([{ identity, stored: new StreamData() }]);
+    expect(videoStarts).toEqual([identity]);
+    expect(await storedIdentity()).toEqual(identity);
+    expect([...fixture.seen].sort()).toEqual(['OnStreamChatInitEvent(cold)', 'OnStreamVideoInitEvent']);
     expect(lines('Initializing stream user (cold path — first install)')).toHaveLength(1);
+  });
+
+  it('on a first sign-in before the page names its store, names the identity and starts the chat once it does', async () => {
+    await signIn(OWNER.email);
+    await fixture.bus.dispatchEvent(new OnReLoginOwnerEvent());
+    await settle();
+    expect((await storedIdentity()).streamUserName).toBe('');
+
+    fixture.container.read(selectedStoreProvider).selectStore(new IStore(1187, 'Lotus Spa', 'Lotus Spa'));
+    await settle();
+    expect(await storedIdentity()).toEqual(
+      new StreamData(OWNER_CHAT_USER.stream_user_id, OWNER_CHAT_USER.id, 'Lotus Spa'),
+    );
+    expect(fixture.seen.filter((name) => name.startsWith('OnStreamChatInitEvent'))).toEqual([
+      'OnStreamChatInitEvent(cold)',
+      'OnStreamChatInitEvent(warm)',
+    ]);
+    // A store chosen later leaves a named identity as it is.
+    fixture.container.read(selectedStoreProvider).selectStore(new IStore(1042, 'Sunrise Coffee', 'Sunrise Coffee'));
+    await settle();
+    expect(fixture.seen.filter((name) => name.startsWith('OnStreamChatInitEvent'))).toHaveLength(2);
   });
 
   it('with a cached identity starts at once, warm, and a refresh that finds the same record starts nothing more', async () => {
     await signIn(OWNER.email);
     await storeIdentity(new StreamData(OWNER_CHAT_USER.stream_user_id, OWNER_CHAT_USER.id, null));
+    // The video's connect does not hold the chat.
+    fixture.bus.addEventListener(OnStreamVideoInitEvent, () => new Promise<void>(() => undefined));
     await fixture.bus.dispatchEvent(new StreamUserIdInitEvent());
     expect(fixture.seen).toEqual(['OnStreamVideoInitEvent', 'OnStreamChatInitEvent(warm)']);
     await settle();

@@ -29,6 +29,11 @@ function chatUserOf(data: unknown): ChatUser {
 
 /** The sign-in group: re-login, the chat identity start, and the storing of the chat identity. */
 export class ChatIdentityListeners {
+  /** Chat identity starts under way; the last one to end names the identity itself. */
+  private starts = 0;
+  /** The naming of a stored identity after a store was selected, while it runs. */
+  private naming: Promise<void> | undefined;
+
   constructor(
     private readonly container: ProviderContainer,
     private readonly bus: EventManager,
@@ -47,9 +52,25 @@ export class ChatIdentityListeners {
       const storage = await this.container.read(streamDataStorageProvider);
       await storage.write(new StreamData(event.streamUserId, event.id, event.storeName));
     });
+    // The chat user's name is the store's, and a chat identity without one cannot connect: a first
+    // sign-in that comes before the page names its store gets the name, and its chat, once it does.
+    this.container.listen(selectedStoreProvider, () => {
+      // Not inside the provider's own change (a sign-out invalidates it).
+      if (this.starts === 0) unawaited(Promise.resolve().then(() => this.nameIdentityAfterStore()));
+    });
   }
 
   private async start(): Promise<void> {
+    this.starts++;
+    try {
+      await this.startIdentity();
+    } finally {
+      this.starts--;
+    }
+    if (this.starts === 0) await this.nameIdentityAfterStore();
+  }
+
+  private async startIdentity(): Promise<void> {
     const stillSignedIn = this.session.current();
     try {
       const accessToken = (await this.container.read(tokenStorageProvider)).accessToken;
@@ -57,12 +78,11 @@ export class ChatIdentityListeners {
         CustomLog.log('Token not found for stream user ID initialization', LogType.condition, SOURCE);
         return;
       }
-      const storeName = this.container.read(selectedStoreProvider).state?.storeName ?? null;
       const cached = (await this.container.read(streamDataStorageProvider)).read();
       if (cached.streamUserId !== '' && cached.streamId !== '') {
         CustomLog.log('Initializing stream user from cache', LogType.action, SOURCE);
-        await this.startEvents(false);
-        unawaited(this.refreshInBackground(cached.streamId, storeName, stillSignedIn));
+        await this.startEvents();
+        unawaited(this.refreshInBackground(cached.streamId, stillSignedIn));
         return;
       }
       const repository = await this.container.read(zamChatRepositoryV2Provider);
@@ -74,19 +94,27 @@ export class ChatIdentityListeners {
       }
       const user = chatUserOf(result.data);
       if (!this.stillApplies(stillSignedIn)) return;
-      await this.bus.dispatchEvent(new OnStreamDataStorageEvent(user.id ?? '', user.streamUserId, storeName));
-      await this.startEvents(true);
+      const storeName = this.selectedStoreName();
+      // The chat connects with the identity at hand while it is stored (an encrypted write); the
+      // video reads it from the storage, so it starts once the write is done.
+      const stored = this.bus.dispatchEvent(new OnStreamDataStorageEvent(user.id ?? '', user.streamUserId, storeName));
+      unawaited(
+        stored.then(
+          () => this.bus.dispatchEvent(new OnStreamVideoInitEvent()),
+          (error: unknown) =>
+            CustomLog.log(`Error initializing stream user ID: ${describeError(error)}`, LogType.error, SOURCE),
+        ),
+      );
+      await this.bus.dispatchEvent(
+        new OnStreamChatInitEvent(true, new StreamData(user.streamUserId, user.id ?? '', storeName)),
+      );
     } catch (error) {
       CustomLog.log(`Error initializing stream user ID: ${describeError(error)}`, LogType.error, SOURCE);
     }
   }
 
   /** Rewrites the cached identity with the service's, and reconnects when the record changed. */
-  private async refreshInBackground(
-    cachedStreamId: string,
-    storeName: string | null,
-    stillSignedIn: () => boolean,
-  ): Promise<void> {
+  private async refreshInBackground(cachedStreamId: string, stillSignedIn: () => boolean): Promise<void> {
     try {
       const repository = await this.container.read(zamChatRepositoryV2Provider);
       const result = await repository.userGetChatUser();
@@ -100,20 +128,50 @@ export class ChatIdentityListeners {
         return;
       }
       if (!this.stillApplies(stillSignedIn)) return;
-      await this.bus.dispatchEvent(new OnStreamDataStorageEvent(user.id, user.stream_user_id, storeName));
+      await this.bus.dispatchEvent(
+        new OnStreamDataStorageEvent(user.id, user.stream_user_id, this.selectedStoreName()),
+      );
       if (user.id !== cachedStreamId) {
         CustomLog.log('Stream identity changed during refresh — reconnecting chat', LogType.action, SOURCE);
-        await this.startEvents(false);
+        await this.startEvents();
       }
     } catch (error) {
       CustomLog.log(`Background stream user refresh failed: ${describeError(error)}`, LogType.error, SOURCE);
     }
   }
 
-  /** Video first, then chat. */
-  private async startEvents(isColdInit: boolean): Promise<void> {
-    await this.bus.dispatchEvent(new OnStreamVideoInitEvent());
-    await this.bus.dispatchEvent(new OnStreamChatInitEvent(isColdInit));
+  /** The name of the store selected now: the identity is stored with it (none when no store is selected). */
+  private selectedStoreName(): string | null {
+    return this.container.read(selectedStoreProvider).state?.storeName ?? null;
+  }
+
+  /** Gives a stored identity without a name the selected store's, and starts the chat with it; once at a time. */
+  private nameIdentityAfterStore(): Promise<void> {
+    this.naming ??= this.nameIdentity().finally(() => {
+      this.naming = undefined;
+    });
+    return this.naming;
+  }
+
+  private async nameIdentity(): Promise<void> {
+    try {
+      const storeName = this.selectedStoreName();
+      if (!storeName) return;
+      const identity = (await this.container.read(streamDataStorageProvider)).read();
+      if (identity.streamUserId === '' || identity.streamId === '' || identity.streamUserName) return;
+      if ((await this.container.read(tokenStorageProvider)).accessToken === '') return;
+      CustomLog.log('Stream user named after the selected store — starting chat', LogType.action, SOURCE);
+      await this.bus.dispatchEvent(new OnStreamDataStorageEvent(identity.streamId, identity.streamUserId, storeName));
+      await this.startEvents();
+    } catch (error) {
+      CustomLog.log(`Naming the stream user failed: ${describeError(error)}`, LogType.error, SOURCE);
+    }
+  }
+
+  /** A warm start: video first, then chat, which does not wait for the video to connect. */
+  private async startEvents(): Promise<void> {
+    unawaited(this.bus.dispatchEvent(new OnStreamVideoInitEvent()));
+    await this.bus.dispatchEvent(new OnStreamChatInitEvent(false));
   }
 
   /** An answer that lands after a sign-out belongs to the signed-out user: it is dropped. */

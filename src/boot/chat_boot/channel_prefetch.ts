@@ -17,6 +17,23 @@ async function loaded(controller: ChannelListController, name: 'Main channel' | 
   }
 }
 
+/**
+ * The main list's first page. On a first sign-in the main channel may not exist yet: a page
+ * without it is loaded again once the support channel is provisioned.
+ */
+async function loadedMain(main: ChannelListController, supportChannel: Promise<unknown> | undefined): Promise<boolean> {
+  if (!(await loaded(main, 'Main channel'))) return false;
+  if (!supportChannel || main.state.channels.length > 0) return true;
+  await supportChannel;
+  try {
+    await main.refresh();
+    return true;
+  } catch (error) {
+    log(`Main channel doInitialLoad failed: ${failureText(error)}`, LogType.error);
+    return false;
+  }
+}
+
 function disposeEach(...controllers: ChannelListController[]): void {
   for (const controller of controllers) {
     try {
@@ -30,9 +47,14 @@ function disposeEach(...controllers: ChannelListController[]): void {
 /**
  * Loads the first pages of the chat screen's two lists for the connected user and publishes them,
  * unless ready ones for that user exist. Lists that land after a sign-out, or after another user
- * connected, are not published: they are disposed.
+ * connected, are not published: they are disposed. `supportChannel`, while it is being provisioned,
+ * is waited for only when the main list comes back without the main channel.
  */
-export async function prefetchChannels(context: ChatBootContext, stillSignedIn: () => boolean): Promise<void> {
+export async function prefetchChannels(
+  context: ChatBootContext,
+  stillSignedIn: () => boolean,
+  supportChannel?: Promise<unknown>,
+): Promise<void> {
   try {
     const client = context.container.read(chatClientProvider);
     const userId = client.currentUser?.id;
@@ -54,7 +76,7 @@ export async function prefetchChannels(context: ChatBootContext, stillSignedIn: 
     const main = client.channelList(mainChannelQuery(userId));
     const thread = client.channelList(issueChannelQuery(userId));
     const [mainLoaded, threadLoaded] = await Promise.all([
-      loaded(main, 'Main channel'),
+      loadedMain(main, supportChannel),
       loaded(thread, 'Thread channel'),
     ]);
     if (!mainLoaded || !threadLoaded) {

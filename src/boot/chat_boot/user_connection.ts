@@ -39,11 +39,13 @@ async function connect(
   stillSignedIn: () => boolean,
 ): Promise<void> {
   log('Connecting Chat User', LogType.action);
+  // The user's display name on the chat service is the store's: without one there is nobody to connect.
+  const name = identity.streamUserName ?? '';
+  if (name === '') throw new Error('Stream User Name is null or empty');
   if (client.currentUser) await client.disconnectUser();
   if (!stillSignedIn()) throw new SignedOutMeanwhileError();
-  const name = identity.streamUserName ?? '';
   await client.connectUser(
-    name === '' ? { id: identity.streamId } : { id: identity.streamId, name },
+    { id: identity.streamId, name },
     tokenProviderFor(context, identity.streamId, stillSignedIn),
   );
   if (!stillSignedIn()) {
@@ -57,12 +59,14 @@ async function connect(
 
 /**
  * Connects the identity's chat user (unless it already is), gives the channel lists up to three
- * seconds, and reports the chat ready.
+ * seconds, and reports the chat ready. `supportChannel` is the support channel being provisioned
+ * meanwhile, which the main list waits for when the main channel is not there yet.
  */
 export async function connectChatUser(
   context: ChatBootContext,
   identity: StreamData,
   stillSignedIn: () => boolean,
+  supportChannel?: Promise<unknown>,
 ): Promise<void> {
   // A start that waited out a slow support channel may find its session gone.
   if (!stillSignedIn()) throw new SignedOutMeanwhileError();
@@ -79,7 +83,7 @@ export async function connectChatUser(
   }
   try {
     await withinTimeLimit(
-      prefetchChannels(context, stillSignedIn),
+      prefetchChannels(context, stillSignedIn, supportChannel),
       PREFETCH_WAIT_MS,
       'Channel prefetch',
       context.clock,

@@ -1,3 +1,4 @@
+import { sessionEpochProvider } from '../app_user/session_epoch';
 import { tokenLoader, tokenLoaderDependencies } from '../chat/token_loader';
 import { configProvider } from '../../config';
 import type { VideoCallClient, VideoClientSettings, VideoLogLevel } from '../../platform/video_call/port';
@@ -22,7 +23,10 @@ export function videoClientSettings(
   const streamId = streamDataStorage.streamId;
   if (streamId === '') throw new Error('The stored chat identity has no chat user id');
   const name = streamDataStorage.streamUserName || streamDataStorage.streamUserId;
-  const dependencies = tokenLoaderDependencies(container);
+  // The client asks for tokens as long as it lives (at every reconnect): one that lands after a
+  // sign-out must not be stored for the next reader, nor handed to a client of the signed-out user.
+  const stillSignedIn = container.read(sessionEpochProvider).current();
+  const dependencies = tokenLoaderDependencies(container, undefined, stillSignedIn);
   return {
     user: { id: streamId, name },
     apiKey: container.read(configProvider).chatApiKey,

@@ -1,8 +1,13 @@
 import { Event } from '../../tindrel_event';
+import type { StreamData } from '../../security/stream_data';
 import type { IBadgeChannel } from './interface/badge_channel.interface';
 
 export class OnStreamChatInitEvent extends Event {
-  constructor(readonly isColdInit: boolean) {
+  constructor(
+    readonly isColdInit: boolean,
+    /** The chat identity just fetched, when its storing may still be under way; else the stored one is used. */
+    readonly identity?: StreamData,
+  ) {
     super();
   }
 }

@@ -50,6 +50,15 @@ function load(userId = OWNER_CHAT_USER.id): Promise<string> {
   );
 }
 
+/** The stored chat token once a write landed, or the empty text after a second. */
+async function storedTokenOnceWritten(): Promise<string> {
+  const storage = await container.read(streamTokenStorageProvider);
+  for (let tries = 0; storage.streamToken === '' && tries < 50; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return storage.streamToken;
+}
+
 const tokenRequests = (): number => api.requests.filter((request) => request.operationName === OPERATION).length;
 
 describe('tokenLoader', () => {
@@ -66,7 +75,8 @@ describe('tokenLoader', () => {
     const token = await load();
     expect(token).toMatch(/^ey/);
     expect(waits).toEqual(expectedWaits);
-    expect((await container.read(streamTokenStorageProvider)).streamToken).toBe(token);
+    // Stored beside the connect, which does not wait for the disk.
+    expect(await storedTokenOnceWritten()).toBe(token);
     expect(lines.filter((line) => line.includes('Retriable error fetching stream token'))).toHaveLength(
       expectedWaits.length,
     );
@@ -112,6 +122,23 @@ describe('tokenLoader', () => {
     held[0]!();
     await loading;
     expect(tokenRequests()).toBe(SENDS_PER_ATTEMPT + 1);
+  });
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['a write that never ends', () => new Promise<void>(() => undefined), []],
+    [
+      'a write that fails',
+      () => Promise.reject(new Error('disk full')),
+      [CustomLog.format('Storing the stream token failed: Error: disk full', LogType.error, '[tokenLoader]')],
+    ],
+  ])('hands the token over without waiting for %s to store it', async (_case, write, logged) => {
+    const token = await tokenLoader(OWNER_CHAT_USER.id, {
+      ...tokenLoaderDependencies(container, async () => undefined),
+      streamTokenStorage: async () => ({ write }),
+    });
+    expect(token).toMatch(/^ey/);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(lines.filter((line) => line.includes('Storing the stream token'))).toEqual(logged);
   });
 
   it('gives up after the fourth attempt and hands the client the last failure', async () => {

@@ -4,7 +4,7 @@ import { StreamToken } from '../../security/stream_token';
 import { streamTokenStorageProvider } from '../../storage/providers';
 import type { StreamTokenStorage } from '../../storage/stream_token_storage';
 import type { ProviderContainer } from '../../tindrel_foundation/container';
-import { CustomLog, LogType } from '../../utilities/custom_log';
+import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { failureText, isRetriableTokenError } from './chat_error_rules';
 
 const SOURCE = '[tokenLoader]';
@@ -86,7 +86,15 @@ export async function tokenLoader(userId: string, dependencies: TokenLoaderDepen
     if (index > 0) CustomLog.log(`Stream token fetched after ${index} retries`, LogType.success, SOURCE);
     // A sign-out that ran while the token was on its way has emptied the storage already.
     if (dependencies.stillSignedIn && !dependencies.stillSignedIn()) throw new TokenOfEndedSessionError();
-    await (await dependencies.streamTokenStorage()).write(new StreamToken(token));
+    // Nothing reads the stored token back, so the connect does not wait for the disk.
+    dependencies
+      .streamTokenStorage()
+      .then((storage) =>
+        dependencies.stillSignedIn && !dependencies.stillSignedIn() ? undefined : storage.write(new StreamToken(token)),
+      )
+      .catch((error: unknown) =>
+        CustomLog.log(`Storing the stream token failed: ${describeError(error)}`, LogType.error, SOURCE),
+      );
     return token;
   }
 }

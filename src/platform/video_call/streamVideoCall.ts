@@ -53,10 +53,27 @@ export class StreamVideoCall implements VideoCall {
   private readonly acceptedListeners = new Set<() => void>();
   private snapshot: { readonly inputs: readonly unknown[]; readonly state: CallState } | null = null;
 
+  private readonly stopWatchingLeave: () => void;
+  private disposed = false;
+
   constructor(
     readonly sdk: Call,
     private readonly audio: CallAudio,
-  ) {}
+  ) {
+    // What the call holds of the device (its sound) goes once the call has left it.
+    const subscription = sdk.state.callingState$.subscribe((state) => {
+      if (state === CallingState.LEFT) queueMicrotask(() => this.dispose());
+    });
+    this.stopWatchingLeave = () => subscription.unsubscribe();
+  }
+
+  /** Lets go of the device's sound and stops watching the call; once. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopWatchingLeave();
+    this.audio.dispose();
+  }
 
   get id(): string {
     return this.sdk.id;

@@ -41,7 +41,7 @@ export class StreamVideoCallClient implements VideoCallClient {
   private readonly flow: RingingFlow;
   private readonly calls = new Map<string, StreamVideoCall>();
   private readonly listeners = new RingingListeners();
-  private readonly stops: (() => void)[] = [];
+  private readonly stops = new Set<() => void>();
   private activeCall: StreamVideoCall | null = null;
   private readonly activeCallListeners = new Set<(call: StreamVideoCall | null) => void>();
   private stopWatchingActiveCall: (() => void) | null = null;
@@ -80,11 +80,13 @@ export class StreamVideoCallClient implements VideoCallClient {
         return call;
       }),
     );
-    this.stops.push(
+    for (const stop of [
       sdk.on('call.ring', (event) => answer('ring', () => this.ring(event.call_cid))),
       sdk.on('call.session_ended', (event) => this.listeners.sessionEndedWith(event.type)),
       platform.observeRingingActions((action) => answer(action.action, () => this.answerRinging(action))),
-    );
+    ]) {
+      this.stops.add(stop);
+    }
   }
 
   /** Makes the client and connects its user; fails when the service does not take them in time. */
@@ -114,7 +116,7 @@ export class StreamVideoCallClient implements VideoCallClient {
         'The video service did not take the user in time',
       );
     } catch (error) {
-      await client.disconnectAndReset().catch(() => undefined);
+      await client.disconnectAndReset().catch(client.logFailure('disconnect after a failed connect'));
       throw error;
     }
     void platform.registerPushDevice(sdk, settings.pushProviders).catch(client.logFailure('push registration'));
@@ -124,11 +126,6 @@ export class StreamVideoCallClient implements VideoCallClient {
 
   get userId(): string {
     return this.settings.user.id;
-  }
-
-  /** Whether this client was disconnected and dropped. */
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   getActiveCall(): VideoCall | null {
@@ -167,9 +164,11 @@ export class StreamVideoCallClient implements VideoCallClient {
       const ringing = this.flow.ringing;
       if (ringing) await this.flow.endedByItself(ringing.callId, 'endedElsewhere');
     } finally {
-      for (const stop of this.stops.splice(0)) stop();
+      for (const stop of this.stops) stop();
+      this.stops.clear();
       this.stopBackgroundService?.();
       this.setActiveCall(null);
+      for (const call of this.calls.values()) call.dispose();
       this.calls.clear();
       await this.sdk.disconnectUser();
     }
@@ -293,14 +292,21 @@ export class StreamVideoCallClient implements VideoCallClient {
     if (!(await this.flow.ring({ callId: sdkCall.id, callerName: CALLER_NAME }))) return;
     // The client leaves a ringing call by itself when the caller cancels, the call ends or times
     // out, or another device of the user takes it: this device then stops ringing too.
+    let rang = false;
     const subscription = sdkCall.state.callingState$.subscribe((state) => {
-      if (state === CallingState.RINGING) return;
-      subscription.unsubscribe();
+      if (state === CallingState.RINGING || rang) return;
+      rang = true;
       if (state === CallingState.LEFT || state === CallingState.IDLE) {
-        void this.flow.endedByItself(sdkCall.id, 'endedElsewhere').catch(this.logFailure('end'));
+        void this.flow.endedByItself(sdkCall.id, 'endedElsewhere').catch(this.logFailure('ringing end'));
       }
+      // The first emission comes before `subscription` is assigned: stop watching after it.
+      queueMicrotask(stop);
     });
-    this.stops.push(() => subscription.unsubscribe());
+    const stop = (): void => {
+      subscription.unsubscribe();
+      this.stops.delete(stop);
+    };
+    this.stops.add(stop);
   }
 
   private async forgetAccepted(callId: string): Promise<void> {
@@ -318,7 +324,7 @@ export class StreamVideoCallClient implements VideoCallClient {
   }
 
   private logFailure(what: string): (error: unknown) => void {
-    return (error) => CustomLog.log(`Ringing ${what} failed: ${describeError(error)}`, LogType.error, SOURCE);
+    return (error) => CustomLog.log(`Video ${what} failed: ${describeError(error)}`, LogType.error, SOURCE);
   }
 }
 

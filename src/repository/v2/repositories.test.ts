@@ -1,6 +1,6 @@
 import { OWNER, OWNER_CHAT_USER, STAFF, startApiEmulator, type ApiEmulator } from '../../../dev/emulator/api';
 import { apiTestContainer, storeTokens } from '../../graphql/testing';
-import { graphqlV2ClientProvider } from '../../graphql/v2/client';
+import { graphqlV2CacheProvider, graphqlV2ClientProvider } from '../../graphql/v2/client';
 import type { ProviderContainer } from '../../tindrel_foundation/container';
 import { uploadRC2RepositoryV2Provider, userRepositoryV2Provider, zamChatRepositoryV2Provider } from '../providers';
 
@@ -107,4 +107,14 @@ it('makes the v2 repositories again with the v2 client when the client is made a
   const second = await container.read(userRepositoryV2Provider);
   expect(second).not.toBe(first);
   expect(second.client).toBe(await container.read(graphqlV2ClientProvider));
+});
+
+it('keeps the chat token and the chat identity out of the client cache', async () => {
+  await storeTokens(container, await api.admin.issueTokens(OWNER.email));
+  const repository = await container.read(zamChatRepositoryV2Provider);
+  const token = (await repository.zamChatUserGetStreamToken(OWNER_CHAT_USER.id)).data?.zam_chat_user_get_stream_token;
+  await repository.userGetChatUser();
+  const cached = JSON.stringify((await container.read(graphqlV2CacheProvider)).extract());
+  expect(token).toMatch(/^ey/);
+  expect([cached.includes(token!), cached.includes(OWNER_CHAT_USER.stream_user_id)]).toEqual([false, false]);
 });

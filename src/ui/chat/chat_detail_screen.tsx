@@ -13,7 +13,6 @@ import { useAppLocalizations } from '../common/LocalizationScope';
 import type { RouteProps } from '../router/route_types';
 import { ThreadPage } from './chat_thread_screen';
 import { ChannelDetail } from './components/ChannelDetails';
-import { OLDER_PAGE_SIZE } from './components/MessageList';
 import { CustomStreamChannelHeader } from './components/ChannelHeader';
 import { ChatColors } from './components/chatTheme';
 import { CustomStreamChat, DEFAULT_CHAT_TITLE } from './components/CustomStreamChat';
@@ -24,7 +23,7 @@ import { useStreamChat } from './stream_chat_access';
 const TAG = '[ChatDetailScreen]';
 const SUPPORT_CHANNEL_TYPE = 'customer_support';
 /** The newest page; asking for its size lets the client tell whether older messages exist. */
-const FIRST_PAGE = { messages: { limit: OLDER_PAGE_SIZE } };
+const FIRST_PAGE = { messages: { limit: 30 } };
 
 function report(container: ProviderContainer, error: unknown, operation: string, channelId: string): void {
   CustomLog.log(`${operation} failed: ${describeError(error)}`, LogType.error, TAG);

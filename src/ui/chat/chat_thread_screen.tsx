@@ -1,21 +1,20 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Channel, LocalMessage } from 'stream-chat';
 import { ChannelStateManager } from '../../notifiers/chat/core';
 import type { ChatMessageLike } from '../../notifiers/chat/message_presentation';
-import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { useAppLocalizations } from '../common/LocalizationScope';
 import { ChatColors, chatBarSurface, chatBarTitle } from './components/chatTheme';
 import { CustomStreamBackButton } from './components/CustomStreamBackButton';
 import { CustomStreamMessageWidget } from './components/CustomMessage';
 import { MessageAttachments } from './components/MessageAttachments';
+import { pagedListProps } from './components/pagedListProps';
+import { PageSpinner } from './components/PageSpinner';
 import { useChannelState } from './hooks/useChannelState';
+import { useThreadWindow } from './hooks/useMessageWindow';
 import { useUserExtraData } from './hooks/useUserExtraData';
-
-/** How many replies the thread loads. */
-const REPLIES_PAGE = 100;
 
 export interface ThreadPageProps {
   channel: Channel;
@@ -23,28 +22,28 @@ export interface ThreadPageProps {
   onBack: () => void;
 }
 
-/** A message's thread, read only: the parent message and its replies, without actions or input. */
+/**
+ * A message's thread, read only, without actions or input: once its newest replies are loaded, they
+ * are at the bottom, older ones page in as the user scrolls up, and the thread's first message
+ * stands above the first reply.
+ */
 export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactElement {
   const localizations = useAppLocalizations();
   const { version, changed } = useChannelState(channel);
+  const paged = useThreadWindow(channel, parent.id, changed);
   const currentUserId = channel.getClient().userID;
-
-  useEffect(() => {
-    channel
-      .getReplies(parent.id, { limit: REPLIES_PAGE })
-      .then(() => changed())
-      .catch((error: unknown) =>
-        CustomLog.log(`Loading the thread failed: ${describeError(error)}`, LogType.error, '[ThreadPage]'),
-      );
-  }, [channel, parent.id, changed]);
+  const { messageWindow } = paged;
 
   const userExtraData = useUserExtraData(currentUserId);
-  const messages = useMemo(() => {
+  const replies = messageWindow.messages;
+  const rows = useMemo(() => {
     const current = channel.state.findMessage(parent.id) ?? parent;
-    const replies = channel.state.threads[parent.id] ?? [];
-    return [current, ...replies].filter((message) => !ChannelStateManager.isMessageFiltered(message, currentUserId));
+    const shown = messageWindow.reachedOldest ? [current, ...replies] : replies;
+    return shown
+      .filter((message) => !ChannelStateManager.isMessageFiltered(message, currentUserId))
+      .map((message) => ({ key: message.id, message }));
     // The version stands for the channel's state, which the client changes in place.
-  }, [channel, parent, currentUserId, version]);
+  }, [channel, parent, replies, messageWindow, currentUserId, version]);
 
   return (
     <View style={styles.page} testID="thread-page">
@@ -61,22 +60,27 @@ export function ThreadPage({ channel, parent, onBack }: ThreadPageProps): ReactE
           </View>
         </View>
       </SafeAreaView>
-      <FlashList
-        testID="thread-messages"
-        data={messages}
-        extraData={version}
-        keyExtractor={(message) => message.id}
-        renderItem={({ item }) => (
-          <CustomStreamMessageWidget
-            message={item as unknown as ChatMessageLike}
-            currentUserId={currentUserId}
-            userExtraData={userExtraData}
-            showCopyAction={false}
-            showReplyAction={false}
-            renderAttachments={() => <MessageAttachments message={item} />}
-          />
-        )}
-      />
+      {paged.ready ? (
+        <FlashList
+          testID="thread-messages"
+          data={rows}
+          extraData={version}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) => (
+            <CustomStreamMessageWidget
+              message={item.message as unknown as ChatMessageLike}
+              currentUserId={currentUserId}
+              userExtraData={userExtraData}
+              showCopyAction={false}
+              showReplyAction={false}
+              renderAttachments={() => <MessageAttachments message={item.message} />}
+            />
+          )}
+          {...pagedListProps<(typeof rows)[number]>(paged)}
+        />
+      ) : (
+        <PageSpinner />
+      )}
     </View>
   );
 }

@@ -26,23 +26,22 @@ export function timestamp(iso: string): { seconds: string; nanos: number } {
 
 const { TrackType } = SfuModels;
 
+const OPUS = {
+  name: 'opus',
+  payloadType: 111,
+  clockRate: 48_000,
+  encodingParameters: '2',
+  fmtp: 'minptime=10;useinbandfec=1',
+};
+const VP8 = { name: 'vp8', payloadType: 96, clockRate: 90_000, encodingParameters: '', fmtp: '' };
+
 /** One codec per kind and a single video layer: forwarding never has to switch simulcast layers. */
 export const PUBLISH_OPTIONS: SfuModels.PublishOption[] = [
-  {
-    id: 1,
-    trackType: TrackType.AUDIO,
-    codec: {
-      name: 'opus',
-      payloadType: 111,
-      clockRate: 48_000,
-      encodingParameters: '2',
-      fmtp: 'minptime=10;useinbandfec=1',
-    },
-  },
+  { id: 1, trackType: TrackType.AUDIO, codec: OPUS },
   {
     id: 2,
     trackType: TrackType.VIDEO,
-    codec: { name: 'vp8', payloadType: 96, clockRate: 90_000, encodingParameters: '', fmtp: '' },
+    codec: VP8,
     bitrate: 800_000,
     fps: 30,
     maxSpatialLayers: 1,
@@ -52,24 +51,14 @@ export const PUBLISH_OPTIONS: SfuModels.PublishOption[] = [
   {
     id: 3,
     trackType: TrackType.SCREEN_SHARE,
-    codec: { name: 'vp8', payloadType: 96, clockRate: 90_000, encodingParameters: '', fmtp: '' },
+    codec: VP8,
     bitrate: 1_000_000,
     fps: 15,
     maxSpatialLayers: 1,
     maxTemporalLayers: 1,
     videoDimension: { width: 1280, height: 720 },
   },
-  {
-    id: 4,
-    trackType: TrackType.SCREEN_SHARE_AUDIO,
-    codec: {
-      name: 'opus',
-      payloadType: 111,
-      clockRate: 48_000,
-      encodingParameters: '2',
-      fmtp: 'minptime=10;useinbandfec=1',
-    },
-  },
+  { id: 4, trackType: TrackType.SCREEN_SHARE_AUDIO, codec: OPUS },
 ].map((option) =>
   SfuModels.PublishOption.create({
     bitrate: 0,

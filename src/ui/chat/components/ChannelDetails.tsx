@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../../common/LocalizationScope';
 import { useAttachmentPickerContext } from '../attachments/attachment_picker_context';
 import { CustomAttachmentPicker } from '../attachments/CustomAttachmentPicker';
 import { useChannelState } from '../hooks/useChannelState';
+import { useChannelWindow } from '../hooks/useMessageWindow';
 import { useUserExtraData } from '../hooks/useUserExtraData';
 import { retrySend, sendWithLocalEcho } from '../send_message';
 import { MessageInput, type MessageInputHandle } from './MessageInput';
@@ -54,6 +55,7 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
   const composer = channel.messageComposer;
   const { webAppBaseUrl } = useProvider(configProvider);
   const { version, changed } = useChannelState(channel);
+  const paged = useChannelWindow(channel, changed);
   const input = useRef<MessageInputHandle>(null);
   const pickerContext = useAttachmentPickerContext();
   const mounted = useRef(true);
@@ -147,13 +149,15 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
         whmcsId,
       );
       composer.clear();
+      // The message goes to the newest ones: the conversation shows them, however far back it was.
+      paged.showLatest();
       unawaited(sendWithLocalEcho(client, channel, { ...message, id: composed.localMessage.id }, changed));
     } catch (error) {
       CustomLog.log(`Preparing the message failed: ${describeError(error)}`, LogType.error, TAG);
     } finally {
       sending.current = false;
     }
-  }, [changed, channel, client, composer, currentUser, whmcsId]);
+  }, [changed, channel, client, composer, currentUser, whmcsId, paged]);
 
   const reply = useCallback(
     (message: LocalMessage) => {
@@ -173,9 +177,8 @@ export function ChannelDetail({ channel, whmcsId, onOpenThread }: ChannelDetailP
     >
       <View style={styles.list}>
         <MessageList
-          channel={channel}
+          paged={paged}
           version={version}
-          changed={changed}
           currentUserId={currentUserId}
           userExtraData={userExtraData}
           firstUnreadId={firstUnreadId}

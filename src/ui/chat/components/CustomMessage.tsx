@@ -36,6 +36,8 @@ export interface CustomStreamMessageWidgetProps {
   onThreadTap?: (message: ChatMessageLike) => void;
   /** Sends an own message again that the service refused or never got. */
   onRetry?: (message: ChatMessageLike) => void;
+  /** Brings the message a reply quotes into view; without it the quote is not a button. */
+  onQuotedTap?: (quotedMessageId: string) => void;
   /** The message's attachments. */
   renderAttachments?: (message: ChatMessageLike) => ReactNode;
 }
@@ -76,7 +78,7 @@ function MessageRow({ view, ...props }: CustomStreamMessageWidgetProps & { view:
           testID={`message-bubble-${message.id}`}
           style={styles.bubbleSlot}
         >
-          <Bubble view={view} renderAttachments={props.renderAttachments} />
+          <Bubble view={view} renderAttachments={props.renderAttachments} onQuotedTap={props.onQuotedTap} />
         </Pressable>
         <Footer view={view} onRetry={props.onRetry} onThreadTap={props.onThreadTap} />
       </View>
@@ -108,10 +110,12 @@ function Bubble({
   view,
   quoted = false,
   renderAttachments,
+  onQuotedTap,
 }: {
   view: BubbleView;
   quoted?: boolean;
   renderAttachments?: (message: ChatMessageLike) => ReactNode;
+  onQuotedTap?: (quotedMessageId: string) => void;
 }): ReactElement {
   const localizations = useAppLocalizations();
   const background = view.isMine ? ChatColors.ownBubble : ChatColors.otherBubble;
@@ -140,7 +144,7 @@ function Bubble({
       style={[styles.bubble, quoted ? styles.quotedBubble : null, { backgroundColor: background }]}
       testID={quoted ? `quoted-message-${view.message.id}` : undefined}
     >
-      {view.quoted ? <QuotedMessage view={view.quoted} /> : null}
+      {view.quoted ? <QuotedMessage view={view.quoted} onTap={onQuotedTap} /> : null}
       {content}
       {!view.deleted && renderAttachments ? renderAttachments(view.message) : null}
       {quoted ? <MessageTime view={view} colour={ChatColors.text} /> : null}
@@ -149,13 +153,18 @@ function Bubble({
 }
 
 /** The message a reply quotes: on its author's side, with its avatar and time, and no actions of its own. */
-function QuotedMessage({ view }: { view: BubbleView }): ReactElement {
+function QuotedMessage({ view, onTap }: { view: BubbleView; onTap?: (id: string) => void }): ReactElement {
   return (
-    <View style={[styles.quotedRow, view.isMine ? styles.mine : styles.theirs]}>
+    <Pressable
+      style={[styles.quotedRow, view.isMine ? styles.mine : styles.theirs]}
+      onPress={onTap ? () => onTap(view.message.id) : undefined}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+    >
       {view.isMine ? null : <Avatar avatar={view.avatar} />}
       <Bubble view={view} quoted />
       {view.isMine ? <Avatar avatar={view.avatar} /> : null}
-    </View>
+    </Pressable>
   );
 }
 

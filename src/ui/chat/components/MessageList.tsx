@@ -1,26 +1,24 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
-import type { Channel, LocalMessage } from 'stream-chat';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import type { LocalMessage } from 'stream-chat';
 import type { IMessageExtraData } from '../../../notifiers/chat/interface/message_extradata.interface';
 import type { ChatMessageLike } from '../../../notifiers/chat/message_presentation';
-import { CustomLog, describeError, LogType } from '../../../utilities/custom_log';
 import { useAppLocalizations } from '../../common/LocalizationScope';
-import { AppColors } from '../../styles/colors';
+import type { ChannelWindow } from '../hooks/useMessageWindow';
+import { useScrollTarget } from '../hooks/useScrollTarget';
 import { ChatColors } from './chatTheme';
 import { CustomStreamMessageWidget } from './CustomMessage';
 import { CustomStreamSystemMessage } from './CustomSystemMessage';
 import { MessageAttachments } from './MessageAttachments';
+import { pagedListProps } from './pagedListProps';
 import { messageRows, type MessageRow } from './message_rows';
 
-/** How many older messages one page brings. */
-export const OLDER_PAGE_SIZE = 30;
-
 export interface MessageListProps {
-  channel: Channel;
-  /** Redraws when it changes; the messages are read from the channel's state. */
+  /** The conversation's window of loaded messages. */
+  paged: ChannelWindow;
+  /** Redraws when it changes; the messages are read from the window as it stands. */
   version: number;
-  changed: () => void;
   currentUserId: string | undefined;
   userExtraData: IMessageExtraData;
   firstUnreadId?: string;
@@ -32,40 +30,21 @@ export interface MessageListProps {
 }
 
 /**
- * The conversation, newest at the bottom. Older pages come in as the user scrolls up, with the
- * messages on screen kept where they are; a new message scrolls into view when the user is
- * already near the bottom.
+ * The conversation, newest at the bottom. Pages come in at either end as the user scrolls, with
+ * the messages on screen kept where they are; a new message scrolls into view when the user is
+ * near the bottom of the newest messages. Tapping a quoted message brings the original into view.
  */
 export function MessageList(props: MessageListProps): ReactElement {
-  const { channel, version, changed, currentUserId } = props;
+  const { paged, version, currentUserId } = props;
   const localizations = useAppLocalizations();
-  const [loadingOlder, setLoadingOlder] = useState(false);
-  const loading = useRef(false);
-  // The client's own "has older" flag is only right for pages it asked for with a size (a channel
-  // that a channel list watched first has none), so the list asks until a page comes back short.
-  const reachedOldest = useRef(new Set<string>());
+  const list = useRef<FlashListRef<MessageRow>>(null);
+  const messages = paged.messageWindow.messages;
   // The version stands for the channel's state, which the client changes in place.
   const rows = useMemo(
-    () => messageRows(channel.state.messages, currentUserId, props.firstUnreadId),
-    [channel, version, currentUserId, props.firstUnreadId],
+    () => messageRows(messages, currentUserId, props.firstUnreadId),
+    [messages, version, currentUserId, props.firstUnreadId],
   );
-
-  const loadOlder = useCallback(async () => {
-    const oldest = channel.state.messages[0];
-    if (loading.current || !oldest || reachedOldest.current.has(oldest.id)) return;
-    loading.current = true;
-    setLoadingOlder(true);
-    try {
-      const page = await channel.query({ messages: { limit: OLDER_PAGE_SIZE, id_lt: oldest.id } }, 'current');
-      if (page.messages.length < OLDER_PAGE_SIZE) reachedOldest.current.add(channel.state.messages[0]?.id ?? oldest.id);
-    } catch (error) {
-      CustomLog.log(`Loading older messages failed: ${describeError(error)}`, LogType.error, '[ChannelDetail]');
-    } finally {
-      loading.current = false;
-      setLoadingOlder(false);
-      changed();
-    }
-  }, [channel, changed]);
+  useScrollTarget(list, rows, paged.scrollTarget);
 
   const renderItem = useCallback(
     ({ item }: { item: MessageRow }) => {
@@ -93,27 +72,26 @@ export function MessageList(props: MessageListProps): ReactElement {
           onCopy={props.onCopy}
           onThreadTap={props.onThreadTap && (() => props.onThreadTap?.(item.message))}
           onRetry={props.onRetry && (() => props.onRetry?.(item.message))}
+          onQuotedTap={paged.jumpTo}
           renderAttachments={() => <MessageAttachments message={item.message} />}
         />
       );
     },
-    [currentUserId, localizations, props],
+    [currentUserId, localizations, props, paged.jumpTo],
   );
 
   return (
     <FlashList
+      ref={list}
       testID="message-list"
       data={rows}
       extraData={version}
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.kind}
       renderItem={renderItem}
-      maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
-      onStartReached={() => void loadOlder()}
-      onStartReachedThreshold={0.5}
+      {...pagedListProps<MessageRow>(paged)}
       onScrollBeginDrag={() => Keyboard.dismiss()}
       keyboardShouldPersistTaps="handled"
-      ListHeaderComponent={loadingOlder ? <ActivityIndicator style={styles.older} color={AppColors.brand} /> : null}
     />
   );
 }
@@ -122,5 +100,4 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: ChatColors.failed },
   dividerText: { fontSize: 12, fontWeight: '600', color: ChatColors.failed },
-  older: { paddingVertical: 8 },
 });
