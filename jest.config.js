@@ -57,7 +57,7 @@ module.exports = {
         '^@stream-io/react-native-webrtc$': '<rootDir>/jest/stream-io-react-native-webrtc.js',
       },
       transformIgnorePatterns: [
-        `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@notifee/.*|native-base|react-native-svg|${esm.join('|')}))`,
+        `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@notifee/.*|@stream-io/.*|native-base|react-native-svg|${esm.join('|')}))`,
       ],
     },
     {

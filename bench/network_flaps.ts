@@ -9,6 +9,8 @@ import { median } from './harness';
 const CYCLES = 100;
 /** Each state of a cycle must be reached within this; a cycle that misses it counts as a failure. */
 const STATE_LIMIT_MS = 15_000;
+/** The app's log line once its video client is connected and set up. */
+const VIDEO_CLIENT_UP = 'Connected Video User Success';
 
 const totalListeners = (counts: Record<string, number>): number =>
   Object.values(counts).reduce((sum, count) => sum + count, 0);
@@ -33,6 +35,15 @@ export async function benchNetworkFlaps(): Promise<void> {
       'one chat socket',
       async () => ownerChatSockets(app),
       (count) => count === 1,
+    );
+    // The video client comes in a chunk of its own after the sign-in, and adds its window
+    // listeners once when it is made ("online" and "offline" twice, the call's "pagehide"): the
+    // baseline waits for it, so that the growth counts only what the flaps leave behind.
+    await eventually(
+      'the video client up',
+      async () => session.consoleOutput().some((line) => line.includes(VIDEO_CLIENT_UP)),
+      Boolean,
+      STATE_LIMIT_MS,
     );
     await watchBars(app);
     const listenersBefore = totalListeners(await windowListeners(app));

@@ -186,7 +186,10 @@ export class MemoryVideoCallClient implements VideoCallClient {
   /** The call `consumeAndAcceptActiveCall` takes over, if any. */
   callAcceptedWhileTerminated: MemoryVideoCall | null = null;
   fullScreenIntentChecks = 0;
+  /** Every background service started, in order. */
   readonly backgroundServices: BackgroundCallServiceOptions[] = [];
+  /** Whether a background service runs now: a start replaces the last one, the reset stops it. */
+  backgroundServiceRunning = false;
   /** What disposing after the ringing will run, once the ringing is resolved. */
   onDisposeAfterRinging: (() => void) | null = null;
   readonly ringingData: Readonly<Record<string, unknown>>[] = [];
@@ -231,6 +234,7 @@ export class MemoryVideoCallClient implements VideoCallClient {
 
   async disconnectAndReset(): Promise<void> {
     this.resets++;
+    this.backgroundServiceRunning = false;
     if (this.service.client === this) this.service.client = null;
   }
 
@@ -251,7 +255,9 @@ export class MemoryVideoCallClient implements VideoCallClient {
   }
 
   startBackgroundCallService(options: BackgroundCallServiceOptions): void {
+    if (this.resets > 0) return;
     this.backgroundServices.push(options);
+    this.backgroundServiceRunning = true;
   }
 
   observeCallSessionEnded(listener: (eventText: string) => void): VideoSubscription {

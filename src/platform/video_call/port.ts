@@ -87,7 +87,10 @@ export interface VideoCallClient {
   /** Makes sure the app may show a full-screen incoming call on a locked phone (asks when it may not). */
   ensureFullScreenIntentPermission(): Promise<void>;
 
-  /** Starts the service that keeps a running call alive in the background. */
+  /**
+   * Starts the service that keeps a running call alive in the background, in place of the one
+   * started before; a client that was disconnected starts none.
+   */
   startBackgroundCallService(options: BackgroundCallServiceOptions): void;
 
   /** The service's call-session-ended events, as their text. */

@@ -215,6 +215,9 @@ export class StreamVideoCallClient implements VideoCallClient {
   }
 
   startBackgroundCallService(options: BackgroundCallServiceOptions): void {
+    // A start that lands after the disconnect (a boot run that a later one overtook) would start
+    // what nothing stops any more.
+    if (this.disposed) return;
     this.stopBackgroundService?.();
     this.stopBackgroundService = this.platform.startBackgroundCallService(options, () => this.activeCall);
   }

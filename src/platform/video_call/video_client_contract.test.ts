@@ -5,7 +5,7 @@ import { startVideoEmulator, type VideoEmulator } from '../../../dev/emulator/vi
 import { testVideoPlatform, type TestVideoPlatform } from '../../../dev/emulator/video/testing/test_video_platform';
 import { connectVideoPeer, ring, until } from '../../../dev/emulator/video/testing/video_peer';
 import { VideoClientResetError } from './connect_cut_off';
-import { MemoryVideoCall, MemoryVideoCallService } from './memory';
+import { MemoryVideoCall, type MemoryVideoCallClient, MemoryVideoCallService } from './memory';
 import type { RingingEvent, VideoCall, VideoCallClient, VideoCallService, VideoClientSettings } from './port';
 import { StreamVideoCallClient } from './streamVideoClient';
 import { streamVideoCallService } from './video_call_service';
@@ -26,6 +26,8 @@ interface Subject {
   decline(callId: string): Promise<void>;
   /** Support gives up before the owner answers. */
   cancel(callId: string): Promise<void>;
+  /** Background call services of that client running now. */
+  backgroundServices(client: VideoCallClient): number;
   close(): Promise<void>;
 }
 
@@ -88,6 +90,7 @@ function memorySubject(): Subject {
       client().emitRingingEvent({ action: 'callEnded', callId });
       client().resolveRinging();
     },
+    backgroundServices: (given) => ((given as MemoryVideoCallClient).backgroundServiceRunning ? 1 : 0),
     close: async () => undefined,
   };
 }
@@ -123,6 +126,8 @@ async function emulatorSubject(): Promise<Subject & { readonly video: VideoEmula
       await support.state.calls.find((call) => call.id === callId)!.leave({ reject: true, reason: 'cancel' });
       await until('the ring to end here', () => !app.ringing.has(callId));
     },
+    // One client at a time runs on the platform.
+    backgroundServices: () => app.backgroundServices(),
     close: async () => {
       await service.reset();
       await support.disconnectUser();
@@ -179,6 +184,21 @@ describe.each([
     expect(accepted).toEqual([]);
     expect(disposed).toBe(1);
     expect(subject.service.client).toBe(client);
+  });
+
+  it('keeps one background service while the client lives, and none once it was reset', async () => {
+    const options = {
+      notification: { title: 'Call in progress', text: 'Support' },
+      onPlatformUiLayerDestroyed: () => {},
+    };
+    client.startBackgroundCallService(options);
+    client.startBackgroundCallService(options);
+    expect(subject.backgroundServices(client)).toBe(1);
+    await subject.service.reset();
+    expect(subject.backgroundServices(client)).toBe(0);
+    // A start that lands after the reset: a boot run that a later one overtook, after its client was made.
+    client.startBackgroundCallService(options);
+    expect(subject.backgroundServices(client)).toBe(0);
   });
 
   it('drops a reset client: the next one is made for whoever signs in next', async () => {

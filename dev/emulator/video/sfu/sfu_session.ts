@@ -172,6 +172,10 @@ export class SfuSession {
         unSubscribe();
         relay.unSubscribe();
         for (const timer of timers) clearTimeout(timer);
+        // werift's close and removeTrack skip a transceiver that werift marked stopped itself (one
+        // that the answer to an older offer left out), and its sender would go on sending reports
+        // on a timer for as long as the process lives.
+        transceiver.sender.stop();
       },
     });
     this.offerSubscriber();

@@ -3,8 +3,8 @@ import type { IncomingCall } from '../../../../src/platform/video_call/ringing_f
 
 /**
  * The platform part of the app's call adapter for Node tests and benches: an incoming-call UI that
- * records what it shows and whose buttons the test presses, memory for the accepted call, and no
- * push, permission, keep-alive or sound.
+ * records what it shows and whose buttons the test presses, memory for the accepted call, keep-alive
+ * services that are only counted, and no push, permission or sound.
  */
 export interface TestVideoPlatform {
   readonly platform: VideoPlatform;
@@ -12,12 +12,15 @@ export interface TestVideoPlatform {
   readonly ringing: Map<string, IncomingCall>;
   /** The user presses Accept or Decline on the incoming-call UI. */
   readonly press: RingingPanelActions;
+  /** Background call services started and not stopped yet. */
+  readonly backgroundServices: () => number;
 }
 
 export function testVideoPlatform(): TestVideoPlatform {
   const ringing = new Map<string, IncomingCall>();
   let accepted: string | null = null;
   let actions: RingingPanelActions | null = null;
+  let backgroundServices = 0;
   const platform: VideoPlatform = {
     ringingPresenter: (given) => {
       actions = given;
@@ -35,7 +38,14 @@ export function testVideoPlatform(): TestVideoPlatform {
     observeRingingActions: () => () => undefined,
     registerPushDevice: async () => undefined,
     ensureFullScreenIntentPermission: async () => undefined,
-    startBackgroundCallService: () => () => undefined,
+    startBackgroundCallService: () => {
+      backgroundServices++;
+      let stopped = false;
+      return () => {
+        if (!stopped) backgroundServices--;
+        stopped = true;
+      };
+    },
     audioFor: () => ({
       currentOutputId: null,
       observeOutputs: (listener) => {
@@ -54,5 +64,6 @@ export function testVideoPlatform(): TestVideoPlatform {
       accept: (callId) => actions?.accept(callId),
       decline: (callId) => actions?.decline(callId),
     },
+    backgroundServices: () => backgroundServices,
   };
 }
