@@ -85,24 +85,33 @@ describe('tokenLoader', () => {
     );
   });
 
-  it('keeps no token that lands after its session was signed out', async () => {
-    let signedIn = true;
-    api.admin.failNext(failAttempts(1, { status: 503 }));
-    held = [];
-    const loading = tokenLoader(
-      OWNER_CHAT_USER.id,
-      tokenLoaderDependencies(
-        container,
-        () => new Promise((resolve) => held!.push(resolve)),
-        () => signedIn,
-      ),
-    );
-    while (held.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-    signedIn = false;
-    held.shift()!();
-    await expect(loading).rejects.toThrow(TokenOfEndedSessionError);
-    expect((await container.read(streamTokenStorageProvider)).streamToken).toBe('');
-  });
+  it.each([
+    ['a retry wait', 'wait', SENDS_PER_ATTEMPT],
+    ['the fetch', 'fetch', 1],
+  ] as const)(
+    'neither keeps nor asks for a token once its session was signed out during %s',
+    async (_case, when, requests) => {
+      let signedIn = true;
+      held = [];
+      if (when === 'wait') api.admin.failNext(failAttempts(1, { status: 503 }));
+      else api.admin.delayNext({ operationName: OPERATION, count: 1, ms: 200 });
+      const loading = tokenLoader(
+        OWNER_CHAT_USER.id,
+        tokenLoaderDependencies(
+          container,
+          () => new Promise((resolve) => held!.push(resolve)),
+          () => signedIn,
+        ),
+      );
+      const due = when === 'wait' ? () => held!.length > 0 : () => tokenRequests() > 0;
+      while (!due()) await new Promise((resolve) => setTimeout(resolve, 5));
+      signedIn = false;
+      held.shift()?.();
+      await expect(loading).rejects.toThrow(TokenOfEndedSessionError);
+      expect(tokenRequests()).toBe(requests);
+      expect((await container.read(streamTokenStorageProvider)).streamToken).toBe('');
+    },
+  );
 
   it('names the attempt, the error and the wait in its retry line', async () => {
     api.admin.failNext(failAttempts(1, { status: 502 }));

@@ -65,10 +65,15 @@ async function fetchToken(dependencies: TokenLoaderDependencies, userId: string)
  * The chat client's token provider: fetches a chat service token for the chat user `userId`
  * (`StreamData.streamId`), retrying server faults and a not yet provisioned chat user after
  * 500, 1500 and 3000 ms, and keeps the token it got. Any other failure, and the fourth, reaches
- * the client unchanged.
+ * the client unchanged; once the session it fetches for has ended, it ends with
+ * `TokenOfEndedSessionError` before its next attempt.
  */
 export async function tokenLoader(userId: string, dependencies: TokenLoaderDependencies): Promise<string> {
+  const ended = (): boolean => dependencies.stillSignedIn !== undefined && !dependencies.stillSignedIn();
   for (let index = 0; ; index++) {
+    // An ended session asks for nothing more: its retries would run under the next session's
+    // credentials, or none, and keep its client waiting for a token it may not use.
+    if (ended()) throw new TokenOfEndedSessionError();
     let token: string;
     try {
       token = await fetchToken(dependencies, userId);
@@ -85,13 +90,11 @@ export async function tokenLoader(userId: string, dependencies: TokenLoaderDepen
     }
     if (index > 0) CustomLog.log(`Stream token fetched after ${index} retries`, LogType.success, SOURCE);
     // A sign-out that ran while the token was on its way has emptied the storage already.
-    if (dependencies.stillSignedIn && !dependencies.stillSignedIn()) throw new TokenOfEndedSessionError();
+    if (ended()) throw new TokenOfEndedSessionError();
     // Nothing reads the stored token back, so the connect does not wait for the disk.
     dependencies
       .streamTokenStorage()
-      .then((storage) =>
-        dependencies.stillSignedIn && !dependencies.stillSignedIn() ? undefined : storage.write(new StreamToken(token)),
-      )
+      .then((storage) => (ended() ? undefined : storage.write(new StreamToken(token))))
       .catch((error: unknown) =>
         CustomLog.log(`Storing the stream token failed: ${describeError(error)}`, LogType.error, SOURCE),
       );

@@ -57,6 +57,22 @@ const until = async (what: string, test: () => boolean, ms = 20_000): Promise<vo
   }
 };
 
+interface Deferred {
+  readonly promise: Promise<string>;
+  pass(token: string): void;
+  fail(error: Error): void;
+}
+
+function deferred(): Deferred {
+  let pass: (token: string) => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const promise = new Promise<string>((resolve, reject) => {
+    pass = resolve;
+    fail = reject;
+  });
+  return { promise, pass, fail };
+}
+
 // What the memory fake must do as well is in chatClient.contract.test.ts, run against both.
 describe('StreamChatClient', () => {
   it('follows the connection and the unread total the service sends, listeners seeing each event after it', async () => {
@@ -95,6 +111,39 @@ describe('StreamChatClient', () => {
 
     const stray = connection.ws;
     stray.removeAllListeners = undefined;
+    await client.disconnectUser();
+    await until('no socket', () => stack.chat.admin.connections().length === 0, 3000);
+  });
+
+  // The service's client lets a connection still waiting for its token open a socket after it was
+  // closed: the first token landing, or the retry of a failed one with the provider it has by then.
+  it.each([
+    {
+      case: 'signed out, and the next sign-in connected',
+      letGo: () => client.disconnectUser(),
+      next: connectOwner,
+      land: (token: Deferred) => token.fail(new Error('The session ended while its chat token was fetched')),
+    },
+    {
+      case: 'closed, and opened again',
+      letGo: () => client.closeConnection(),
+      next: () => client.openConnection(),
+      land: async (token: Deferred) => token.pass(await ownerTokenProvider(stack.api)()),
+    },
+  ])('leaves one socket when a connect is $case while its token is on its way', async ({ letGo, next, land }) => {
+    const token = deferred();
+    const first = client.connectUser({ id: OWNER_CHAT_USER.id, name: 'Sunrise Coffee' }, () => token.promise);
+    const firstEnded = first.then(
+      () => undefined,
+      () => undefined,
+    );
+    await letGo();
+    const connected = next();
+    await land(token);
+    await Promise.all([connected, firstEnded]);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect([stack.chat.admin.connections().length, client.connectionState]).toEqual([1, 'connected']);
+
     await client.disconnectUser();
     await until('no socket', () => stack.chat.admin.connections().length === 0, 3000);
   });

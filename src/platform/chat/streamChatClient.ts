@@ -134,7 +134,7 @@ export class StreamChatClient implements ChatClient {
     this.generation++;
     this.unread.reset();
     this.setState('disconnected');
-    this.sockets.track(this.stream.wsConnection?.ws);
+    this.retireConnection();
     if (this.stream.userID) await this.stream.disconnectUser(this.options.closeWaitMs);
     // The service's client closes only an open socket of its own: one still opening, or one it
     // left behind, would stay connected for the signed-out user.
@@ -144,7 +144,7 @@ export class StreamChatClient implements ChatClient {
   async closeConnection(): Promise<void> {
     if (!this.stream.userID) return;
     const generation = this.generation;
-    this.sockets.track(this.stream.wsConnection?.ws);
+    this.retireConnection();
     const closing = this.stream.closeConnection(this.options.closeWaitMs).finally(() => this.sockets.closeAll());
     this.closing = closing;
     try {
@@ -153,6 +153,24 @@ export class StreamChatClient implements ChatClient {
       if (this.closing === closing) this.closing = undefined;
     }
     if (generation === this.generation) this.setState('disconnected');
+  }
+
+  /**
+   * Lets go of the service client's connection: its socket is closed with the others, and it
+   * opens no other. The service's client makes a new connection for each connect and reopen, but
+   * one it closed while it waited for its token still goes on once the token lands, or once its
+   * retry of a failed token gets one from the provider the client has by then (the next
+   * sign-in's): it would open a socket of its own beside the next connection's.
+   */
+  private retireConnection(): void {
+    const connection = this.stream.wsConnection;
+    if (!connection) return;
+    this.sockets.track(connection.ws);
+    // Its address is built right before its socket is made, after the token has come. The
+    // service's client takes the throw as the end of that attempt (and of any later retry).
+    connection._buildUrl = () => {
+      throw new Error('The chat connection was closed before its socket opened');
+    };
   }
 
   async openConnection(): Promise<void> {

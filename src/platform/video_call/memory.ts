@@ -1,3 +1,4 @@
+import { VideoClientResetError } from './connect_cut_off';
 import type {
   AudioOutputDevice,
   BackgroundCallServiceOptions,
@@ -328,6 +329,7 @@ export class MemoryVideoCallService implements VideoCallService {
   failCreateWith?: Error;
   /** Settings of every client created, in order. */
   readonly created: VideoClientSettings[] = [];
+  private resets = 0;
 
   createClient(settings?: VideoClientSettings): MemoryVideoCallClient {
     this.client = new MemoryVideoCallClient(this, settings);
@@ -335,7 +337,10 @@ export class MemoryVideoCallService implements VideoCallService {
   }
 
   async createInstance(settings: VideoClientSettings): Promise<MemoryVideoCallClient> {
-    await this.reset();
+    const asked = this.resets;
+    await this.client?.disconnectAndReset();
+    // As the real service: a reset since this was asked for cancels it.
+    if (asked !== this.resets) throw new VideoClientResetError();
     const error = this.failCreateWith;
     this.failCreateWith = undefined;
     if (error) throw error;
@@ -344,6 +349,7 @@ export class MemoryVideoCallService implements VideoCallService {
   }
 
   async reset(): Promise<void> {
+    this.resets++;
     await this.client?.disconnectAndReset();
   }
 }

@@ -8,10 +8,14 @@ export interface VideoCallService {
   readonly client: VideoCallClient | null;
   /**
    * Resets any client (and waits for that), then creates the process-wide one, which connects its
-   * user by itself. Fails when the settings cannot make a client.
+   * user by itself. Fails when the settings cannot make a client, and as soon as a reset comes
+   * before the client has connected (`VideoClientResetError`).
    */
   createInstance(settings: VideoClientSettings): Promise<VideoCallClient>;
-  /** Disconnects and disposes the process-wide client, if any; afterwards there is none. */
+  /**
+   * Disconnects and disposes the process-wide client, if any; afterwards there is none. Every
+   * client asked for before it and not yet connected is cancelled.
+   */
   reset(): Promise<void>;
 }
 

@@ -8,6 +8,7 @@ import type {
   VideoClientSettings,
   VideoSubscription,
 } from './port';
+import { ConnectCutOff } from './connect_cut_off';
 import { RingingFlow } from './ringing_flow';
 import { RingingListeners } from './ringing_listeners';
 import { StreamVideoCall } from './streamVideoCall';
@@ -89,12 +90,16 @@ export class StreamVideoCallClient implements VideoCallClient {
     }
   }
 
-  /** Makes the client and connects its user; fails when the service does not take them in time. */
+  /**
+   * Makes the client and connects its user; fails when the service does not take them in time, or
+   * as soon as `cancel` is aborted (the service was reset meanwhile).
+   */
   static async connect(
     settings: VideoClientSettings,
     platform: VideoPlatform,
     endpoints: VideoEndpoints,
     onDisposed: (client: StreamVideoCallClient) => void,
+    cancel?: AbortSignal,
   ): Promise<StreamVideoCallClient> {
     const sdk = new StreamVideoClient({
       apiKey: settings.apiKey,
@@ -106,18 +111,26 @@ export class StreamVideoCallClient implements VideoCallClient {
       },
     });
     const client = new StreamVideoCallClient(sdk, settings, platform, onDisposed);
+    const cutOff = new ConnectCutOff(CONNECT_LIMIT_MS, 'The video service did not take the user in time', cancel);
     try {
-      await withLimit(
+      await cutOff.race(
         sdk.connectUser(
           { id: settings.user.id, name: settings.user.name, type: 'authenticated' },
-          settings.tokenProvider,
+          cutOff.tokens(settings.tokenProvider),
         ),
-        CONNECT_LIMIT_MS,
-        'The video service did not take the user in time',
       );
     } catch (error) {
-      await client.disconnectAndReset().catch(client.logFailure('disconnect after a failed connect'));
+      if (cutOff.happened) {
+        // Its retries go on without a token: the socket it may be opening closes now, and the
+        // client is let go once they end (its disconnect waits for its connect).
+        sdk.streamClient.closeConnection().catch(client.logFailure('close after a connect cut off'));
+        client.disconnectAndReset().catch(client.logFailure('disconnect after a connect cut off'));
+      } else {
+        await client.disconnectAndReset().catch(client.logFailure('disconnect after a failed connect'));
+      }
       throw error;
+    } finally {
+      cutOff.dispose();
     }
     void platform.registerPushDevice(sdk, settings.pushProviders).catch(client.logFailure('push registration'));
     void client.rejectDeclinedWhileAway();
@@ -328,19 +341,5 @@ export class StreamVideoCallClient implements VideoCallClient {
 
   private logFailure(what: string): (error: unknown) => void {
     return (error) => CustomLog.log(`Video ${what} failed: ${describeError(error)}`, LogType.error, SOURCE);
-  }
-}
-
-async function withLimit<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      work,
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(message)), ms);
-      }),
-    ]);
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -1,3 +1,4 @@
+import { VideoClientResetError } from './connect_cut_off';
 import type { VideoCallService, VideoClientSettings } from './port';
 import type { StreamVideoCallClient, VideoEndpoints } from './streamVideoClient';
 import type { VideoPlatform } from './video_platform';
@@ -18,7 +19,8 @@ export interface StreamVideoCallService extends VideoCallService {
 /**
  * One client at a time for the process. A client that is disconnected, by the service's reset or
  * by its own `disconnectAndReset`, is dropped at once, so the next one is made afresh for whoever
- * is signed in then. Makings run one after another, and a reset while one connects cancels it.
+ * is signed in then. Makings run one after another; a reset cancels every making asked for before
+ * it: one still waiting for its turn never starts, and one connecting is cut off at once.
  */
 export function streamVideoCallService(
   loadStack: () => Promise<VideoStack>,
@@ -26,8 +28,10 @@ export function streamVideoCallService(
 ): StreamVideoCallService {
   let client: StreamVideoCallClient | null = null;
   let making: Promise<unknown> = Promise.resolve();
-  /** Counts resets: a making that a reset overtook does not keep its client. */
+  /** Counts resets: a making asked for before the last one does not go on, nor keep its client. */
   let resets = 0;
+  /** Cuts off the connect under way, if any. */
+  let cancelConnect = (): void => undefined;
   const listeners = new Set<() => void>();
   const set = (next: StreamVideoCallClient | null): void => {
     client = next;
@@ -45,14 +49,26 @@ export function streamVideoCallService(
       return () => void listeners.delete(listener);
     },
     createInstance: (settings: VideoClientSettings) => {
+      const asked = resets;
+      const stillWanted = (): void => {
+        if (asked !== resets) throw new VideoClientResetError();
+      };
       const work = making.then(async () => {
-        await service.reset();
-        const epoch = resets;
+        stillWanted();
+        await client?.disconnectAndReset();
         const { platform, Client } = await loadStack();
-        const made = await Client.connect(settings, platform, endpoints(), dropped);
-        if (epoch !== resets) {
+        stillWanted();
+        const connecting = new AbortController();
+        cancelConnect = () => connecting.abort();
+        let made: StreamVideoCallClient;
+        try {
+          made = await Client.connect(settings, platform, endpoints(), dropped, connecting.signal);
+        } finally {
+          cancelConnect = () => undefined;
+        }
+        if (asked !== resets) {
           await made.disconnectAndReset();
-          throw new Error('The video client was reset while it connected');
+          throw new VideoClientResetError();
         }
         set(made);
         return made;
@@ -62,6 +78,7 @@ export function streamVideoCallService(
     },
     reset: async () => {
       resets++;
+      cancelConnect();
       await client?.disconnectAndReset();
     },
   };

@@ -4,6 +4,7 @@ import { readChatEmulatorSettings } from '../../../dev/emulator/chat/settings';
 import { startVideoEmulator, type VideoEmulator } from '../../../dev/emulator/video';
 import { testVideoPlatform, type TestVideoPlatform } from '../../../dev/emulator/video/testing/test_video_platform';
 import { connectVideoPeer, ring, until } from '../../../dev/emulator/video/testing/video_peer';
+import { VideoClientResetError } from './connect_cut_off';
 import { MemoryVideoCall, type MemoryVideoCallClient, MemoryVideoCallService } from './memory';
 import type { RingingEvent, VideoCall, VideoCallClient, VideoCallService, VideoClientSettings } from './port';
 import { StreamVideoCallClient } from './streamVideoClient';
@@ -28,6 +29,29 @@ interface Subject {
   /** Background call services of that client running now. */
   backgroundServices(client: VideoCallClient): number;
   close(): Promise<void>;
+}
+
+interface HeldToken {
+  readonly settings: VideoClientSettings;
+  readonly asked: () => boolean;
+  release(): void;
+}
+
+function heldToken(userId: string, tokenFor: (userId: string) => Promise<string>): HeldToken {
+  let asked = false;
+  let release = (): void => undefined;
+  const token = new Promise<void>((resolve) => (release = resolve)).then(() => tokenFor(userId));
+  return {
+    settings: {
+      ...settings(userId, tokenFor),
+      tokenProvider: () => {
+        asked = true;
+        return token;
+      },
+    },
+    asked: () => asked,
+    release: () => release(),
+  };
 }
 
 const settings = (userId: string, tokenFor: (userId: string) => Promise<string>): VideoClientSettings => ({
@@ -71,7 +95,7 @@ function memorySubject(): Subject {
   };
 }
 
-async function emulatorSubject(): Promise<Subject> {
+async function emulatorSubject(): Promise<Subject & { readonly video: VideoEmulator }> {
   const video: VideoEmulator = await startVideoEmulator({ port: 0 });
   const support: StreamVideoClient = await connectVideoPeer(video, SUPPORT_AGENT.id, SUPPORT_AGENT.name);
   const app: TestVideoPlatform = testVideoPlatform();
@@ -86,6 +110,7 @@ async function emulatorSubject(): Promise<Subject> {
   return {
     service,
     settingsFor: (userId) => settings(userId, (id) => video.tokenFor(id)),
+    video,
     ring: async () => {
       const callId = `contract-${++calls}`;
       await ring(support, SUPPORT_AGENT.id, OWNER, callId);
@@ -185,5 +210,41 @@ describe.each([
     // A client that disconnects itself goes from the service too.
     await next.disconnectAndReset();
     expect(subject.service.client).toBeNull();
+  });
+
+  it('cancels a client asked for before a reset (a sign-out): the next one is made for whoever signs in next', async () => {
+    const asked = subject.service.createInstance(subject.settingsFor(OWNER));
+    const reset = subject.service.reset();
+    await expect(asked).rejects.toThrow(VideoClientResetError);
+    await reset;
+    expect(subject.service.client).toBeNull();
+    const next = await subject.service.createInstance(subject.settingsFor('owner-two'));
+    expect(subject.service.client).toBe(next);
+  });
+});
+
+describe('a client connecting at a reset, against the emulator', () => {
+  let subject: Awaited<ReturnType<typeof emulatorSubject>>;
+
+  beforeAll(async () => {
+    subject = await emulatorSubject();
+  });
+  afterAll(() => subject.close());
+
+  it('is cut off at once, its late token connects nothing, and the next client is made at once, alone', async () => {
+    const held = heldToken(OWNER, (id) => subject.video.tokenFor(id));
+    const connecting = subject.service.createInstance(held.settings);
+    const waiting = subject.service.createInstance(subject.settingsFor(OWNER));
+    await until('the token asked for', held.asked);
+    await subject.service.reset();
+    await expect(connecting).rejects.toThrow(VideoClientResetError);
+    await expect(waiting).rejects.toThrow(VideoClientResetError);
+
+    // The token comes after all, and the cut-off client retries by itself meanwhile.
+    held.release();
+    const next = await subject.service.createInstance(subject.settingsFor(OWNER));
+    expect(subject.service.client).toBe(next);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(subject.video.connectionsOf(OWNER)).toBe(1);
   });
 });
