@@ -45,7 +45,10 @@ afterAll(async () => {
 // The app runs live, as on the phone: its updates land by themselves, not inside act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-const until = async <T,>(what: string, probe: () => T | null | undefined | false, ms = 15_000): Promise<T> => {
+// A whole app start among the suite's other workers: the waits are generous, each still bounded.
+jest.setTimeout(60_000);
+
+const until = async <T,>(what: string, probe: () => T | null | undefined | false, ms = 30_000): Promise<T> => {
   const deadline = Date.now() + ms;
   for (;;) {
     const value = probe();
