@@ -1,7 +1,7 @@
 import wrtc from '@roamhq/wrtc';
 import { createElement, useEffect, type ReactElement } from 'react';
 import { View, type ViewProps } from 'react-native';
-import { syntheticMedia } from '../../dev/emulator/video/testing/node_webrtc';
+import { syntheticMedia, WEBRTC_CLASSES } from '../../dev/emulator/video/testing/node_webrtc';
 
 /**
  * @stream-io/react-native-webrtc for the Android boot test: libwebrtc's Node bindings, the same
@@ -125,16 +125,5 @@ export function registerGlobals(): void {
   navigator.mediaDevices.getUserMedia = mediaDevices.getUserMedia;
   navigator.mediaDevices.getDisplayMedia = mediaDevices.getDisplayMedia;
   navigator.mediaDevices.enumerateDevices = mediaDevices.enumerateDevices;
-  for (const name of [
-    'RTCPeerConnection',
-    'RTCSessionDescription',
-    'RTCIceCandidate',
-    'MediaStream',
-    'MediaStreamTrack',
-    'RTCRtpSender',
-    'RTCRtpReceiver',
-    'RTCRtpTransceiver',
-  ] as const) {
-    scope[name] = wrtc[name];
-  }
+  for (const name of WEBRTC_CLASSES) scope[name] = wrtc[name];
 }

@@ -1,6 +1,18 @@
 import wrtc from '@roamhq/wrtc';
 import { WebSocket } from 'ws';
 
+/** The WebRTC classes a browser has and React Native's WebRTC library puts on the globals. */
+export const WEBRTC_CLASSES = [
+  'RTCPeerConnection',
+  'RTCSessionDescription',
+  'RTCIceCandidate',
+  'MediaStream',
+  'MediaStreamTrack',
+  'RTCRtpSender',
+  'RTCRtpReceiver',
+  'RTCRtpTransceiver',
+] as const;
+
 /**
  * What the video client needs of a browser, given to Node: libwebrtc's peer connections and media
  * (the same engine as Chromium's and Android's), a WebSocket, and a navigator. Tests and benches
@@ -12,19 +24,7 @@ export function installNodeWebRtc(): void {
   // libwebrtc's bindings crash while Node tears a process down after its last task; leaving at
   // the exit event, with the same code, skips that teardown (Jest does the same: jest/leave_at_exit.js).
   process.once('exit', (code) => process.reallyExit(code));
-  for (const name of [
-    'RTCPeerConnection',
-    'RTCSessionDescription',
-    'RTCIceCandidate',
-    'MediaStream',
-    'MediaStreamTrack',
-    'RTCRtpSender',
-    'RTCRtpReceiver',
-    'RTCRtpTransceiver',
-    'RTCPeerConnectionIceEvent',
-  ] as const) {
-    scope[name] = wrtc[name];
-  }
+  for (const name of [...WEBRTC_CLASSES, 'RTCPeerConnectionIceEvent'] as const) scope[name] = wrtc[name];
   // The client names this event class when a candidate fails; the types leave it out.
   scope.RTCPeerConnectionIceErrorEvent = (wrtc as unknown as Record<string, unknown>).RTCPeerConnectionIceErrorEvent;
   scope.WebSocket ??= WebSocket;
