@@ -1,5 +1,5 @@
 import { eventually, type AppPage } from '../app_page';
-import { assert, type Journey } from '../journey';
+import { assert, type Journey, type JourneySession } from '../journey';
 import { webAppShownScript } from '../web_app_shown';
 import { openedUrls, recordOpenedUrls, signInAsOwner } from './web_bridge';
 
@@ -17,16 +17,35 @@ async function hideAndShow(app: AppPage): Promise<void> {
 
 const upgradeScreens = (app: AppPage): Promise<number> => app.page.getByTestId('upgrade-screen').count();
 
+/** Publishes `version` in remote configuration as the app's parameter "Android". */
+function publishVersion(session: JourneySession, version: string, url: string, description: string): void {
+  session.stack.remoteConfig.publish('Android', JSON.stringify({ version, url, description }));
+}
+
+/** Publishes `version`, resumes the app and waits for the upgrade screen that is up to show it. */
+async function resumeUntilShown(
+  app: AppPage,
+  session: JourneySession,
+  version: string,
+  url: string,
+  description: string,
+): Promise<void> {
+  publishVersion(session, version, url, description);
+  await hideAndShow(app);
+  await eventually(
+    `version ${version} on the screen`,
+    () => app.page.getByTestId('upgrade-version').innerText(),
+    (text) => text === `New Version: ${version}`,
+  );
+}
+
 export const forcedUpgradeJourneys: Journey[] = [
   {
     name: 'a configuration service that does not answer holds nothing: the page is shown and signs in, and the upgrade screen opens once the answer comes',
     run: async (session) => {
       const { remoteConfig } = session.stack;
       remoteConfig.reset();
-      remoteConfig.publish(
-        'Android',
-        JSON.stringify({ version: '2.11.0', url: STORE, description: 'Faster checkout' }),
-      );
+      publishVersion(session, '2.11.0', STORE, 'Faster checkout');
       remoteConfig.hold();
       try {
         const app = await session.openApp();
@@ -61,7 +80,7 @@ export const forcedUpgradeJourneys: Journey[] = [
       await app.demo();
 
       // The installed version is "2.10.09": the same version, written without the leading zero, is no upgrade.
-      remoteConfig.publish('Android', JSON.stringify({ version: '2.10.9', url: STORE, description: 'Same' }));
+      publishVersion(session, '2.10.9', STORE, 'Same');
       const fetchesBefore = remoteConfig.fetches.length;
       await hideAndShow(app);
       await eventually(
@@ -72,10 +91,7 @@ export const forcedUpgradeJourneys: Journey[] = [
       await app.page.waitForTimeout(500);
       assert((await upgradeScreens(app)) === 0, 'the installed version opened the upgrade screen');
 
-      remoteConfig.publish(
-        'Android',
-        JSON.stringify({ version: '2.11.0', url: STORE, description: 'Faster checkout' }),
-      );
+      publishVersion(session, '2.11.0', STORE, 'Faster checkout');
       await hideAndShow(app);
       const screen = app.page.getByTestId('upgrade-screen');
       await screen.waitFor({ timeout: 15_000 });
@@ -94,25 +110,13 @@ export const forcedUpgradeJourneys: Journey[] = [
       assert(JSON.stringify(await openedUrls(app)) === JSON.stringify([STORE]), 'another URL was opened');
 
       // A still newer version while the screen is up: the same screen shows it, no second one opens.
-      remoteConfig.publish('Android', JSON.stringify({ version: '2.12.0', url: STORE, description: 'Receipts' }));
-      await hideAndShow(app);
-      await eventually(
-        'the newer version on the screen',
-        () => app.page.getByTestId('upgrade-version').innerText(),
-        (text) => text === 'New Version: 2.12.0',
-      );
+      await resumeUntilShown(app, session, '2.12.0', STORE, 'Receipts');
       await app.page.waitForTimeout(1_500);
       assert((await upgradeScreens(app)) === 1, 'a second upgrade screen was stacked');
 
       // The store app's own address opens as well.
       const market = 'market://details?id=com.tindrel.business';
-      remoteConfig.publish('Android', JSON.stringify({ version: '2.13.0', url: market, description: 'Store app' }));
-      await hideAndShow(app);
-      await eventually(
-        'the market version on the screen',
-        () => app.page.getByTestId('upgrade-version').innerText(),
-        (text) => text === 'New Version: 2.13.0',
-      );
+      await resumeUntilShown(app, session, '2.13.0', market, 'Store app');
       await app.page.getByText('Upgrade', { exact: true }).click();
       await eventually(
         'the store app handed to the system',
