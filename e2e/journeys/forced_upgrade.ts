@@ -1,19 +1,9 @@
-import { eventually, type AppPage } from '../app_page';
+import { eventually, hideAndShow, type AppPage } from '../app_page';
 import { assert, type Journey, type JourneySession } from '../journey';
 import { webAppShownScript } from '../web_app_shown';
 import { openedUrls, recordOpenedUrls, signInAsOwner } from './web_bridge';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.tindrel.business';
-
-/** The browser hides the page (another tab, the window minimised) and shows it again: a resume. */
-async function hideAndShow(app: AppPage): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await app.page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 const upgradeScreens = (app: AppPage): Promise<number> => app.page.getByTestId('upgrade-screen').count();
 
@@ -31,7 +21,7 @@ async function resumeUntilShown(
   description: string,
 ): Promise<void> {
   publishVersion(session, version, url, description);
-  await hideAndShow(app);
+  await hideAndShow(app.page);
   await eventually(
     `version ${version} on the screen`,
     () => app.page.getByTestId('upgrade-version').innerText(),
@@ -82,7 +72,7 @@ export const forcedUpgradeJourneys: Journey[] = [
       // The installed version is "2.10.09": the same version, written without the leading zero, is no upgrade.
       publishVersion(session, '2.10.9', STORE, 'Same');
       const fetchesBefore = remoteConfig.fetches.length;
-      await hideAndShow(app);
+      await hideAndShow(app.page);
       await eventually(
         'a check after the resume',
         async () => remoteConfig.fetches.length,
@@ -92,7 +82,7 @@ export const forcedUpgradeJourneys: Journey[] = [
       assert((await upgradeScreens(app)) === 0, 'the installed version opened the upgrade screen');
 
       publishVersion(session, '2.11.0', STORE, 'Faster checkout');
-      await hideAndShow(app);
+      await hideAndShow(app.page);
       const screen = app.page.getByTestId('upgrade-screen');
       await screen.waitFor({ timeout: 15_000 });
       const title = await app.page.getByTestId('upgrade-version').innerText();
