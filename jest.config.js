@@ -40,8 +40,9 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest/stop_module_intervals.js'],
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
+      // The screens' tests, and those of their plain helpers (which may import images).
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/ui/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         // AsyncStorage's native module does not exist under Jest; the package ships this in-memory stand-in.

@@ -7,7 +7,9 @@ import type { S3Fault } from '../dev/emulator/s3';
 import { seededRandom } from '../dev/seeded_random';
 import { AttachmentFileStager } from '../src/notifiers/chat/attachments/attachment_file_stager';
 import {
+  ATTEMPTS,
   CustomStreamAttachmentFileUploader,
+  RETRY_WAIT_MS,
   type UploadResult,
 } from '../src/notifiers/chat/attachments/custom_stream_attachment_file_uploader';
 import { UploadCancelToken, type UploadClock } from '../src/notifiers/chat/attachments/upload_control';
@@ -19,8 +21,6 @@ import { presignedUrlSource, startS3Target, type S3Target } from './upload_targe
 
 const UPLOADS = 48;
 const SEED = 25;
-const ATTEMPTS = 4;
-const RETRY_WAIT_MS = 200;
 /** The uploader's 30-minute send and receive limits, cut to this: a held answer times out in a second. */
 const SHORT_LIMIT_MS = 1_000;
 /** How long S3 holds a timed-out attempt's answer: longer than the cut limit. */
@@ -175,7 +175,8 @@ class FaultRun {
     // A cancelled attempt may not have reached S3 and taken its fault.
     await this.s3.clearFaults();
 
-    const attempts = this.lines.filter((line) => /attempt \d\/4\)/.test(line)).length;
+    const attempted = new RegExp(`attempt \\d/${ATTEMPTS}\\)`);
+    const attempts = this.lines.filter((line) => attempted.test(line)).length;
     const canceled = canceledAt !== undefined;
     // A cancel ends the upload in its first attempt or the wait after it: nothing is tried again.
     const expectedAttempts = canceled ? 1 : Math.min(scenario.faults.length + 1, ATTEMPTS);

@@ -101,3 +101,13 @@ export async function eventually<T>(
   }
   throw new Error(`${what}: last seen ${JSON.stringify(last)}`);
 }
+
+/** The browser hides the page (another tab, the window minimised) and shows it again: a resume. */
+export async function hideAndShow(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

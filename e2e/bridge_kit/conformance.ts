@@ -10,6 +10,7 @@ import {
   type ChannelPayloads,
   type PageEventName,
 } from '../../src/web_bridge/web_bridge_protocol';
+import { hideAndShow } from '../app_page';
 import type { Stack } from '../stack';
 import { callThroughKit, hostRecord, instrumentPages, probeOf } from './page_instruments';
 import { describePayload, type ChannelResult, type ConformanceReport, type EventResult } from './report';
@@ -256,12 +257,7 @@ class ConformanceRun {
   /** The browser hides the app (another tab, the window minimised) and shows it again. */
   private async hideAndShowApp(): Promise<void> {
     const before = await this.raised('didChangeAppLifecycle');
-    for (const state of ['hidden', 'visible']) {
-      await this.app.evaluate((visibility) => {
-        Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    }
+    await hideAndShow(this.app);
     await this.waitForEvent('didChangeAppLifecycle', before);
   }
 }

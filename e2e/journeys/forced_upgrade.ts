@@ -1,21 +1,33 @@
-import { eventually, type AppPage } from '../app_page';
-import { assert, type Journey } from '../journey';
+import { eventually, hideAndShow, type AppPage } from '../app_page';
+import { assert, type Journey, type JourneySession } from '../journey';
 import { webAppShownScript } from '../web_app_shown';
 import { openedUrls, recordOpenedUrls, signInAsOwner } from './web_bridge';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.tindrel.business';
 
-/** The browser hides the page (another tab, the window minimised) and shows it again: a resume. */
-async function hideAndShow(app: AppPage): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await app.page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+const upgradeScreens = (app: AppPage): Promise<number> => app.page.getByTestId('upgrade-screen').count();
+
+/** Publishes `version` in remote configuration as the app's parameter "Android". */
+function publishVersion(session: JourneySession, version: string, url: string, description: string): void {
+  session.stack.remoteConfig.publish('Android', JSON.stringify({ version, url, description }));
 }
 
-const upgradeScreens = (app: AppPage): Promise<number> => app.page.getByTestId('upgrade-screen').count();
+/** Publishes `version`, resumes the app and waits for the upgrade screen that is up to show it. */
+async function resumeUntilShown(
+  app: AppPage,
+  session: JourneySession,
+  version: string,
+  url: string,
+  description: string,
+): Promise<void> {
+  publishVersion(session, version, url, description);
+  await hideAndShow(app.page);
+  await eventually(
+    `version ${version} on the screen`,
+    () => app.page.getByTestId('upgrade-version').innerText(),
+    (text) => text === `New Version: ${version}`,
+  );
+}
 
 export const forcedUpgradeJourneys: Journey[] = [
   {
@@ -23,10 +35,7 @@ export const forcedUpgradeJourneys: Journey[] = [
     run: async (session) => {
       const { remoteConfig } = session.stack;
       remoteConfig.reset();
-      remoteConfig.publish(
-        'Android',
-        JSON.stringify({ version: '2.11.0', url: STORE, description: 'Faster checkout' }),
-      );
+      publishVersion(session, '2.11.0', STORE, 'Faster checkout');
       remoteConfig.hold();
       try {
         const app = await session.openApp();
@@ -61,9 +70,9 @@ export const forcedUpgradeJourneys: Journey[] = [
       await app.demo();
 
       // The installed version is "2.10.09": the same version, written without the leading zero, is no upgrade.
-      remoteConfig.publish('Android', JSON.stringify({ version: '2.10.9', url: STORE, description: 'Same' }));
+      publishVersion(session, '2.10.9', STORE, 'Same');
       const fetchesBefore = remoteConfig.fetches.length;
-      await hideAndShow(app);
+      await hideAndShow(app.page);
       await eventually(
         'a check after the resume',
         async () => remoteConfig.fetches.length,
@@ -72,11 +81,8 @@ export const forcedUpgradeJourneys: Journey[] = [
       await app.page.waitForTimeout(500);
       assert((await upgradeScreens(app)) === 0, 'the installed version opened the upgrade screen');
 
-      remoteConfig.publish(
-        'Android',
-        JSON.stringify({ version: '2.11.0', url: STORE, description: 'Faster checkout' }),
-      );
-      await hideAndShow(app);
+      publishVersion(session, '2.11.0', STORE, 'Faster checkout');
+      await hideAndShow(app.page);
       const screen = app.page.getByTestId('upgrade-screen');
       await screen.waitFor({ timeout: 15_000 });
       const title = await app.page.getByTestId('upgrade-version').innerText();
@@ -94,25 +100,13 @@ export const forcedUpgradeJourneys: Journey[] = [
       assert(JSON.stringify(await openedUrls(app)) === JSON.stringify([STORE]), 'another URL was opened');
 
       // A still newer version while the screen is up: the same screen shows it, no second one opens.
-      remoteConfig.publish('Android', JSON.stringify({ version: '2.12.0', url: STORE, description: 'Receipts' }));
-      await hideAndShow(app);
-      await eventually(
-        'the newer version on the screen',
-        () => app.page.getByTestId('upgrade-version').innerText(),
-        (text) => text === 'New Version: 2.12.0',
-      );
+      await resumeUntilShown(app, session, '2.12.0', STORE, 'Receipts');
       await app.page.waitForTimeout(1_500);
       assert((await upgradeScreens(app)) === 1, 'a second upgrade screen was stacked');
 
       // The store app's own address opens as well.
       const market = 'market://details?id=com.tindrel.business';
-      remoteConfig.publish('Android', JSON.stringify({ version: '2.13.0', url: market, description: 'Store app' }));
-      await hideAndShow(app);
-      await eventually(
-        'the market version on the screen',
-        () => app.page.getByTestId('upgrade-version').innerText(),
-        (text) => text === 'New Version: 2.13.0',
-      );
+      await resumeUntilShown(app, session, '2.13.0', market, 'Store app');
       await app.page.getByText('Upgrade', { exact: true }).click();
       await eventually(
         'the store app handed to the system',

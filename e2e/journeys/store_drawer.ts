@@ -8,13 +8,20 @@ const row = (page: Page, whmcsId: number) => page.locator(`[data-testid="company
 
 /** The WHMCS ids of the rows the drawer shows, top to bottom. */
 async function shownStores(page: Page): Promise<number[]> {
-  const ids = await page
+  return page
     .locator('[data-testid^="company-row-"]')
     .evaluateAll((nodes) =>
       nodes.map((node) => Number(node.getAttribute('data-testid')!.slice('company-row-'.length))),
     );
-  return ids;
 }
+
+/** The rows the drawer shows once it lists `count` stores. */
+const storesOnceListed = (app: AppPage, what: string, count: number): Promise<number[]> =>
+  eventually(
+    what,
+    () => shownStores(app.page),
+    (ids) => ids.length === count,
+  );
 
 async function signIn(app: AppPage, who: 'owner' | 'staff', handBacks: number): Promise<void> {
   const frame = await app.demo();
@@ -72,11 +79,7 @@ export const storeDrawerJourneys: Journey[] = [
         const app = await session.openApp();
         await signIn(app, 'owner', 0);
         await openDrawer(app);
-        const listed = await eventually(
-          'the owner stores with the new one',
-          () => shownStores(app.page),
-          (ids) => ids.length === 4,
-        );
+        const listed = await storesOnceListed(app, 'the owner stores with the new one', 4);
         assert(listed.join() === '9001,1187,1042,987', `the drawer lists ${listed.join()}`);
         await row(app.page, 9001).locator('[data-testid="role-icon-assets/images/store/manager.png"]').waitFor();
 
@@ -109,11 +112,7 @@ export const storeDrawerJourneys: Journey[] = [
       const app = await session.openApp();
       await signIn(app, 'owner', 0);
       await openDrawer(app);
-      const listed = await eventually(
-        'the owner stores',
-        () => shownStores(app.page),
-        (ids) => ids.length === 3,
-      );
+      const listed = await storesOnceListed(app, 'the owner stores', 3);
       assert(listed.join() === '1187,1042,987', `the drawer lists ${listed.join()}`);
       assert((await drawer(app.page).textContent())?.includes('Store List'), 'the drawer has no title');
 
@@ -143,11 +142,7 @@ export const storeDrawerJourneys: Journey[] = [
       await drawer(app.page).waitFor({ state: 'detached' });
 
       await openDrawer(app);
-      await eventually(
-        'the whole list again',
-        () => shownStores(app.page),
-        (ids) => ids.length === 3,
-      );
+      await storesOnceListed(app, 'the whole list again', 3);
       const selected = await row(app.page, 987).getAttribute('aria-checked');
       assert(selected === 'true', `the chosen store is not shown as selected (${selected})`);
       assert((await row(app.page, 1042).getAttribute('aria-checked')) !== 'true', 'another store is selected too');
@@ -161,11 +156,7 @@ export const storeDrawerJourneys: Journey[] = [
       const app = await session.openApp();
       await signIn(app, 'owner', 0);
       await openDrawer(app);
-      await eventually(
-        'the owner stores',
-        () => shownStores(app.page),
-        (ids) => ids.length === 3,
-      );
+      await storesOnceListed(app, 'the owner stores', 3);
       await backToPage(app);
 
       const frame = await app.demo();

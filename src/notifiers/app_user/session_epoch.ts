@@ -18,6 +18,7 @@ export class SessionEpoch {
   end(cleanUp: Promise<void> = Promise.resolve()): void {
     this.value++;
     const before = this.cleanUp;
+    // Only its end matters here: a failed step is logged and reported by the sign-out itself.
     this.cleanUp = Promise.all([before, cleanUp.catch(() => undefined)]).then(() => undefined);
   }
 

@@ -19,8 +19,9 @@ import {
 import { contentTypeOf, uploadFileName, uuidV4 } from './upload_names';
 
 const TAG = 'CustomStreamAttachmentFileUploader';
-const ATTEMPTS = 4;
-const RETRY_WAIT_MS = 200;
+/** The retry schedule: at most this many attempts, with one wait between two. */
+export const ATTEMPTS = 4;
+export const RETRY_WAIT_MS = 200;
 const PRESIGNED_URL_LIMIT_MS = 15_000;
 const SEND_TIMEOUT_MS = 1_800_000;
 const RECEIVE_TIMEOUT_MS = 1_800_000;

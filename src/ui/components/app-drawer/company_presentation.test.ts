@@ -1,4 +1,4 @@
-import { avatarLetter, roleIconPath } from './company_presentation';
+import { avatarLetter, roleIconPath, roleText } from './company_presentation';
 
 describe('company presentation', () => {
   it.each([
@@ -11,6 +11,17 @@ describe('company presentation', () => {
     ['toString', 'assets/images/store/manager.png'],
   ])('the role %s has the icon %s', (role, icon) => {
     expect(roleIconPath(role)).toBe(icon);
+  });
+
+  it.each([
+    ['OWNER', 'texts of store_drawer.role_owner'],
+    ['staff', 'texts of store_drawer.role_staff'],
+    ['cashier', 'Cashier'],
+    // Keys every object inherits are not roles: shown as they come.
+    ['constructor', 'Constructor'],
+    ['__proto__', '__proto__'],
+  ])('the role %s reads %s', (role, text) => {
+    expect(roleText(role, (key) => `texts of ${key}`)).toBe(text);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { displayName } from '../../../utilities/display_name';
 import type { ImageSourcePropType } from 'react-native';
 import managerIcon from '../../../../assets/images/store/manager.png';
 import ownerIcon from '../../../../assets/images/store/owner.png';
@@ -6,6 +5,7 @@ import partnerIcon from '../../../../assets/images/store/partner.png';
 import type { TranslationKey } from '../../../i18n/translation_keys';
 import type { Translate } from '../../../notifiers/chat/chat_texts';
 import type { ICompany } from '../../../notifiers/company/company';
+import { displayName } from '../../../utilities/display_name';
 
 /**
  * Companies whose name, role or shown role (`roleText`), lower-cased, contains the lower-cased
@@ -28,6 +28,12 @@ export function sentenceCase(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 
+/** A role's entry in `table`; the role comes from the API, and keys every object inherits ("constructor") are no role. */
+function entryOf<T>(table: Readonly<Record<string, T>>, role: string): T | undefined {
+  const key = role.toLowerCase();
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** The roles the API gives memberships; their English texts are the role in sentence case. */
 const ROLE_KEYS: Readonly<Record<string, TranslationKey>> = {
   owner: 'store_drawer.role_owner',
@@ -39,7 +45,7 @@ const ROLE_KEYS: Readonly<Record<string, TranslationKey>> = {
 
 /** A membership's role as the drawer shows it: a known role in the user's language, any other in sentence case. */
 export function roleText(role: string, translate: Translate): string {
-  const key = ROLE_KEYS[role.toLowerCase()];
+  const key = entryOf(ROLE_KEYS, role);
   return key ? translate(key) : sentenceCase(role);
 }
 
@@ -57,10 +63,8 @@ const ROLE_ICONS: Readonly<Record<string, RoleIconPath>> = {
   partner: 'assets/images/store/partner.png',
 };
 
-/** The role comes from the API: only the table's own keys count ("constructor" is not a role). */
 export function roleIconPath(role: string): RoleIconPath {
-  const key = role.toLowerCase();
-  return Object.hasOwn(ROLE_ICONS, key) ? ROLE_ICONS[key]! : 'assets/images/store/manager.png';
+  return entryOf(ROLE_ICONS, role) ?? 'assets/images/store/manager.png';
 }
 
 /** Metro needs each image named statically. */
