@@ -1,4 +1,5 @@
 import { FirebasePlatformError, type FirebaseProjectOptions } from '../firebase_app/port';
+import { oneFetchAtATime } from './oneFetchAtATime';
 import { REMOTE_CONFIG_DEFAULT_SETTINGS, type RemoteConfig, type RemoteConfigSettings } from './port';
 
 /** What keeps the fetched and active values between starts (localStorage in the browser). */
@@ -82,10 +83,10 @@ export class EmulatorRemoteConfig implements RemoteConfig {
     this.settings = settings;
   }
 
-  async fetchAndActivate(): Promise<boolean> {
+  readonly fetchAndActivate = oneFetchAtATime(async () => {
     await this.fetch();
     return this.activateFetched();
-  }
+  });
 
   async activate(): Promise<boolean> {
     return this.activateFetched();

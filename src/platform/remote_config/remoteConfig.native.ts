@@ -1,5 +1,6 @@
 import { activate, fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 import { withPlatformErrors } from '../firebase_app/platformError';
+import { oneFetchAtATime } from './oneFetchAtATime';
 import type { RemoteConfig } from './port';
 
 /**
@@ -14,7 +15,7 @@ export const remoteConfig = {
         minimumFetchIntervalMillis: settings.minimumFetchIntervalMs,
       };
     }),
-  fetchAndActivate: () => withPlatformErrors(() => fetchAndActivate(getRemoteConfig())),
+  fetchAndActivate: oneFetchAtATime(() => withPlatformErrors(() => fetchAndActivate(getRemoteConfig()))),
   activate: () => withPlatformErrors(() => activate(getRemoteConfig())),
   getString: (key) => getValue(getRemoteConfig(), key).asString(),
 } satisfies RemoteConfig;
