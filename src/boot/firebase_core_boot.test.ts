@@ -1,7 +1,4 @@
-import { remoteConfigUpgradeProvider } from '../firebase/remote_config_upgrade_provider';
 import { memoryFirebase } from '../firebase/testing';
-import { MemoryAppInfo } from '../platform/app_info/memory';
-import { appInfoProvider } from '../platform/app_info/provider';
 import { DEVELOPMENT_SETTINGS } from '../platform/build_settings/defaults';
 import { buildSettingsProvider } from '../platform/build_settings/provider';
 import { FirebasePlatformError } from '../platform/firebase_app/port';
@@ -28,7 +25,6 @@ function boot(developmentBuild = 'false') {
     overrides: [
       ...firebase.overrides,
       buildSettingsProvider.overrideWithValue({ ...DEVELOPMENT_SETTINGS, developmentBuild }),
-      appInfoProvider.overrideWithValue(new MemoryAppInfo({ version: '2.11.0', buildNumber: '1' })),
     ],
   });
   return { firebase, run: () => new FirebaseCoreBoot(120_000, 3_600_000).call(container), container };
@@ -72,18 +68,6 @@ describe('FirebaseCoreBoot', () => {
     await fetchEnded();
     expect(firebase.remoteConfig.getString('Android')).toBe('{"version":"2.11.0"}');
     expect(lines.at(-1)).toBe(`ORV Log: ✅ Remote config initialized successfully ${REMOTE}`);
-  });
-
-  it('shares its fetch with the upgrade check that starts while it is under way: one request, one answer', async () => {
-    const { firebase, run, container } = boot();
-    firebase.remoteConfig.publish('Android', '{"version":"3.0.0","url":"https://example.com/app"}');
-    firebase.remoteConfig.holding = true;
-    await run();
-    const check = container.refresh(remoteConfigUpgradeProvider);
-    firebase.remoteConfig.answer();
-    expect((await check)?.version).toBe('3.0.0');
-    await fetchEnded();
-    expect(firebase.remoteConfig.fetches).toBe(1);
   });
 
   it('says "not activated" when the fetched values are the active ones already', async () => {

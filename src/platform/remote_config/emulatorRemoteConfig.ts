@@ -1,5 +1,4 @@
 import { FirebasePlatformError, type FirebaseProjectOptions } from '../firebase_app/port';
-import { oneFetchAtATime } from './oneFetchAtATime';
 import { REMOTE_CONFIG_DEFAULT_SETTINGS, type RemoteConfig, type RemoteConfigSettings } from './port';
 
 /** What keeps the fetched and active values between starts (localStorage in the browser). */
@@ -83,10 +82,10 @@ export class EmulatorRemoteConfig implements RemoteConfig {
     this.settings = settings;
   }
 
-  readonly fetchAndActivate = oneFetchAtATime(async () => {
+  async fetchAndActivate(): Promise<boolean> {
     await this.fetch();
     return this.activateFetched();
-  });
+  }
 
   async activate(): Promise<boolean> {
     return this.activateFetched();

@@ -1,5 +1,4 @@
 import { FirebasePlatformError } from '../firebase_app/port';
-import { oneFetchAtATime } from './oneFetchAtATime';
 import { REMOTE_CONFIG_DEFAULT_SETTINGS, type RemoteConfig, type RemoteConfigSettings } from './port';
 
 interface Template {
@@ -11,8 +10,7 @@ interface Template {
  * The fake for tests: what `publish` set is what the service answers. Like the platform, it
  * fetches at most once per minimum interval (on its own clock, `now`; its defaults until settings
  * are applied, and a clock set back is not trusted) and shows fetched values only once activated;
- * activating the template that is active already answers false; a fetch asked for while one is
- * under way shares it.
+ * activating the template that is active already answers false.
  */
 export class MemoryRemoteConfig implements RemoteConfig {
   settings: RemoteConfigSettings = REMOTE_CONFIG_DEFAULT_SETTINGS;
@@ -44,7 +42,7 @@ export class MemoryRemoteConfig implements RemoteConfig {
     this.settings = settings;
   }
 
-  readonly fetchAndActivate = oneFetchAtATime(async () => {
+  async fetchAndActivate(): Promise<boolean> {
     const sinceLast = this.lastFetch === null ? Infinity : this.now - this.lastFetch;
     const cached = this.fetched !== null && sinceLast >= 0 && sinceLast < this.settings.minimumFetchIntervalMs;
     if (!cached) {
@@ -55,7 +53,7 @@ export class MemoryRemoteConfig implements RemoteConfig {
       this.lastFetch = this.now;
     }
     return this.activate();
-  });
+  }
 
   async activate(): Promise<boolean> {
     if (!this.fetched || this.fetched.version === this.active?.version) return false;

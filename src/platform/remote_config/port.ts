@@ -17,10 +17,7 @@ export const REMOTE_CONFIG_DEFAULT_SETTINGS: RemoteConfigSettings = {
 export interface RemoteConfig {
   /** Applies to every later fetch. */
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
-  /**
-   * Fetches (or takes the cached values within the minimum interval) and activates them; true when
-   * fetched values were activated. A call while a fetch is under way shares it.
-   */
+  /** Fetches (or takes the cached values within the minimum interval) and activates them; true when fetched values were activated. */
   fetchAndActivate(): Promise<boolean>;
   /** Activates the values fetched last (kept from an earlier start), without asking the service; true when that changed them. */
   activate(): Promise<boolean>;

@@ -110,18 +110,6 @@ describe.each([
     expect(subject.fetches()).toBe(1);
   });
 
-  it('answers a fetch asked for while one is under way with that one, and asks again once it has ended', async () => {
-    await subject.config.setConfigSettings({ fetchTimeoutMs: 5_000, minimumFetchIntervalMs: 0 });
-    subject.publish('Android', '{"version":"2.11.0"}');
-    expect(await Promise.all([subject.config.fetchAndActivate(), subject.config.fetchAndActivate()])).toEqual([
-      true,
-      true,
-    ]);
-    expect(subject.fetches()).toBe(1);
-    expect(await subject.config.fetchAndActivate()).toBe(false);
-    expect(subject.fetches()).toBe(2);
-  });
-
   it("keeps the platform's twelve hours until settings are applied", async () => {
     await subject.config.fetchAndActivate();
     subject.setNow(12 * HOUR_MS - 1);

@@ -1,6 +1,5 @@
 import { activate, fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 import { withPlatformErrors } from '../firebase_app/platformError';
-import { oneFetchAtATime } from './oneFetchAtATime';
 import type { RemoteConfig } from './port';
 
 /**
@@ -15,7 +14,7 @@ export const remoteConfig = {
         minimumFetchIntervalMillis: settings.minimumFetchIntervalMs,
       };
     }),
-  fetchAndActivate: oneFetchAtATime(() => withPlatformErrors(() => fetchAndActivate(getRemoteConfig()))),
+  fetchAndActivate: () => withPlatformErrors(() => fetchAndActivate(getRemoteConfig())),
   activate: () => withPlatformErrors(() => activate(getRemoteConfig())),
   getString: (key) => getValue(getRemoteConfig(), key).asString(),
 } satisfies RemoteConfig;
