@@ -90,6 +90,22 @@ describe('chat identity start', () => {
     expect(fixture.seen.filter((name) => name.startsWith('OnStreamChatInitEvent'))).toHaveLength(2);
   });
 
+  it.each([
+    ['as the naming is about to begin', 0],
+    ['while the naming reads the storage', 2],
+  ])('names no identity and starts no chat when a sign-out begins %s', async (_case, ticks) => {
+    await signIn(OWNER.email);
+    await fixture.bus.dispatchEvent(new OnReLoginOwnerEvent());
+    await settle();
+    fixture.container.read(selectedStoreProvider).selectStore(new IStore(1187, 'Lotus Spa', 'Lotus Spa'));
+    for (let tick = 0; tick < ticks; tick++) await Promise.resolve();
+    await fixture.bus.dispatchEvent(new OnLogoutEvent());
+    await settle();
+    expect(fixture.seen.filter((name) => name.startsWith('OnStreamChatInitEvent'))).toEqual([
+      'OnStreamChatInitEvent(cold)',
+    ]);
+  });
+
   it('with a cached identity starts at once, warm, and a refresh that finds the same record starts nothing more', async () => {
     await signIn(OWNER.email);
     await storeIdentity(new StreamData(OWNER_CHAT_USER.stream_user_id, OWNER_CHAT_USER.id, null));

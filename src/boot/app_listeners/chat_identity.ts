@@ -56,22 +56,24 @@ export class ChatIdentityListeners {
     // sign-in that comes before the page names its store gets the name, and its chat, once it does.
     this.container.listen(selectedStoreProvider, () => {
       // Not inside the provider's own change (a sign-out invalidates it).
-      if (this.starts === 0) unawaited(Promise.resolve().then(() => this.nameIdentityAfterStore()));
+      if (this.starts > 0) return;
+      const stillSignedIn = this.session.current();
+      unawaited(Promise.resolve().then(() => this.nameIdentityAfterStore(stillSignedIn)));
     });
   }
 
   private async start(): Promise<void> {
+    const stillSignedIn = this.session.current();
     this.starts++;
     try {
-      await this.startIdentity();
+      await this.startIdentity(stillSignedIn);
     } finally {
       this.starts--;
     }
-    if (this.starts === 0) await this.nameIdentityAfterStore();
+    if (this.starts === 0) await this.nameIdentityAfterStore(stillSignedIn);
   }
 
-  private async startIdentity(): Promise<void> {
-    const stillSignedIn = this.session.current();
+  private async startIdentity(stillSignedIn: () => boolean): Promise<void> {
     try {
       const accessToken = (await this.container.read(tokenStorageProvider)).accessToken;
       if (accessToken === '') {
@@ -145,21 +147,25 @@ export class ChatIdentityListeners {
     return this.container.read(selectedStoreProvider).state?.storeName ?? null;
   }
 
-  /** Gives a stored identity without a name the selected store's, and starts the chat with it; once at a time. */
-  private nameIdentityAfterStore(): Promise<void> {
-    this.naming ??= this.nameIdentity().finally(() => {
+  /**
+   * Gives a stored identity without a name the selected store's, and starts the chat with it; once
+   * at a time, and not once a sign-out has begun since `stillSignedIn` was taken.
+   */
+  private nameIdentityAfterStore(stillSignedIn: () => boolean): Promise<void> {
+    this.naming ??= this.nameIdentity(stillSignedIn).finally(() => {
       this.naming = undefined;
     });
     return this.naming;
   }
 
-  private async nameIdentity(): Promise<void> {
+  private async nameIdentity(stillSignedIn: () => boolean): Promise<void> {
     try {
       const storeName = this.selectedStoreName();
       if (!storeName) return;
       const identity = (await this.container.read(streamDataStorageProvider)).read();
       if (identity.streamUserId === '' || identity.streamId === '' || identity.streamUserName) return;
       if ((await this.container.read(tokenStorageProvider)).accessToken === '') return;
+      if (!this.stillApplies(stillSignedIn)) return;
       CustomLog.log('Stream user named after the selected store — starting chat', LogType.action, SOURCE);
       await this.bus.dispatchEvent(new OnStreamDataStorageEvent(identity.streamId, identity.streamUserId, storeName));
       await this.startEvents();
