@@ -315,8 +315,8 @@ export class StreamVideoCallClient implements VideoCallClient {
       if (state === CallingState.LEFT || state === CallingState.IDLE) {
         void this.flow.endedByItself(sdkCall.id, 'endedElsewhere').catch(this.logFailure('ringing end'));
       }
-      // The first emission comes before `subscription` is assigned: stop watching after it.
-      queueMicrotask(stop);
+      // The first emission comes before `subscription` and `stop` are assigned: stop watching after it.
+      queueMicrotask(() => stop());
     });
     const stop = (): void => {
       subscription.unsubscribe();
