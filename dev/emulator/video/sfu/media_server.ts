@@ -85,10 +85,11 @@ export class MediaServer {
 
   private async join(socket: WebSocket, request: SfuEvents.JoinRequest): Promise<SfuSession> {
     if (this.hooks.refusesJoins()) throw new HttpFailure(503, 'the media server refuses joins');
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const grant = await Promise.race([
       this.hooks.verify(request.token),
-      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('join timed out')), JOIN_LIMIT_MS)),
-    ]);
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('join timed out')), JOIN_LIMIT_MS))),
+    ]).finally(() => clearTimeout(timer));
     const room = this.rooms.get(grant.cid) ?? new Map<string, SfuSession>();
     this.rooms.set(grant.cid, room);
     const existing = room.get(request.sessionId);
