@@ -330,9 +330,9 @@ export class StreamVideoCallClient implements VideoCallClient {
   }
 
   private async rejectDeclinedWhileAway(): Promise<void> {
-    const callId = await this.platform.takeDeclinedWhileAway();
-    if (!callId) return;
     try {
+      const callId = await this.platform.takeDeclinedWhileAway();
+      if (!callId) return;
       await this.sdk.call(CALL_TYPE, callId).reject('decline');
     } catch (error) {
       CustomLog.log(`Declined call not rejected: ${describeError(error)}`, LogType.error, SOURCE);

@@ -4,6 +4,7 @@ import { readChatEmulatorSettings } from '../../../dev/emulator/chat/settings';
 import { startVideoEmulator, type VideoEmulator } from '../../../dev/emulator/video';
 import { testVideoPlatform, type TestVideoPlatform } from '../../../dev/emulator/video/testing/test_video_platform';
 import { connectVideoPeer, ring, until } from '../../../dev/emulator/video/testing/video_peer';
+import { CustomLog } from '../../utilities/custom_log';
 import { VideoClientResetError } from './connect_cut_off';
 import { MemoryVideoCall, type MemoryVideoCallClient, MemoryVideoCallService } from './memory';
 import type { RingingEvent, VideoCall, VideoCallClient, VideoCallService, VideoClientSettings } from './port';
@@ -250,7 +251,7 @@ describe('a client connecting at a reset, against the emulator', () => {
   });
 });
 
-describe('a ring cancelled while its incoming-call UI comes up, against the emulator', () => {
+describe("the app's video client at its edges, against the emulator", () => {
   let video: VideoEmulator;
   let support: StreamVideoClient;
   const app = testVideoPlatform();
@@ -288,7 +289,7 @@ describe('a ring cancelled while its incoming-call UI comes up, against the emul
     await video.close();
   });
 
-  it('stops ringing here without an error', async () => {
+  it('stops ringing without an error when the caller gives up while the incoming-call UI comes up', async () => {
     const client = await service.createInstance(settings(OWNER, (id) => video.tokenFor(id)));
     const ringing: RingingEvent[] = [];
     client.observeRingingEvents((event) => ringing.push(event));
@@ -310,5 +311,37 @@ describe('a ring cancelled while its incoming-call UI comes up, against the emul
     }
     expect(uncaught).toEqual([]);
     expect(app.ringing.has('cancelled-early')).toBe(false);
+  });
+
+  it('says so when the decline kept from while it was away cannot be read', async () => {
+    const logs: string[] = [];
+    const restore = CustomLog.useSink((line) => logs.push(line));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const away = streamVideoCallService(
+      async () => ({
+        platform: {
+          ...app.platform,
+          takeDeclinedWhileAway: async () => {
+            throw new Error('storage unreadable');
+          },
+        },
+        Client: StreamVideoCallClient,
+      }),
+      () => ({ baseUrl: video.baseUrl, locationHintUrl: video.locationHintUrl }),
+    );
+    try {
+      await away.createInstance(settings('owner-away', (id) => video.tokenFor(id)));
+      await until('the line about the decline', () =>
+        logs.find((line) => line.includes('Declined call not rejected: Error: storage unreadable')),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      restore();
+      await away.reset();
+    }
+    expect(unhandled).toEqual([]);
   });
 });
