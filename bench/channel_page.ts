@@ -1,12 +1,15 @@
 import type { Channel, StreamChat } from 'stream-chat';
 import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../dev/emulator/api';
 import { chatClient, fetchOwnerChatToken } from '../dev/emulator/chat/testing';
+import { MESSAGE_PAGE_SIZE } from '../src/platform/chat/messageWindow';
 import { startRemoteChatStack, type RemoteChatStack } from './chat_connect';
 import { median, ratioText } from './harness';
 
 const RUNS = 31;
 /** The page the conversation asks for when the user scrolls up. */
-const PAGE_SIZE = 30;
+const PAGE_SIZE = MESSAGE_PAGE_SIZE;
+/** The floor's channel: the smallest with a full older page before every message past its newest page. */
+const SMALL_COUNT = 2 * PAGE_SIZE;
 
 async function admin(stack: RemoteChatStack, path: string, body?: object): Promise<unknown> {
   const response = await fetch(`${stack.chatUrl}/admin/${path}`, {
@@ -43,7 +46,7 @@ async function olderPageMs(channel: Channel, ids: readonly string[]): Promise<nu
 }
 
 /**
- * An older page of a 10,000-message channel against one of a 100-message channel (the floor),
+ * An older page of a 10,000-message channel against one of two pages' worth (the floor),
  * through the chat client as the app pages, against the chat service in a process of its own.
  */
 export async function benchChannelPage(): Promise<void> {
@@ -52,7 +55,7 @@ export async function benchChannelPage(): Promise<void> {
   try {
     const suffix = Date.now().toString(36);
     const large = await seededChannel(stack, `page-large-${suffix}`, 10_000);
-    const small = await seededChannel(stack, `page-small-${suffix}`, 100);
+    const small = await seededChannel(stack, `page-small-${suffix}`, SMALL_COUNT);
     client = chatClient({ url: stack.chatUrl, apiKey: stack.apiKey });
     await client.connectUser({ id: OWNER_CHAT_USER.id, name: 'Sunrise Coffee' }, () =>
       fetchOwnerChatToken(stack.v2Url, stack.accessToken),
@@ -72,7 +75,7 @@ export async function benchChannelPage(): Promise<void> {
     const largeMs = median(times.large);
     const smallMs = median(times.small);
     console.log(
-      `channel-page messages=10000 page_ms=${largeMs.toFixed(1)} ratio=${ratioText(largeMs / smallMs)} floor_ms=${smallMs.toFixed(1)} (100 messages) runs=${RUNS}`,
+      `channel-page messages=10000 page_ms=${largeMs.toFixed(1)} ratio=${ratioText(largeMs / smallMs)} floor_ms=${smallMs.toFixed(1)} (${SMALL_COUNT} messages) page=${PAGE_SIZE} runs=${RUNS}`,
     );
   } finally {
     await client?.disconnectUser(100);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { AppPage } from '../e2e/app_page';
 import { byTestId, leaveChannel, openChannel } from '../e2e/chat_channel_page';
 import { seededChannel, withSignedInApp, type SeededChannel } from './channel_open';
+import { ratioText } from './harness';
 
 /** Scrolling back stops here at the latest, whether or not the oldest message came into view. */
 const SCROLL_LIMIT_MS = 300_000;
@@ -97,8 +98,9 @@ export async function benchChannelScroll(): Promise<void> {
       const reached = small.reached && large.reached ? '' : ' (stopped before the oldest)';
       console.log(
         `channel-scroll messages=10000 frame_p50_ms=${percentile(large.frames, 0.5).toFixed(1)} ` +
-          `frame_p99_ms=${percentile(large.frames, 0.99).toFixed(1)} heap_mb_1k=${small.heapMb.toFixed(1)} ` +
-          `heap_mb_10k=${large.heapMb.toFixed(1)} reached_oldest_s=${large.seconds.toFixed(1)}${reached} ` +
+          `frame_p99_ms=${percentile(large.frames, 0.99).toFixed(1)} ` +
+          `heap_ratio=${ratioText(large.heapMb / small.heapMb)} heap_mb_10k=${large.heapMb.toFixed(1)} ` +
+          `heap_mb_1k=${small.heapMb.toFixed(1)} reached_oldest_s=${large.seconds.toFixed(1)}${reached} ` +
           `frames=${large.frames.length} reached_oldest_s_1k=${small.seconds.toFixed(1)}`,
       );
     },

@@ -151,9 +151,9 @@ export class ChatAdmin {
   /**
    * Fills a channel with `count` messages of support, a minute apart and ending now, or a thread
    * (`parentId`) with `count` replies spread between its first message and now, at least a
-   * millisecond apart. Silently, as an
-   * import would: no event reaches a watching client, which sees the history at its next query.
-   * It is a history to page through, made before the app opens the channel.
+   * millisecond apart. Silently, as an import would: no event reaches a watching client, which
+   * sees the history at its next query. It is a history to page through, made before the app
+   * opens the channel.
    */
   seedMessages(
     cid: string,

@@ -1,5 +1,4 @@
 import type { StreamChat } from 'stream-chat';
-import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../api';
 import { pageOfMessages, type MessagePage } from './pagination';
 import { ChatState } from './state';
 import { startOwnerChatSession, type ChatStack, type OwnerChatSession } from './testing';
@@ -55,15 +54,8 @@ describe('paging a long history with the chat client', () => {
   });
   afterAll(() => session.close());
 
-  function seededChannel(id: string, count: number): string {
-    stack.chat.admin.createChannel({ id, members: [OWNER_CHAT_USER.id, SUPPORT_AGENT.id] });
-    const cid = `customer_support:${id}`;
-    stack.chat.admin.seedMessages(cid, count, id);
-    return cid;
-  }
-
   it('reaches the first of 10,000 messages page by page, each once and in order', async () => {
-    seededChannel('long-history', 10_000);
+    session.seedChannel('long-history', 10_000);
     const channel = client.channel('customer_support', 'long-history');
     const texts: string[] = [];
     let page = (await channel.query({ messages: { limit: 300 } })).messages;
@@ -75,7 +67,7 @@ describe('paging a long history with the chat client', () => {
   });
 
   it("pages a thread's replies back to its first, apart from the channel's own messages", async () => {
-    const cid = seededChannel('long-thread', 3);
+    const cid = session.seedChannel('long-thread', 3);
     const parentId = stack.chat.admin.messages(cid)[0]!.id as string;
     stack.chat.admin.seedMessages(cid, 250, 'reply', parentId);
     const channel = client.channel('customer_support', 'long-thread');

@@ -1,7 +1,7 @@
 // Test and benchmark support: the chat service and the API linked as in `npm start`, and a chat
 // client that signs in like the app (a token fetched over GraphQL for the owner's chat user).
 import { StreamChat, type Event } from 'stream-chat';
-import { OWNER_CHAT_USER, startApiEmulator, type ApiEmulator } from '../api';
+import { OWNER_CHAT_USER, startApiEmulator, SUPPORT_AGENT, type ApiEmulator } from '../api';
 import { startChatEmulator, type ChatEmulator, type ChatEmulatorOptions } from '.';
 
 export interface ChatStack {
@@ -78,6 +78,11 @@ export function ownerTokenProvider(api: { url: string; v2Url: string }): (() => 
 export interface OwnerChatSession {
   readonly stack: ChatStack;
   readonly client: StreamChat;
+  /**
+   * Makes a support channel of the owner's and support's holding `count` messages of support,
+   * "<id> 1" … "<id> <count>", made silently before the client looks; yields its cid.
+   */
+  seedChannel(id: string, count: number): string;
   close(): Promise<void>;
 }
 
@@ -88,6 +93,12 @@ export async function startOwnerChatSession(): Promise<OwnerChatSession> {
   return {
     stack,
     client,
+    seedChannel: (id, count) => {
+      const cid = `customer_support:${id}`;
+      stack.chat.admin.createChannel({ id, members: [OWNER_CHAT_USER.id, SUPPORT_AGENT.id] });
+      stack.chat.admin.seedMessages(cid, count, id);
+      return cid;
+    },
     close: async () => {
       await client.disconnectUser(100);
       await stack.close();

@@ -1,5 +1,4 @@
 import type { Channel, LocalMessage, StreamChat } from 'stream-chat';
-import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../../../dev/emulator/api';
 import { startOwnerChatSession, type ChatStack, type OwnerChatSession } from '../../../dev/emulator/chat/testing';
 import { ChannelMessages } from './channelMessages';
 import { MessageWindow, type MessageWindowLimits } from './messageWindow';
@@ -22,9 +21,7 @@ let made = 0;
 /** A watched channel of `count` messages "<id> 1" … "<id> <count>". */
 async function seededChannel(count: number): Promise<{ channel: Channel; cid: string; prefix: string }> {
   const id = `window-${++made}`;
-  const cid = `customer_support:${id}`;
-  stack.chat.admin.createChannel({ id, members: [OWNER_CHAT_USER.id, SUPPORT_AGENT.id] });
-  stack.chat.admin.seedMessages(cid, count, id);
+  const cid = session.seedChannel(id, count);
   const channel = client.channel('customer_support', id);
   await channel.watch({ messages: { limit: LIMITS.pageSize } });
   return { channel, cid, prefix: id };
