@@ -172,6 +172,34 @@ describe('starting the video client', () => {
       'ORV Log: ❌ Connected Failed: IdentityChangedError: The chat identity changed while the video user was connecting',
     );
   });
+
+  it('leaves the client of a reboot wired when the earlier start is overtaken while asking for permissions', async () => {
+    const app = await callBoot();
+    const create = app.video.createInstance.bind(app.video);
+    let first: MemoryVideoCallClient | null = null;
+    app.video.createInstance = async (settings) => {
+      const client = await create(settings);
+      if (first) return client;
+      first = client;
+      // A reboot while the first start waits: its reset drops this client and a new start makes the next.
+      client.ensureFullScreenIntentPermission = async () => {
+        await app.video.reset();
+        await app.bus.dispatchEvent(new OnStreamVideoInitEvent());
+        await settle();
+      };
+      return client;
+    };
+
+    const current = await app.init();
+
+    expect(current).not.toBe(first);
+    expect(current!.subscriptionCounts).toEqual({ sessionEnded: 1, incoming: 1, accepted: 1, declined: 1, ringing: 1 });
+    expect(first!.subscriptionCounts).toEqual({ sessionEnded: 0, incoming: 0, accepted: 0, declined: 0, ringing: 0 });
+    expect(first!.backgroundServices).toHaveLength(0);
+    expect(callBootLines().at(-1)).toBe(
+      'ORV Log: ❌ Connected Failed: ClientReplacedError: The video client was replaced while it was being set up',
+    );
+  });
 });
 
 describe('ringing', () => {

@@ -38,6 +38,14 @@ class IdentityChangedError extends Error {
   }
 }
 
+/** A later start or a sign-out dropped the client while this start was still asking for permissions. */
+class ClientReplacedError extends Error {
+  constructor() {
+    super('The video client was replaced while it was being set up');
+    this.name = 'ClientReplacedError';
+  }
+}
+
 /** Switches the microphone on for when the call is joined. */
 export function enableMicrophoneOnConnect(call: VideoCall): void {
   call.setConnectOptions({ ...(call.connectOptions ?? call.defaultConnectOptions), microphone: true });
@@ -104,6 +112,8 @@ export class CallBoot implements BootStep {
         client = await this.initializeStreamVideoClient(container, storage);
       }
       await this.setupCallKitEvents(container, client);
+      // Wiring a dropped client would clear the subscriptions of the one that replaced it.
+      if (this.client(container) !== client) throw new ClientReplacedError();
       this.setupPlatformSpecificFeatures(bus, client);
       await bus.dispatchEvent(new OnStreamVideoInitCompletedEvent());
       await bus.dispatchEvent(new ConsumeCallFromTerminatedEvent());

@@ -315,8 +315,8 @@ export class StreamVideoCallClient implements VideoCallClient {
       if (state === CallingState.LEFT || state === CallingState.IDLE) {
         void this.flow.endedByItself(sdkCall.id, 'endedElsewhere').catch(this.logFailure('ringing end'));
       }
-      // The first emission comes before `subscription` is assigned: stop watching after it.
-      queueMicrotask(stop);
+      // The first emission comes before `subscription` and `stop` are assigned: stop watching after it.
+      queueMicrotask(() => stop());
     });
     const stop = (): void => {
       subscription.unsubscribe();
@@ -330,9 +330,9 @@ export class StreamVideoCallClient implements VideoCallClient {
   }
 
   private async rejectDeclinedWhileAway(): Promise<void> {
-    const callId = await this.platform.takeDeclinedWhileAway();
-    if (!callId) return;
     try {
+      const callId = await this.platform.takeDeclinedWhileAway();
+      if (!callId) return;
       await this.sdk.call(CALL_TYPE, callId).reject('decline');
     } catch (error) {
       CustomLog.log(`Declined call not rejected: ${describeError(error)}`, LogType.error, SOURCE);

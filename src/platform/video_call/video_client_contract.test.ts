@@ -1,14 +1,16 @@
-import type { StreamVideoClient } from '@stream-io/video-client';
+import { CallingState, type StreamVideoClient } from '@stream-io/video-client';
 import { OWNER_CHAT_USER, SUPPORT_AGENT } from '../../../dev/emulator/api/seed';
 import { readChatEmulatorSettings } from '../../../dev/emulator/chat/settings';
 import { startVideoEmulator, type VideoEmulator } from '../../../dev/emulator/video';
 import { testVideoPlatform, type TestVideoPlatform } from '../../../dev/emulator/video/testing/test_video_platform';
 import { connectVideoPeer, ring, until } from '../../../dev/emulator/video/testing/video_peer';
+import { CustomLog } from '../../utilities/custom_log';
 import { VideoClientResetError } from './connect_cut_off';
 import { MemoryVideoCall, type MemoryVideoCallClient, MemoryVideoCallService } from './memory';
 import type { RingingEvent, VideoCall, VideoCallClient, VideoCallService, VideoClientSettings } from './port';
 import { StreamVideoCallClient } from './streamVideoClient';
 import { streamVideoCallService } from './video_call_service';
+import type { VideoPlatform } from './video_platform';
 
 const OWNER = OWNER_CHAT_USER.id;
 
@@ -246,5 +248,100 @@ describe('a client connecting at a reset, against the emulator', () => {
     expect(subject.service.client).toBe(next);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(subject.video.connectionsOf(OWNER)).toBe(1);
+  });
+});
+
+describe("the app's video client at its edges, against the emulator", () => {
+  let video: VideoEmulator;
+  let support: StreamVideoClient;
+  const app = testVideoPlatform();
+  let shown = (): void => undefined;
+  const showing = new Promise<void>((resolve) => (shown = resolve));
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  // The incoming-call UI comes up only when the test lets it: after the caller has given up.
+  const platform: VideoPlatform = {
+    ...app.platform,
+    ringingPresenter: (actions) => {
+      const given = app.platform.ringingPresenter(actions);
+      return {
+        ...given,
+        show: async (call) => {
+          shown();
+          await released;
+          await given.show(call);
+        },
+      };
+    },
+  };
+  const service = streamVideoCallService(
+    async () => ({ platform, Client: StreamVideoCallClient }),
+    () => ({ baseUrl: video.baseUrl, locationHintUrl: video.locationHintUrl }),
+  );
+
+  beforeAll(async () => {
+    video = await startVideoEmulator({ port: 0 });
+    support = await connectVideoPeer(video, SUPPORT_AGENT.id, SUPPORT_AGENT.name);
+  });
+  afterAll(async () => {
+    await service.reset();
+    await support.disconnectUser();
+    await video.close();
+  });
+
+  it('stops ringing without an error when the caller gives up while the incoming-call UI comes up', async () => {
+    const client = await service.createInstance(settings(OWNER, (id) => video.tokenFor(id)));
+    const ringing: RingingEvent[] = [];
+    client.observeRingingEvents((event) => ringing.push(event));
+    const supportCall = await ring(support, SUPPORT_AGENT.id, OWNER, 'cancelled-early');
+    await showing;
+    await supportCall.leave({ reject: true, reason: 'cancel' });
+    const ownCall = () =>
+      (client as StreamVideoCallClient).sdk.state.calls.find((call) => call.id === 'cancelled-early');
+    await until('the call left here', () => ownCall()?.state.callingState === CallingState.LEFT);
+    const uncaught: unknown[] = [];
+    const onUncaught = (error: unknown): void => void uncaught.push(error);
+    process.on('uncaughtException', onUncaught);
+    try {
+      release();
+      await until('the end of the ringing', () => ringing.find((event) => event.action === 'callEnded'));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } finally {
+      process.off('uncaughtException', onUncaught);
+    }
+    expect(uncaught).toEqual([]);
+    expect(app.ringing.has('cancelled-early')).toBe(false);
+  });
+
+  it('says so when the decline kept from while it was away cannot be read', async () => {
+    const logs: string[] = [];
+    const restore = CustomLog.useSink((line) => logs.push(line));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const away = streamVideoCallService(
+      async () => ({
+        platform: {
+          ...app.platform,
+          takeDeclinedWhileAway: async () => {
+            throw new Error('storage unreadable');
+          },
+        },
+        Client: StreamVideoCallClient,
+      }),
+      () => ({ baseUrl: video.baseUrl, locationHintUrl: video.locationHintUrl }),
+    );
+    try {
+      await away.createInstance(settings('owner-away', (id) => video.tokenFor(id)));
+      await until('the line about the decline', () =>
+        logs.find((line) => line.includes('Declined call not rejected: Error: storage unreadable')),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      restore();
+      await away.reset();
+    }
+    expect(unhandled).toEqual([]);
   });
 });

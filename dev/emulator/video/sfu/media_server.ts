@@ -1,10 +1,10 @@
 import { SfuEvents, SfuModels } from '@stream-io/video-client';
 import type { WebSocket } from 'ws';
 import { HttpFailure } from '../../http_body';
-import { decodeRequest, PUBLISH_OPTIONS, REQUESTED_TRACK_TYPES, timestamp } from './sfu_events';
+import { decodeRequest, PUBLISH_OPTIONS, REQUESTED_TRACK_TYPES, timestamp, trackTypeOf } from './sfu_events';
 import { SfuSession, type PublishedTrack } from './sfu_session';
 
-const { TrackType, PeerType } = SfuModels;
+const { PeerType } = SfuModels;
 
 /** Who a media-server token was issued to. */
 export interface SfuGrant {
@@ -25,6 +25,10 @@ export interface MediaServerHooks {
 
 /** A join must be answered before the client's own limit. */
 const JOIN_LIMIT_MS = 4000;
+
+/** Protobuf JSON names the peer type or numbers it; the publisher's (0) is left out. */
+const isSubscriber = (peerType: unknown): boolean =>
+  peerType === 'PEER_TYPE_SUBSCRIBER' || peerType === PeerType.SUBSCRIBER;
 
 const forwardKey = (sessionId: string, type: SfuModels.TrackType): string => `${sessionId}|${type}`;
 
@@ -81,10 +85,11 @@ export class MediaServer {
 
   private async join(socket: WebSocket, request: SfuEvents.JoinRequest): Promise<SfuSession> {
     if (this.hooks.refusesJoins()) throw new HttpFailure(503, 'the media server refuses joins');
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const grant = await Promise.race([
       this.hooks.verify(request.token),
-      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('join timed out')), JOIN_LIMIT_MS)),
-    ]);
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('join timed out')), JOIN_LIMIT_MS))),
+    ]).finally(() => clearTimeout(timer));
     const room = this.rooms.get(grant.cid) ?? new Map<string, SfuSession>();
     this.rooms.set(grant.cid, room);
     const existing = room.get(request.sessionId);
@@ -202,9 +207,7 @@ export class MediaServer {
         return {};
       case 'IceTrickle':
         await session.addCandidate(
-          body.peerType === 'PEER_TYPE_SUBSCRIBER' || body.peerType === PeerType.SUBSCRIBER
-            ? PeerType.SUBSCRIBER
-            : PeerType.PUBLISHER_UNSPECIFIED,
+          isSubscriber(body.peerType) ? PeerType.SUBSCRIBER : PeerType.PUBLISHER_UNSPECIFIED,
           String(body.iceCandidate ?? ''),
         );
         return {};
@@ -215,9 +218,7 @@ export class MediaServer {
         this.mute(session, Array.isArray(body.muteStates) ? body.muteStates : []);
         return {};
       case 'IceRestart':
-        if (body.peerType === 'PEER_TYPE_SUBSCRIBER' || body.peerType === PeerType.SUBSCRIBER) {
-          session.offerSubscriber(true);
-        }
+        if (isSubscriber(body.peerType)) session.offerSubscriber(true);
         return {};
       default:
         // Stats, metrics and noise cancellation: accepted and forgotten.
@@ -255,11 +256,8 @@ export class MediaServer {
     for (const entry of tracks) {
       if (typeof entry !== 'object' || entry === null) continue;
       const { sessionId, trackType } = entry as { sessionId?: unknown; trackType?: unknown };
-      const type =
-        typeof trackType === 'string'
-          ? TrackType[trackType.replace('TRACK_TYPE_', '') as keyof typeof TrackType]
-          : trackType;
-      if (typeof sessionId === 'string' && typeof type === 'number') wanted.add(forwardKey(sessionId, type));
+      const type = trackTypeOf(trackType);
+      if (typeof sessionId === 'string' && type !== null) wanted.add(forwardKey(sessionId, type));
     }
     session.subscriptions = wanted;
     for (const other of this.sessionsOf(session.identity.cid)) {
@@ -272,11 +270,8 @@ export class MediaServer {
     for (const entry of states) {
       if (typeof entry !== 'object' || entry === null) continue;
       const { trackType, muted } = entry as { trackType?: unknown; muted?: unknown };
-      const type =
-        typeof trackType === 'string'
-          ? TrackType[trackType.replace('TRACK_TYPE_', '') as keyof typeof TrackType]
-          : trackType;
-      if (typeof type !== 'number' || !session.setMuted(type, muted === true)) continue;
+      const type = trackTypeOf(trackType);
+      if (type === null || !session.setMuted(type, muted === true)) continue;
       for (const other of this.sessionsOf(session.identity.cid)) {
         if (other === session) continue;
         const participant = session.participant();

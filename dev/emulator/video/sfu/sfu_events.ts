@@ -75,6 +75,13 @@ export function trackTypeName(type: SfuModels.TrackType): string {
   return `TRACK_TYPE_${SfuModels.TrackType[type]}`;
 }
 
+/** A track type as protobuf JSON gives it, by its name ("TRACK_TYPE_VIDEO") or its number; none for anything else. */
+export function trackTypeOf(value: unknown): SfuModels.TrackType | null {
+  const type =
+    typeof value === 'string' ? TrackType[value.replace('TRACK_TYPE_', '') as keyof typeof TrackType] : value;
+  return typeof type === 'number' ? type : null;
+}
+
 /** The track types that travel only when the subscriber asks for them (with a size). */
 export const REQUESTED_TRACK_TYPES: ReadonlySet<SfuModels.TrackType> = new Set([
   TrackType.VIDEO,

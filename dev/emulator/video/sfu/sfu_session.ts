@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 import { gathered, mediaServerPeer } from './peer';
 import { encodeEvent, timestamp, trackTypeName } from './sfu_events';
 
-const { TrackType, PeerType } = SfuModels;
+const { PeerType } = SfuModels;
 
 /** A track a participant sends, as it arrived at the media server. */
 export interface PublishedTrack {
@@ -146,10 +146,6 @@ export class SfuSession {
     return true;
   }
 
-  isForwarding(key: string): boolean {
-    return this.forwards.has(key);
-  }
-
   /** Starts sending a track of another session to this one; the subscriber is offered again. */
   forward(key: string, from: SfuSession, published: PublishedTrack): void {
     if (this.closed || this.forwards.has(key)) return;
@@ -257,5 +253,3 @@ export class SfuSession {
     void this.subscriber.close().catch(() => undefined);
   }
 }
-
-export { TrackType };
