@@ -8,6 +8,7 @@ import notifee, {
 import { showOverLockScreen, stopShowingOverLockScreen } from '../../../modules/full-screen-intent';
 import { storedLanguageLocalizations } from '../../i18n/stored_language';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
+import { isCallId } from './call_id';
 import { NOTIFICATION_SMALL_ICON } from '../local_notifications/port';
 import { openSharedPreferences } from '../preferences/preferences';
 import { RING_TIMEOUT_MS, type IncomingCall, type RingingEnd, type RingingPresenter } from './ringing_flow';
@@ -101,7 +102,7 @@ export type CallNotificationAction = { readonly callId: string; readonly action:
 export function callNotificationAction({ type, detail }: Event): CallNotificationAction | null {
   const data = detail.notification?.data;
   const callId = data?.call_id;
-  if (data?.kind !== KIND || typeof callId !== 'string') return null;
+  if (data?.kind !== KIND || !isCallId(callId)) return null;
   if (type === EventType.ACTION_PRESS && detail.pressAction?.id === ACCEPT_ACTION) return { callId, action: 'accept' };
   if (type === EventType.ACTION_PRESS && detail.pressAction?.id === DECLINE_ACTION)
     return { callId, action: 'decline' };
@@ -115,5 +116,5 @@ export async function callAcceptedAtLaunch(): Promise<string | null> {
   const initial = await notifee.getInitialNotification();
   if (!initial || initial.pressAction.id !== ACCEPT_ACTION) return null;
   const callId = initial.notification.data?.call_id;
-  return initial.notification.data?.kind === KIND && typeof callId === 'string' ? callId : null;
+  return initial.notification.data?.kind === KIND && isCallId(callId) ? callId : null;
 }

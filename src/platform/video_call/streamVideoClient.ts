@@ -8,6 +8,7 @@ import type {
   VideoClientSettings,
   VideoSubscription,
 } from './port';
+import { isCallCid, isCallId } from './call_id';
 import { ConnectCutOff } from './connect_cut_off';
 import { RingingFlow } from './ringing_flow';
 import { RingingListeners } from './ringing_listeners';
@@ -201,9 +202,9 @@ export class StreamVideoCallClient implements VideoCallClient {
   async activeCallIds(): Promise<readonly string[] | null> {
     const ids = new Set<string>();
     const launched = await this.platform.callAcceptedAtLaunch();
-    if (launched) ids.add(launched);
+    if (isCallId(launched)) ids.add(launched);
     const stored = await this.platform.acceptedCall.read();
-    if (stored) ids.add(stored);
+    if (isCallId(stored)) ids.add(stored);
     return [...ids];
   }
 
@@ -250,7 +251,7 @@ export class StreamVideoCallClient implements VideoCallClient {
 
   async handleRingingFlowNotifications(data: Readonly<Record<string, unknown>>): Promise<void> {
     const cid = data.call_cid;
-    if (typeof cid !== 'string' || !/^[a-z0-9_-]+:[A-Za-z0-9_-]+$/.test(cid)) return;
+    if (!isCallCid(cid)) return;
     if (data.type === 'call.ring') await this.ring(cid);
     else if (data.type === 'call.missed' || data.type === 'call.ended') {
       await this.flow.endedByItself(callIdOf(cid), 'cancelled');
@@ -332,7 +333,7 @@ export class StreamVideoCallClient implements VideoCallClient {
   private async rejectDeclinedWhileAway(): Promise<void> {
     try {
       const callId = await this.platform.takeDeclinedWhileAway();
-      if (!callId) return;
+      if (!isCallId(callId)) return;
       await this.sdk.call(CALL_TYPE, callId).reject('decline');
     } catch (error) {
       CustomLog.log(`Declined call not rejected: ${describeError(error)}`, LogType.error, SOURCE);

@@ -313,6 +313,26 @@ describe("the app's video client at its edges, against the emulator", () => {
     expect(app.ringing.has('cancelled-early')).toBe(false);
   });
 
+  it('takes no call id of another shape from what the device kept or the launch', async () => {
+    const kept = streamVideoCallService(
+      async () => ({
+        platform: {
+          ...app.platform,
+          acceptedCall: { read: async () => '../calls/owner', write: async () => undefined },
+          callAcceptedAtLaunch: async () => 'call id with spaces',
+        },
+        Client: StreamVideoCallClient,
+      }),
+      () => ({ baseUrl: video.baseUrl, locationHintUrl: video.locationHintUrl }),
+    );
+    try {
+      const client = await kept.createInstance(settings('owner-kept', (id) => video.tokenFor(id)));
+      expect(await client.activeCallIds()).toEqual([]);
+    } finally {
+      await kept.reset();
+    }
+  });
+
   it('says so when the decline kept from while it was away cannot be read', async () => {
     const logs: string[] = [];
     const restore = CustomLog.useSink((line) => logs.push(line));
