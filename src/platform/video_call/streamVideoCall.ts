@@ -9,6 +9,7 @@ import {
   type StreamVideoParticipant,
 } from '@stream-io/video-client';
 import { combineLatest } from 'rxjs';
+import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import type {
   AudioOutputDevice,
   CallConnectOptions,
@@ -108,7 +109,10 @@ export class StreamVideoCall implements VideoCall {
     const state = this.sdk.state;
     const subscription = combineLatest([state.callingState$, state.participants$, state.session$]).subscribe({
       next: () => listener(this.state),
-      error: (error: unknown) => onError?.(error),
+      error: (error: unknown) => {
+        if (onError) onError(error);
+        else CustomLog.log(`Call state stream failed: ${describeError(error)}`, LogType.error, '[VideoCall]');
+      },
     });
     const report = (): void => listener(this.state);
     this.acceptedListeners.add(report);
