@@ -14,6 +14,11 @@ describe('describePayload', () => {
     ['a store', '{"whmcsId":1187,"name":"Lotus Spa"}', '{"whmcsId":1187,"name":"Lotus Spa"}'],
     ['a token posted as plain text', TOKEN, '<text of 48 chars, 3 parts>'],
     ['a language', 'vi', '"vi"'],
+    [
+      'a token a level down',
+      JSON.stringify({ session: { accessToken: TOKEN }, list: [TOKEN] }),
+      '{"session":{"accessToken":"<48 chars>"},"list":["<text of 48 chars, 3 parts>"]}',
+    ],
   ])('%s', (_case, text, described) => {
     expect(describePayload(text)).toBe(described);
   });

@@ -39,6 +39,21 @@ const SECRET_KEY = /token/i;
 const clip = (text: string): string => (text.length > 60 ? `${text.slice(0, 57)}...` : text);
 
 /** A posted text for the report: token values are replaced by their length. */
+const TOKEN_SHAPE = /^[\w-]+\.[\w-]+\.[\w-]+$/;
+
+/** A value with every string under a secret key, and every token-shaped string, reduced to its length. */
+function redacted(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') {
+    if (SECRET_KEY.test(key)) return `<${value.length} chars>`;
+    return TOKEN_SHAPE.test(value) ? `<text of ${value.length} chars, 3 parts>` : value;
+  }
+  if (Array.isArray(value)) return value.map((item) => redacted(item));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([inner, item]) => [inner, redacted(item, inner)]));
+  }
+  return value;
+}
+
 export function describePayload(text: string | null): string {
   if (text === null) return '(no payload)';
   const json = parseJsonOrUndefined(text);
@@ -46,12 +61,12 @@ export function describePayload(text: string | null): string {
     const parts = Object.entries(json).map(([key, value]) =>
       SECRET_KEY.test(key) && typeof value === 'string'
         ? `"${key}":<${value.length} chars>`
-        : `"${key}":${clip(JSON.stringify(value))}`,
+        : `"${key}":${clip(JSON.stringify(redacted(value)))}`,
     );
     return `{${parts.join(',')}}`;
   }
   // Free text could be a token posted where it does not belong: only its shape is shown then.
-  return /^[\w-]+\.[\w-]+\.[\w-]+$/.test(text) ? `<text of ${text.length} chars, 3 parts>` : clip(JSON.stringify(text));
+  return TOKEN_SHAPE.test(text) ? `<text of ${text.length} chars, 3 parts>` : clip(JSON.stringify(text));
 }
 
 /** The report, a line per channel and per event, then the counts. */
