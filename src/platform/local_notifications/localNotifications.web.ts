@@ -1,4 +1,4 @@
-import { storedLanguageLocalizations } from '../../i18n/stored_language';
+import { storedLanguageTexts } from '../../i18n/stored_language';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { openSharedPreferences } from '../preferences/preferences';
 import { LAUNCH_PARAMETERS, takeLaunchParameter } from '../web_launch/launchParameters';
@@ -30,7 +30,7 @@ export const localNotifications = {
     if (!rememberNotification(notification.id, notification.payload)) {
       CustomLog.log('Notification not kept for launch links: storage refused it', LogType.condition, SOURCE);
     }
-    const texts = await storedLanguageLocalizations(await openSharedPreferences());
+    const texts = await storedLanguageTexts(openSharedPreferences);
     let system: Notification | null = null;
     const tapped = (): void => {
       system?.close();

@@ -6,7 +6,7 @@ import notifee, {
   type Event,
 } from '@notifee/react-native';
 import { showOverLockScreen, stopShowingOverLockScreen } from '../../../modules/full-screen-intent';
-import { storedLanguageLocalizations } from '../../i18n/stored_language';
+import { storedLanguageTexts } from '../../i18n/stored_language';
 import { CustomLog, describeError, LogType } from '../../utilities/custom_log';
 import { isCallId } from './call_id';
 import { NOTIFICATION_SMALL_ICON } from '../local_notifications/port';
@@ -48,7 +48,7 @@ const showing = new Set<string>();
 export const callNotificationPresenter: RingingPresenter = {
   show: async (call: IncomingCall) => {
     showing.add(call.callId);
-    const texts = await storedLanguageLocalizations(await openSharedPreferences());
+    const texts = await storedLanguageTexts(openSharedPreferences);
     if (!showing.has(call.callId)) return;
     // Before the notification: its full-screen intent may start the app's screen at once.
     await runLogged('Incoming call not shown over the lock screen', () => showOverLockScreen(RING_TIMEOUT_MS));

@@ -1,4 +1,4 @@
-import { storedLanguageLocalizations } from '../../i18n/stored_language';
+import { storedLanguageTexts } from '../../i18n/stored_language';
 import { openSharedPreferences } from '../preferences/preferences';
 import type { IncomingCall, RingingPresenter } from './ringing_flow';
 import type { RingingPanelActions } from './video_platform';
@@ -36,7 +36,7 @@ export function webRingingPanel(actions: RingingPanelActions): RingingPresenter 
   return {
     show: async (call: IncomingCall) => {
       showing.add(call.callId);
-      const texts = await storedLanguageLocalizations(await openSharedPreferences());
+      const texts = await storedLanguageTexts(openSharedPreferences);
       if (!showing.delete(call.callId)) return;
       document.getElementById(PANEL_ID)?.remove();
       const panel = document.createElement('div');
